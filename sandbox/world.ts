@@ -1,0 +1,49 @@
+/**
+ * The sandbox's in-memory world. Every subsystem adds its records here; ids
+ * stay strings, and a few are longer than 2^53 on purpose.
+ */
+export interface SandboxWorker {
+  userId: string
+  userName: string
+  password: string
+  phone: string
+  nickName: string
+}
+
+export interface World {
+  workers: SandboxWorker[]
+  /** token → userId */
+  tokens: Map<string, string>
+}
+
+export const SANDBOX_PASSWORD = 'Tavomi123'
+export const SANDBOX_PHONE = '13800000001'
+
+function seed(): World {
+  return {
+    workers: [
+      { userId: '1790000000000000001', userName: SANDBOX_PHONE, password: SANDBOX_PASSWORD, phone: SANDBOX_PHONE, nickName: '小王' },
+    ],
+    tokens: new Map(),
+  }
+}
+
+export let world: World = seed()
+
+/** A fresh seeded world (tests call it between cases). */
+export function resetWorld(): World {
+  world = seed()
+  return world
+}
+
+let tokenCounter = 0
+
+export function issueToken(userId: string): string {
+  const token = `sbx-${userId}-${++tokenCounter}-${Math.random().toString(36).slice(2, 10)}`
+  world.tokens.set(token, userId)
+  return token
+}
+
+export function findWorker(userId: string): SandboxWorker | undefined {
+  return world.workers.find((w) => w.userId === userId)
+}

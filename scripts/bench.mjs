@@ -1,0 +1,55 @@
+// Prints the first-load sizes of the home route, the largest page chunk and
+// the main-thread time of opening a page and going back, in Chromium.
+import { execSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from '@playwright/test'
+
+if (!existsSync('dist/.vite/manifest.json')) execSync('npx vite build', { stdio: 'inherit' })
+const { gzip, homeInitialFiles, manifest, pageSources } = await import('./chunks.mjs')
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const first = homeInitialFiles()
+const js = first.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzip(f), 0)
+const css = first.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzip(f), 0)
+let largest = { route: '', size: 0 }
+for (const [route, src] of pageSources()) {
+  const size = manifest[src] ? gzip(manifest[src].file) : 0
+  if (size > largest.size) largest = { route, size }
+}
+console.log(`home route first load: JS ${kb(js)} + CSS ${kb(css)} gzip`)
+console.log(`largest page chunk: ${largest.route} ${kb(largest.size)} gzip`)
+
+const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4180', '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true })
+try {
+  await new Promise((r) => setTimeout(r, 1500))
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await page.goto('http://127.0.0.1:4180/')
+  await page.waitForSelector('.kit-tabbar')
+  const target = '/pages_user/setting/about/index'
+  // open once so the page chunk is loaded, then time the warm open and back
+  const measure = () =>
+    page.evaluate(async (route) => {
+      const visible = (r) => document.querySelector(`.kit-page[data-route="${r}"]`)?.checkVisibility()
+      const until = (test) => new Promise((resolve) => {
+        const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick))
+        tick()
+      })
+      const t0 = performance.now()
+      location.hash = '#' + route
+      await until(() => visible(route.slice(1)))
+      const t1 = performance.now()
+      history.back()
+      await until(() => visible('pages/home/home'))
+      return { open: t1 - t0, back: performance.now() - t1 }
+    }, target)
+  await measure()
+  const runs = []
+  for (let i = 0; i < 5; i++) runs.push(await measure())
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  console.log(`navigateTo a loaded page: ${median(runs.map((r) => r.open)).toFixed(1)} ms, navigateBack: ${median(runs.map((r) => r.back)).toFixed(1)} ms (median of 5, to the next frame)`)
+  await browser.close()
+} finally {
+  process.kill(-server.pid)
+}

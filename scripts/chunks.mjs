@@ -1,0 +1,44 @@
+// Reads the build manifest: what the home route loads first, and the page chunks.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const routesText = readFileSync('src/app/routes.ts', 'utf8')
+
+export const gzip = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+
+/** source file of each route's page, from the route table */
+export function pageSources() {
+  const pending = /const pending = \(\) => import\('@\/([^']+)'\)/.exec(routesText)?.[1]
+  const out = new Map()
+  for (const m of routesText.matchAll(/path: '([^']+)'.*load: (?:pending|\(\) => import\('@\/([^']+)'\))/g)) {
+    out.set(m[1], `src/${m[2] ?? pending}`)
+  }
+  return out
+}
+
+/** files loaded with a chunk: itself, its static imports and their CSS */
+export function closure(key, seen = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return seen
+  seen.add(key)
+  for (const imp of chunk.imports ?? []) closure(imp, seen)
+  return seen
+}
+
+export function filesOf(keys) {
+  const files = new Set()
+  for (const key of keys) {
+    const chunk = manifest[key]
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+  }
+  return [...files]
+}
+
+export function homeInitialFiles() {
+  const home = pageSources().get('pages/home/home')
+  return filesOf(new Set([...closure('index.html'), ...closure(home)]))
+}
+
+export { manifest }

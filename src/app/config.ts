@@ -1,0 +1,43 @@
+/** The app's static configuration, read once at start. */
+export const appConfig = {
+  name: 'Tavomi',
+  versionName: '1.2.4',
+  versionCode: 124,
+  entryPage: 'pages/home/home',
+  language: 'zh-Hans',
+  window: {
+    backgroundColor: '#F5F6FA',
+    navigationBarBackgroundColor: '#FFFFFF',
+    navigationBarTextStyle: 'black',
+    navigationBarTitleText: '',
+  },
+  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  /** every backend request of the request layer sets its own */
+  backendTimeout: 300000,
+} as const
+
+const env = import.meta.env
+
+/** Build settings; with no backend root URL the app runs on the sandbox. */
+export const settings = {
+  apiBase: env.VITE_API_BASE || '/sandbox-api',
+  imageHost: env.VITE_IMAGE_HOST || '/sandbox-img/',
+  mapBase: env.VITE_AMAP_BASE || '/sandbox-amap',
+  mapKey: env.VITE_AMAP_KEY || 'sandbox-map-key',
+  mapTiles: env.VITE_MAP_TILES || '',
+  imAppKey: env.VITE_IM_APP_KEY || 'sandbox-im-key',
+  clientId: {
+    android: env.VITE_CLIENT_ID_ANDROID || 'sandbox-android',
+    ios: env.VITE_CLIENT_ID_IOS || 'sandbox-ios',
+    wx: env.VITE_CLIENT_ID_WX || 'sandbox-wx',
+    alipay: env.VITE_CLIENT_ID_ALIPAY || 'sandbox-alipay',
+  },
+  wxAppId: env.VITE_WX_APP_ID || '',
+  wxAppSecret: env.VITE_WX_APP_SECRET || '',
+  wxGzhId: env.VITE_WX_GZH_ID || '',
+  alipayAppId: env.VITE_ALIPAY_APP_ID || '',
+  customerUrl: env.VITE_CUSTOMER_URL || '',
+  agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
+  studentRecordsUrl: env.VITE_STUDENT_RECORDS_URL || 'https://www.chsi.com.cn/',
+  usesSandbox: !env.VITE_API_BASE,
+}

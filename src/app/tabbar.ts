@@ -1,0 +1,25 @@
+import type { TabBarConfig } from '@/kit/tabbar'
+
+const icon = (name: string) => `${import.meta.env.BASE_URL}static/tabs/${name}.svg`
+
+export const tabBarConfig: TabBarConfig = {
+  color: '#999999',
+  selectedColor: '#82D3C7',
+  backgroundColor: '#FFFFFF',
+  height: 60,
+  list: [
+    { pagePath: 'pages/home/home', text: '首页', iconPath: icon('tab1'), selectedIconPath: icon('tab1_1') },
+    { pagePath: 'pages/schedule/schedule', text: '日程', iconPath: icon('tab3'), selectedIconPath: icon('tab3_1') },
+    { pagePath: 'pages/message/message', text: '消息', iconPath: icon('tab2'), selectedIconPath: icon('tab2_1') },
+    { pagePath: 'pages/user/user', text: '我的', iconPath: icon('tab4'), selectedIconPath: icon('tab4_1') },
+  ],
+}
+
+/** Only the Messages tab carries a badge. */
+export const BADGE_TAB = 2
+
+/** Badge text for an unread total: none at 0, "99+" above 99. */
+export function badgeText(total: number): string | null {
+  if (!(total > 0)) return null
+  return total > 99 ? '99+' : String(Math.floor(total))
+}

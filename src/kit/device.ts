@@ -1,0 +1,132 @@
+export type OsName = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: OsName
+  osName: OsName
+  osVersion: string
+  model: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+interface Env {
+  navigator: Pick<Navigator, 'userAgent'>
+  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'> & { screen: Pick<Screen, 'width' | 'height'> }
+}
+
+const browserEnv = (): Env => ({ navigator, window })
+
+/** The app runs as the phone app of the system the user agent names; Android when it names none. */
+export function osName(ua = navigator.userAgent): OsName {
+  return /iPhone|iPad|iPod|iOS/i.test(ua) ? 'ios' : 'android'
+}
+
+function osVersion(ua: string, os: OsName): string {
+  const m = os === 'ios' ? /OS (\d+(?:_\d+)*)/.exec(ua) : /Android (\d+(?:\.\d+)*)/.exec(ua)
+  return m?.[1]?.replace(/_/g, '.') ?? ''
+}
+
+function deviceModel(ua: string, os: OsName): string {
+  if (os === 'ios') return /iPad/.test(ua) ? 'iPad' : 'iPhone'
+  const m = /Android [^;)]*;\s*([^;)]+?)(?:\sBuild\/[^;)]*)?\)/.exec(ua)
+  return m?.[1]?.trim() || 'Android'
+}
+
+export function getSystemInfoSync(env: Env = browserEnv()): SystemInfo {
+  const ua = env.navigator.userAgent
+  const os = osName(ua)
+  return {
+    platform: os,
+    osName: os,
+    osVersion: osVersion(ua, os),
+    model: deviceModel(ua, os),
+    // a browser draws its own status bar outside the page
+    statusBarHeight: 0,
+    windowWidth: env.window.innerWidth,
+    windowHeight: env.window.innerHeight,
+    screenWidth: env.window.screen.width,
+    screenHeight: env.window.screen.height,
+    pixelRatio: env.window.devicePixelRatio || 1,
+  }
+}
+
+/** System title bar height: 44 on Android, 46 elsewhere. */
+export function titleBarHeight(os: OsName = osName()): number {
+  return os === 'android' ? 44 : 46
+}
+
+export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+interface ConnectionLike extends EventTarget {
+  type?: string
+}
+
+function connection(): ConnectionLike | undefined {
+  return (navigator as Navigator & { connection?: ConnectionLike }).connection
+}
+
+function mapType(type: string | undefined): NetworkType {
+  if (type === 'wifi' || type === 'cellular' || type === 'ethernet' || type === 'none') return type
+  return 'unknown'
+}
+
+export function getNetworkType(): NetworkStatus {
+  if (!navigator.onLine) return { isConnected: false, networkType: 'none' }
+  return { isConnected: true, networkType: mapType(connection()?.type) }
+}
+
+/** Calls back on every change of the connection; returns the function that stops watching. */
+export function onNetworkStatusChange(fn: (status: NetworkStatus) => void): () => void {
+  const handler = () => fn(getNetworkType())
+  window.addEventListener('online', handler)
+  window.addEventListener('offline', handler)
+  const conn = connection()
+  conn?.addEventListener('change', handler)
+  return () => {
+    window.removeEventListener('online', handler)
+    window.removeEventListener('offline', handler)
+    conn?.removeEventListener('change', handler)
+  }
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('copy refused')
+}
+
+/** Hands a number to the dialler; only digits and the dial signs get through. */
+export function makePhoneCall(phoneNumber: string): void {
+  const clean = phoneNumber.replace(/[^\d+*#,;]/g, '')
+  if (!clean) return
+  window.location.href = `tel:${clean}`
+}
+
+const OUTSIDE_SCHEMES = /^(https?:|mailto:|tel:|sms:)/i
+
+/** Opens an address in the browser or the app that handles it; other schemes are refused. */
+export function openExternal(url: string): boolean {
+  if (!OUTSIDE_SCHEMES.test(url.trim())) return false
+  window.open(url.trim(), '_blank', 'noopener,noreferrer')
+  return true
+}

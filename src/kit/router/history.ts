@@ -1,0 +1,50 @@
+import { buildUrl, parseUrl } from './url'
+import { entryRoute, isTabRoute, navigateBack, navigateTo, onStackChange, reLaunch, stack, switchTab, topPage } from './stack'
+
+function hashOf(): string {
+  const page = topPage()
+  return page ? '#' + buildUrl(page.route, page.query) : ''
+}
+
+function addressPath(): string {
+  return location.hash.replace(/^#/, '')
+}
+
+/**
+ * Mirrors the top page in the address bar and turns the browser's back into
+ * navigateBack. One extra history entry sits above a base entry: a back lands
+ * on the base, the app steps back and pushes the extra entry again.
+ */
+export async function startHistory(): Promise<void> {
+  const wanted = addressPath()
+  await reLaunch('/' + entryRoute())
+  const { path } = parseUrl(wanted)
+  if (path && path !== entryRoute()) {
+    if (isTabRoute(path)) await switchTab(wanted)
+    else await navigateTo(wanted)
+  }
+
+  history.replaceState({ tavomi: 'base' }, '', hashOf())
+  history.pushState({ tavomi: 'top' }, '', hashOf())
+  onStackChange(() => history.replaceState({ tavomi: 'top' }, '', hashOf()))
+
+  window.addEventListener('popstate', (event) => {
+    if ((event.state as { tavomi?: string } | null)?.tavomi !== 'base') return
+    if (stack.length < 2) {
+      // at the root the back leaves the app
+      history.back()
+      return
+    }
+    history.pushState({ tavomi: 'top' }, '', hashOf())
+    void navigateBack(1, 'backbutton')
+  })
+
+  // an address typed or opened by a link
+  window.addEventListener('hashchange', () => {
+    const target = addressPath()
+    if ('#' + target === hashOf()) return
+    const { path: next } = parseUrl(target)
+    if (isTabRoute(next)) void switchTab(target)
+    else if (next) void navigateTo(target)
+  })
+}

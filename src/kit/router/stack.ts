@@ -1,0 +1,301 @@
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { EventChannel } from './channel'
+import { parseUrl, type PageQuery } from './url'
+import type { RouteRecord } from './types'
+
+export const NOT_FOUND_ROUTE = '__not_found__'
+
+type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface PageHooks {
+  load: Hook<[PageQuery]>[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  ready: Hook[]
+  pullDownRefresh: Hook[]
+  reachBottom: Hook[]
+  pageScroll: Hook<[{ scrollTop: number }]>[]
+  backPress: Hook<[BackPressEvent], boolean | void>[]
+  shareAppMessage: Hook<[], ShareContent | void>[]
+  shareTimeline: Hook<[], ShareContent | void>[]
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: PageQuery
+  record: RouteRecord
+  component: Component
+  hooks: PageHooks
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  scrollTop: number
+  channel: EventChannel
+  shown: boolean
+  loaded: boolean
+}
+
+interface RouterState {
+  routes: Map<string, RouteRecord>
+  tabRoutes: string[]
+  entry: string
+  notFound: RouteRecord | null
+}
+
+const state: RouterState = { routes: new Map(), tabRoutes: [], entry: '', notFound: null }
+
+/** The page stack: the last one is on top and the only one shown. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages stay alive once opened, in or out of the stack. */
+export const tabPages = shallowReactive(new Map<string, PageInstance>())
+
+let nextId = 1
+let busy: Promise<unknown> = Promise.resolve()
+const changeListeners = new Set<() => void>()
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [],
+    pageScroll: [], backPress: [], shareAppMessage: [], shareTimeline: [],
+  }
+}
+
+export function configureRoutes(routes: RouteRecord[], notFound: RouteRecord): void {
+  state.routes = new Map(routes.map((r) => [r.path, r]))
+  state.tabRoutes = routes.filter((r) => r.flags.tab !== undefined).sort((a, b) => (a.flags.tab ?? 0) - (b.flags.tab ?? 0)).map((r) => r.path)
+  state.entry = routes.find((r) => r.flags.entry)?.path ?? routes[0]?.path ?? ''
+  state.notFound = notFound
+}
+
+export function entryRoute(): string {
+  return state.entry
+}
+
+export function tabRoutes(): readonly string[] {
+  return state.tabRoutes
+}
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return state.routes.get(path)
+}
+
+export function isTabRoute(path: string): boolean {
+  return state.tabRoutes.includes(path)
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Called after every change of the top page (the address bar follows it). */
+export function onStackChange(fn: () => void): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+
+function notifyChange(): void {
+  for (const fn of changeListeners) fn()
+}
+
+function run<A extends unknown[], R>(hooks: Hook<A, R>[], ...args: A): R[] {
+  const results: R[] = []
+  for (const fn of [...hooks]) {
+    try {
+      results.push(fn(...args))
+    } catch (err) {
+      console.error('[kit/router] page hook failed', err)
+    }
+  }
+  return results
+}
+
+async function resolveComponent(record: RouteRecord): Promise<Component> {
+  const mod = await record.load()
+  const comp = (mod as { default?: Component }).default ?? (mod as Component)
+  return markRaw(comp)
+}
+
+async function createPage(url: string, channel = new EventChannel()): Promise<PageInstance> {
+  const { path, query } = parseUrl(url)
+  let record = state.routes.get(path)
+  const pageQuery = record ? query : { ...query, route: path }
+  if (!record) {
+    if (!state.notFound) throw new Error(`no route ${path}`)
+    record = state.notFound
+  }
+  const component = await resolveComponent(record)
+  return {
+    id: nextId++,
+    route: record === state.notFound ? NOT_FOUND_ROUTE : path,
+    query: pageQuery,
+    record,
+    component,
+    hooks: emptyHooks(),
+    title: ref(record.title),
+    refreshing: ref(false),
+    scrollTop: 0,
+    channel,
+    shown: false,
+    loaded: false,
+  }
+}
+
+/** The frame calls this once the page component is mounted: onLoad, onShow, then onReady. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  run(page.hooks.load, page.query)
+  if (topPage() === page) showPage(page)
+  queueMicrotask(() => run(page.hooks.ready))
+}
+
+function showPage(page: PageInstance | undefined): void {
+  if (!page || page.shown || !page.loaded) return
+  page.shown = true
+  run(page.hooks.show)
+}
+
+function hidePage(page: PageInstance | undefined): void {
+  if (!page || !page.shown) return
+  page.shown = false
+  run(page.hooks.hide)
+}
+
+function unloadPage(page: PageInstance): void {
+  page.shown = false
+  if (page.loaded) run(page.hooks.unload)
+  if (tabPages.get(page.route) === page) tabPages.delete(page.route)
+}
+
+/** Removes a page from the stack: tab pages are only hidden, others unload. */
+function leave(page: PageInstance): void {
+  if (tabPages.get(page.route) === page) hidePage(page)
+  else unloadPage(page)
+}
+
+// Navigation runs one at a time so quick double taps cannot interleave stack changes.
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = busy.then(task, task)
+  busy = next.catch(() => undefined)
+  return next
+}
+
+function setTop(page: PageInstance): void {
+  stack.push(page)
+  showPage(page)
+  notifyChange()
+}
+
+export interface NavigateOptions {
+  url: string
+  /** listeners for what the opened page emits through its opener channel */
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+  const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
+  return serial(async () => {
+    if (isTabRoute(parseUrl(url).path)) {
+      await doSwitchTab(url)
+      return { eventChannel: new EventChannel() }
+    }
+    const [opener, opened] = EventChannel.pair(events)
+    const page = await createPage(url, opened)
+    hidePage(topPage())
+    setTop(page)
+    return { eventChannel: opener }
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    if (isTabRoute(parseUrl(url).path)) return doSwitchTab(url)
+    const page = await createPage(url)
+    const old = stack.pop()
+    if (old) leave(old)
+    setTop(page)
+  })
+}
+
+async function doSwitchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!isTabRoute(path)) throw new Error(`switchTab: ${path} is not a tab page`)
+  const target = tabPages.get(path) ?? (await createPage('/' + path))
+  if (topPage() === target && stack.length === 1) return
+  while (stack.length) leave(stack.pop() as PageInstance)
+  // registered only now, so the new page mounts after the old ones have left
+  tabPages.set(path, target)
+  setTop(target)
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(() => doSwitchTab(url))
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const page = await createPage(url)
+    const all = new Set([...stack, ...tabPages.values()])
+    stack.splice(0)
+    for (const p of all) unloadPage(p)
+    tabPages.clear()
+    if (isTabRoute(page.route)) tabPages.set(page.route, page)
+    setTop(page)
+  })
+}
+
+/** Pops `delta` pages; the top page's onBackPress returning true cancels it. */
+export function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack'): Promise<boolean> {
+  return serial(async () => {
+    const top = topPage()
+    if (!top || stack.length < 2) return false
+    if (run(top.hooks.backPress, { from }).some((r) => r === true)) return false
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (let i = 0; i < count; i++) leave(stack.pop() as PageInstance)
+    showPage(topPage())
+    notifyChange()
+    return true
+  })
+}
+
+export interface PageSummary {
+  route: string
+  options: PageQuery
+}
+
+export function getCurrentPages(): PageSummary[] {
+  return stack.map((p) => ({ route: p.route, options: { ...p.query } }))
+}
+
+/** Every page alive: the stack and the tab pages out of it. */
+export function livePages(): PageInstance[] {
+  const pages = [...stack]
+  for (const p of tabPages.values()) if (!pages.includes(p)) pages.push(p)
+  return pages
+}
+
+export function appHidden(): void {
+  hidePage(topPage())
+}
+
+export function appShown(): void {
+  showPage(topPage())
+}
+
+/** For tests: forget every page without running hooks. */
+export function resetStack(): void {
+  stack.splice(0)
+  tabPages.clear()
+  busy = Promise.resolve()
+}

@@ -1,0 +1,21 @@
+import type { Component } from 'vue'
+
+export interface RouteFlags {
+  /** index of the tab bar entry this page is */
+  tab?: number
+  entry?: boolean
+  customBar?: boolean
+  pullDown?: boolean
+  /** natively rendered in the original app; here it only marks the map pages */
+  native?: boolean
+  /** reach-bottom distance in px (default 50) */
+  reachBottom?: number
+  keyboard?: boolean
+}
+
+export interface RouteRecord {
+  path: string
+  title: string
+  flags: RouteFlags
+  load: () => Promise<Component | { default: Component }>
+}

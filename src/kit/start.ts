@@ -1,0 +1,28 @@
+import type { App } from 'vue'
+import { configureRoutes } from './router/stack'
+import { startHistory } from './router/history'
+import { configureTabBar, type TabBarConfig } from './tabbar'
+import { startAppLifecycle } from './lifecycle'
+import type { RouteRecord } from './router/types'
+
+export interface KitOptions {
+  routes: RouteRecord[]
+  tabBar: TabBarConfig
+}
+
+const notFound: RouteRecord = {
+  path: '__not_found__',
+  title: '页面不存在',
+  flags: {},
+  load: () => import('./router/NotFoundPage.vue'),
+}
+
+/** Mounts the app, opens the page the address names (or the entry page) and starts the app hooks. */
+export async function startKit(app: App, el: string, options: KitOptions): Promise<void> {
+  configureRoutes(options.routes, notFound)
+  configureTabBar(options.tabBar)
+  app.mount(el)
+  await startHistory()
+  startAppLifecycle()
+  document.getElementById('launch')?.remove()
+}
