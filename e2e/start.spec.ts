@@ -24,7 +24,7 @@ test('cold start, switch tabs, open a route by address, go back', async ({ page 
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 
   await page.goto('/#/no/such/page?x=%')
-  await expect(page.locator('.kit-missing-title')).toHaveText('页面不存在')
+  await expect(page.locator('.kit-page:visible .kit-missing-title')).toHaveText('页面不存在')
   await page.getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await page.screenshot({ path: 'test-results/artifacts/start-home.png' })

@@ -30,9 +30,25 @@ function seed(): World {
 
 export let world: World = seed()
 
+const partResets: Array<() => void> = []
+
+/**
+ * A subsystem's own records in the world: seeded now and seeded again, in
+ * place, by every `resetWorld`.
+ */
+export function defineWorldPart<T extends object>(seedPart: () => T): T {
+  const part = seedPart()
+  partResets.push(() => {
+    for (const key of Object.keys(part)) delete (part as Record<string, unknown>)[key]
+    Object.assign(part, seedPart())
+  })
+  return part
+}
+
 /** A fresh seeded world (tests call it between cases). */
 export function resetWorld(): World {
   world = seed()
+  for (const reset of partResets) reset()
   return world
 }
 

@@ -1,0 +1,6 @@
+/** What every entry of the call table returns: one fresh endpoint per request. */
+export interface ApiEndpoint {
+  url: string
+  /** "get", "post", "put", "delete" in either case; absent means GET */
+  method?: string
+}
