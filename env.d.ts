@@ -7,13 +7,18 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_IM_APP_KEY?: string
+  readonly VITE_IM_LBS_URL?: string
+  readonly VITE_IM_LINK_URL?: string
   readonly VITE_CLIENT_ID_ANDROID?: string
   readonly VITE_CLIENT_ID_IOS?: string
   readonly VITE_CLIENT_ID_WX?: string
   readonly VITE_CLIENT_ID_ALIPAY?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_APP_SECRET?: string
+  readonly VITE_WX_OAUTH_BASE?: string
   readonly VITE_WX_GZH_ID?: string
+  readonly VITE_WX_MCH_ID?: string
+  readonly VITE_WX_CORP_ID?: string
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_CUSTOMER_URL?: string
   readonly VITE_AGREEMENT_HOST?: string

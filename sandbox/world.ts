@@ -8,6 +8,14 @@ export interface SandboxWorker {
   password: string
   phone: string
   nickName: string
+  /** WeChat union id and Apple open id the account is bound to */
+  unionId?: string
+  appleOpenId?: string
+  /** 1 = frozen */
+  isSuspension?: number
+  /** 1 while a requested cancellation is in its cooling-off period, which ends at `logOffTimeOff` */
+  logOff?: number
+  logOffTimeOff?: string
 }
 
 export interface World {
@@ -18,13 +26,19 @@ export interface World {
 
 export const SANDBOX_PASSWORD = 'Tavomi123'
 export const SANDBOX_PHONE = '13800000001'
+export const SEEDED_WORKER_ID = '1790000000000000001'
+/**
+ * A backend sign-in the sandbox accepts from the start, for journeys that
+ * begin signed in: store it as `access_token` of `userInfo`.
+ */
+export const SEEDED_ACCESS_TOKEN = 'sbx-seeded-worker-token'
 
 function seed(): World {
   return {
     workers: [
-      { userId: '1790000000000000001', userName: SANDBOX_PHONE, password: SANDBOX_PASSWORD, phone: SANDBOX_PHONE, nickName: '小王' },
+      { userId: SEEDED_WORKER_ID, userName: SANDBOX_PHONE, password: SANDBOX_PASSWORD, phone: SANDBOX_PHONE, nickName: '小王' },
     ],
-    tokens: new Map(),
+    tokens: new Map([[SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID]]),
   }
 }
 

@@ -49,6 +49,27 @@ try {
   for (let i = 0; i < 5; i++) runs.push(await measure())
   const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   console.log(`navigateTo a loaded page: ${median(runs.map((r) => r.open)).toFixed(1)} ms, navigateBack: ${median(runs.map((r) => r.back)).toFixed(1)} ms (median of 5, to the next frame)`)
+
+  // home tab time to first feed render: a cold load with the location consent given, until the first task card is drawn
+  const feedRuns = []
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { longitude: 117.2245, latitude: 31.8021 } })
+    const homePage = await context.newPage()
+    await homePage.addInitScript(() => {
+      localStorage.setItem('locationPermission', JSON.stringify('true'))
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.task-item')) {
+          window.__firstFeed = performance.now()
+          observer.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await homePage.goto('http://127.0.0.1:4180/')
+    await homePage.waitForFunction(() => window.__firstFeed !== undefined)
+    feedRuns.push(await homePage.evaluate(() => window.__firstFeed))
+    await context.close()
+  }
+  console.log(`home tab time to first feed render: ${median(feedRuns).toFixed(0)} ms (median of 3 cold loads, from navigation start)`)
   await browser.close()
 } finally {
   process.kill(-server.pid)

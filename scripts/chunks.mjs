@@ -2,10 +2,11 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const dist = process.env.DIST_DIR || 'dist'
+const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
 const routesText = readFileSync('src/app/routes.ts', 'utf8')
 
-export const gzip = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+export const gzip = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length
 
 /** source file of each route's page, from the route table */
 export function pageSources() {

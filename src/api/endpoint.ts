@@ -3,4 +3,6 @@ export interface ApiEndpoint {
   url: string
   /** "get", "post", "put", "delete" in either case; absent means GET */
   method?: string
+  /** set when the entry was called with an unusable path argument; the request layer refuses to send it */
+  invalid?: string
 }

@@ -1,3 +1,5 @@
+import { osName } from '@/kit/device'
+
 /** The app's static configuration, read once at start. */
 export const appConfig = {
   name: 'Tavomi',
@@ -26,6 +28,9 @@ export const settings = {
   mapKey: env.VITE_AMAP_KEY || 'sandbox-map-key',
   mapTiles: env.VITE_MAP_TILES || '',
   imAppKey: env.VITE_IM_APP_KEY || 'sandbox-im-key',
+  /** the IM vendor's LBS address and link host (the sandbox cloud needs neither) */
+  imLbsUrl: env.VITE_IM_LBS_URL || '',
+  imLinkUrl: env.VITE_IM_LINK_URL || '',
   clientId: {
     android: env.VITE_CLIENT_ID_ANDROID || 'sandbox-android',
     ios: env.VITE_CLIENT_ID_IOS || 'sandbox-ios',
@@ -34,10 +39,18 @@ export const settings = {
   },
   wxAppId: env.VITE_WX_APP_ID || '',
   wxAppSecret: env.VITE_WX_APP_SECRET || '',
+  wxOauthBase: env.VITE_WX_OAUTH_BASE || 'https://api.weixin.qq.com',
   wxGzhId: env.VITE_WX_GZH_ID || '',
+  wxMchId: env.VITE_WX_MCH_ID || '',
+  wxCorpId: env.VITE_WX_CORP_ID || '',
   alipayAppId: env.VITE_ALIPAY_APP_ID || '',
   customerUrl: env.VITE_CUSTOMER_URL || '',
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
   studentRecordsUrl: env.VITE_STUDENT_RECORDS_URL || 'https://www.chsi.com.cn/',
   usesSandbox: !env.VITE_API_BASE,
+}
+
+/** The client id of the system the app runs on, sent with every backend request and sign-in. */
+export function appClientId(): string {
+  return settings.clientId[osName()]
 }

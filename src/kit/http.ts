@@ -26,16 +26,18 @@ export class HttpError extends Error {
 
 export const DEFAULT_TIMEOUT = 60000
 
+/** Adds `data` to the query; a key the address already carries takes the value from `data`. */
 function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
-  const params = new URLSearchParams()
+  const at = url.indexOf('?')
+  const params = new URLSearchParams(at < 0 ? '' : url.slice(at + 1))
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined || v === null) continue
-    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    params.set(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
   const qs = params.toString()
-  if (!qs) return url
-  return url + (url.includes('?') ? '&' : '?') + qs
+  const path = at < 0 ? url : url.slice(0, at)
+  return qs ? `${path}?${qs}` : path
 }
 
 function readHeaders(res: Response): Record<string, string> {
@@ -68,11 +70,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-/** JSON request; GET and DELETE put `data` into the query, others send it as the body. */
+/** JSON request; GET puts `data` into the query, other methods send it as the JSON body. */
 export function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method = req.method ?? 'GET'
   const header = { ...req.header }
-  const inQuery = method === 'GET' || method === 'DELETE'
+  const inQuery = method === 'GET'
   const url = inQuery ? withQuery(req.url, req.data) : req.url
   let body: BodyInit | undefined
   if (!inQuery && req.data !== undefined) {

@@ -39,10 +39,15 @@ export async function startHistory(): Promise<void> {
     void navigateBack(1, 'backbutton')
   })
 
-  // an address typed or opened by a link
+  // an address typed or opened by a link, or a back over such an address
   window.addEventListener('hashchange', () => {
     const target = addressPath()
     if ('#' + target === hashOf()) return
+    const below = stack[stack.length - 2]
+    if (below && '#' + target === '#' + buildUrl(below.route, below.query)) {
+      void navigateBack(1, 'backbutton')
+      return
+    }
     const { path: next } = parseUrl(target)
     if (isTabRoute(next)) void switchTab(target)
     else if (next) void navigateTo(target)

@@ -7,4 +7,5 @@ export {
   type PageInstance, type PageSummary, type NavigateOptions, type BackPressEvent, type ShareContent,
 } from './stack'
 export * from './hooks'
+export { usePageLayer } from './layer'
 export { startHistory } from './history'

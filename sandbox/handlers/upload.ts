@@ -1,0 +1,31 @@
+import { HttpResponse } from 'msw'
+import { settings } from '@/app/config'
+import { fail, ok } from '../envelope'
+import { member, open } from '../route'
+import { defineWorldPart } from '../world'
+
+interface StoredFile {
+  type: string
+  bytes: ArrayBuffer
+}
+
+const uploads = defineWorldPart(() => ({ files: new Map<string, StoredFile>(), counter: 0 }))
+
+const FILE_PATH = '/resource/oss/file/'
+
+export const uploadHandlers = [
+  // the upload answers the stored file's address; the sandbox serves the bytes back from it
+  member.post('/resource/oss/upload2', async ({ request }) => {
+    const file = (await request.formData().catch(() => null))?.get('file')
+    if (!file || typeof file === 'string') return fail(500, '上传文件不能为空')
+    const id = `f${++uploads.counter}`
+    uploads.files.set(id, { type: file.type || 'application/octet-stream', bytes: await file.arrayBuffer() })
+    return ok({ url: `${settings.apiBase.replace(/\/+$/, '')}${FILE_PATH}${id}` })
+  }),
+  // pictures are shown by <img> and <video>, which send no token
+  open.get(`${FILE_PATH}:id`, ({ params }) => {
+    const stored = uploads.files.get(String(params.id))
+    if (!stored) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(stored.bytes, { headers: { 'Content-Type': stored.type } })
+  }),
+]

@@ -1,0 +1,18 @@
+import { settings } from '@/app/config'
+import { get, post, type PathArg } from './build'
+
+/** Business settings kept by the backend. */
+export const config = {
+  getSysConfig: (configKey: PathArg) => get`/merchant/config/sysConfig/${configKey}`,
+  getTaskLimitRule: (merchantId: PathArg) => get`/member/config/getTaskLimitRule?merchantId=${merchantId}`,
+  systemConfig: () => get`/admin/config/list`, // no page sends it
+  querySysConfigByType: () => get`/member/config/querySysConfigByType`,
+}
+
+/** Uploads, version check and usage log. */
+export const app = {
+  /** a plain address, not a factory: the upload functions send multipart with the field "file" */
+  uploadUrl: `${settings.apiBase}/resource/oss/upload2`,
+  getAppVersion: () => get`/merchant/appVersion/getAppVersion`,
+  addLog: () => post`/member/log/add`,
+}

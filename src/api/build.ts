@@ -1,0 +1,46 @@
+import { settings } from '@/app/config'
+import type { ApiEndpoint } from './endpoint'
+
+/** A value a caller puts into an address; ids arrive as strings (some exceed 2^53). */
+export type PathArg = string | number | null | undefined
+
+const isEmpty = (value: PathArg): value is null | undefined | '' =>
+  value === undefined || value === null || value === ''
+
+/**
+ * Joins a template under a base address. Every value is URI-encoded, so an id like "a/b" stays one
+ * path segment and "#" or "?" cannot cut the address short. An empty value in the path would send
+ * the request to a different operation (`/member/task/` instead of one task), so it marks the
+ * endpoint invalid instead; an empty value in the query stays an empty parameter, which some
+ * operations expect (`informType=` means every kind).
+ */
+function join(base: string, strings: TemplateStringsArray, values: PathArg[]): Omit<ApiEndpoint, 'method'> {
+  let url = base + strings[0]
+  let invalid: string | undefined
+  values.forEach((value, i) => {
+    const inPath = !url.includes('?')
+    if (inPath && isEmpty(value)) invalid ??= `empty path argument in ${strings.join('{}')}`
+    url += encodeURIComponent(isEmpty(value) ? '' : String(value)) + strings[i + 1]
+  })
+  return invalid === undefined ? { url } : { url, invalid }
+}
+
+type Tag = (strings: TemplateStringsArray, ...values: PathArg[]) => ApiEndpoint
+
+/** A template tag that makes one fresh endpoint under the base and with the method given. */
+const under = (base: () => string) => (method: string): Tag => (strings, ...values) => ({
+  ...join(base(), strings, values),
+  method,
+})
+
+/** The app's own backend, under its root URL. */
+export const own = under(() => settings.apiBase)
+/** The map web service; its entries put the key into the query themselves. */
+export const amap = under(() => settings.mapBase)
+/** The WeChat OAuth service. */
+export const wxOauth = under(() => settings.wxOauthBase)
+
+export const get = own('get')
+export const post = own('post')
+export const put = own('put')
+export const del = own('delete')

@@ -1,0 +1,51 @@
+import { get, post, type PathArg } from './build'
+
+/** Positions (long-term jobs) and the worker's applications. */
+export const position = {
+  positionPageList: () => get`/member/position/positionPageList`,
+  getPositionById: (positionId: PathArg) => get`/member/position/${positionId}`,
+  getTavomiTips: () => get`/member/config/getTavomiTips`,
+  getPositionStatistics: () => get`/member/positionUser/userStatistics`,
+  positionUserSignUp: () => post`/member/positionUser/add`,
+  positionUserList: () => get`/member/positionUser/pageList`,
+  positionUserDetail: (applicationId: PathArg) => get`/member/positionUser/${applicationId}`,
+  positionUserCancel: () => post`/member/positionUser/userCancel`,
+  positionContactRecordAdd: () => post`/merchant/positionContactRecord/add`,
+}
+
+/** Stores, their reviews, complaints and blocking. */
+export const store = {
+  merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
+  merchantPageList: () => get`/member/merchantInfo/merchantPageList`,
+  merchantInfoById: () => get`/member/merchantInfo/merchantInfoById`,
+  merchantEvaluateCount: () => get`/member/evaluate/merchantEvaluateCount`,
+  merchantEvaluatePage: () => get`/member/evaluate/merchantEvaluatePage`,
+  reportMerchant: () => post`/member/report/reportMerchant`,
+  /** the complaint about a worker's conduct at a store; it sits beside the other report operations */
+  reportUser: () => post`/member/report/reportUser`,
+  reportType: () => get`/system/dict/type/reportType`,
+  getMerchantTask: () => get`/member/report/getMerchantTask`,
+  collectSaveOrUpdate: () => post`/member/collect/saveOrUpdate`,
+}
+
+/** Favourites and visit history. */
+export const collect = {
+  collectAdd: () => post`/member/collect/add`,
+  collectCancel: () => post`/member/collect/cancel`,
+  footprintAdd: () => post`/member/footprint/add`,
+  getCollectList: () => get`/member/collect/pageList`,
+  cancelBatchCollect: () => post`/member/collect/cancelBatch`,
+  getFootprintList: () => get`/member/footprint/pageList`,
+}
+
+/** Search records. */
+export const search = {
+  searchRecordList: () => get`/member/searchRecord/pageList`,
+  addSearchRecord: () => post`/member/searchRecord/add`,
+}
+
+/** Hot cities of the city picker. */
+export const city = {
+  addHotCity: () => post`/member/city/add`,
+  getHotCity: () => get`/member/city/list`,
+}

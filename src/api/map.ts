@@ -1,0 +1,23 @@
+import { settings } from '@/app/config'
+import { amap, type PathArg } from './build'
+
+const get = amap('get')
+
+/**
+ * The map web service. The key rides in the address; origins and destinations are
+ * "longitude,latitude" texts.
+ */
+export const map = {
+  getNearbyPOI: () => get`/v5/place/around?key=${settings.mapKey}`,
+  searchPOI: () => get`/v5/place/text?key=${settings.mapKey}`,
+  getCityWithJingWei: () => get`/v3/geocode/regeo?output=json&key=${settings.mapKey}`,
+  getDistrictByCityName: () => get`/v3/config/district?key=${settings.mapKey}&subdistrict=2&extensions=base`,
+  getDirectionWalking: (origin: PathArg, destination: PathArg) =>
+    get`/v3/direction/walking?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
+  /** its caller sends a transit key of its own in the data */
+  getDirectionTransit: () => get`/v3/direction/transit/integrated`,
+  getDirectionDirving: (origin: PathArg, destination: PathArg) =>
+    get`/v3/direction/driving?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
+  getDirectionBicyling: (origin: PathArg, destination: PathArg) =>
+    get`/v4/direction/bicycling?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
+}

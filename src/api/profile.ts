@@ -1,0 +1,84 @@
+import { get, post, own, type PathArg } from './build'
+
+/** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
+export const resume = {
+  /** the caller appends the user id as `urlParam` */
+  resume: () => get`/member/resume`,
+  saveOrUpdateResume: () => post`/member/resume/saveOrUpdate`,
+  saveOrUpdateInfo: () => post`/member/info/edit`,
+  // the callers tell these two apart by the data they send
+  getCascadeData: () => get`/member/taskType/getCascadeData`,
+  getPositionTree: () => get`/member/taskType/getCascadeData`,
+  getIndustryTree: () => get`/member/industryClassification/industryClassificationTree`,
+  getWorkTypeList: () => get`/member/resumeJobPreference/getWorkTypeList`,
+  saveOrUpdateJobPreference: () => post`/member/resumeJobPreference/saveOrUpdate`,
+  getJobPreference: (preferenceId: PathArg) => get`/member/resumeJobPreference/${preferenceId}`,
+  deleteJobPreference: () => post`/member/resumeJobPreference/deleteByIds`,
+  getListResumeJob: () => get`/member/resumeJobPreference/getList`, // no page sends it
+  saveOrUpdateResumeWork: () => post`/member/resumeWorkExperience/saveOrUpdate`,
+  getResumeWork: (workId: PathArg) => get`/member/resumeWorkExperience/${workId}`,
+  deleteResumeWork: () => post`/member/resumeWorkExperience/deleteByIds`,
+  saveOrUpdateResumeProject: () => post`/member/resumeProjectExperience/saveOrUpdate`,
+  getResumeProject: (projectId: PathArg) => get`/member/resumeProjectExperience/${projectId}`,
+  deleteResumeProject: () => post`/member/resumeProjectExperience/deleteByIds`,
+  saveOrUpdateEducation: () => post`/member/resumeEducationExperience/saveOrUpdate`,
+  getResumeEducation: (educationId: PathArg) => get`/member/resumeEducationExperience/${educationId}`,
+  getSkillCertificateList: () => get`/member/skillCertificate/getList`,
+  saveOrUpdateSkill: () => post`/member/skills/saveOrUpdate`,
+  getSkillInfo: (skillsId: PathArg) => get`/member/skills/${skillsId}`,
+  userFileFile: () => post`/member/userFile/uploadFile`,
+  userDleFile: (fileId: PathArg) => own('DELETE')`/member/userFile/${fileId}`,
+}
+
+/** Ratings between workers and stores and their appeals. */
+export const evaluate = {
+  getTodoCommentList: () => get`/member/evaluate/noEvaluatePageList`,
+  getOwnCommentList: () => get`/member/evaluate/evaluatePageList`,
+  getStoreCommentList: () => get`/member/evaluate/merchantToUserEvaluatePageList`,
+  deleteOwnComment: () => post`/member/evaluate/evaluateDel`,
+  appealStoreComment: () => post`/member/evaluate/appeal`,
+  getAppeal: () => get`/member/evaluate/queryAppeal`,
+  addComment: () => post`/member/evaluate/evaluateAdd`,
+  cancelAppeal: () => post`/member/evaluate/cancelAppeal`,
+  noEvaluateCount: () => get`/member/evaluate/noEvaluateCount`,
+}
+
+/** Credit points and rules. */
+export const credit = {
+  addUserCredit: () => post`/member/credit/addUserCredit`,
+  getCreditList: () => get`/member/credit/pageList`,
+  getCreditStatistic: () => get`/member/info/getUserCreditStatistic`,
+  getCreditRating: () => get`/member/config/getLevelCreditRating`,
+  getCreditInfo: () => get`/member/creditAllocation/getInfo`,
+}
+
+/** The worker's medals. */
+export const medal = {
+  memberDetailMedal: () => get`/member/medal/getUserMedalInfo`,
+  getMedalList: () => get`/member/medal/getList`,
+  getMedalStatistic: () => get`/member/medal/statistics`,
+  readUserMedal: () => get`/member/medal/readUserMedal`,
+}
+
+/** The worker's feedback threads. */
+export const feedback = {
+  addFeedback: () => post`/merchant/feedback/add`,
+  getFeedbackList: () => get`/merchant/feedback/list`,
+  getFeedbackInfo: () => get`/merchant/feedback/getInfo`,
+  deleteFeedback: () => post`/merchant/feedback/remove`,
+  getFeedbackCount: () => get`/merchant/feedback/getCount`,
+}
+
+/** Questions of the service centre. */
+export const service = {
+  questionClassifyList: () => get`/admin/questionClassify/pageList`,
+  questionList: () => get`/admin/question/list`,
+}
+
+/** The health certificate. */
+export const healthCertificate = {
+  delHealthCret: (certificateId: PathArg) => own('DELETE')`/member/healthCret/${certificateId}`,
+  healthCret: () => post`/member/healthCret`,
+  queryThisMonthNum: () => get`/member/healthCret/queryThisMonthNum`,
+  getUserHealthCretInfo: () => get`/member/healthCret/getUserHealthCretInfo`,
+}

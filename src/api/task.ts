@@ -1,0 +1,79 @@
+import { get, post, put, del, type PathArg } from './build'
+
+/** Task lists and one task. */
+export const task = {
+  taskPageList: () => get`/member/task/taskPageList`,
+  getTaskById: (taskId: PathArg) => get`/member/task/${taskId}`,
+  getUrgentRecruitmentTaskList: () => get`/member/task/getUrgentRecruitmentTaskList`,
+  getHotTaskList: () => get`/member/task/getHotTaskList`,
+  getHighSalaryTaskList: () => get`/member/task/getHighSalaryTaskList`,
+  getDailySettlementTaskList: () => get`/member/task/getDailySettlementTaskList`,
+  taskNearbyList: () => get`/member/task/taskNearbyList`,
+  getSameWorkTypeTaskList: () => get`/member/task/getSameWorkTypeTaskList`,
+  getVisitTaskList: () => get`/member/task/getVisitTaskList`,
+  taskTagDetail: (tagId: PathArg) => get`/member/taskTag/${tagId}`,
+  getTaskPageListByTagId: () => get`/member/task/getTaskPageListByTagId`,
+}
+
+/** The worker's sign-up records. */
+export const signUp = {
+  validSignUp: () => post`/member/taskUser/validSignUp`,
+  doSignUp: () => post`/member/taskUser/add`,
+  getTaskStatistics: () => get`/member/taskUser/statistics`,
+  userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
+  userCancelTaskSign: () => post`/member/taskUser/userCancel`,
+  getUserSchedule: () => get`/member/taskUser/getUserSchedule`,
+  /** a post whose position travels in the query */
+  getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
+    post`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
+  getUserTaskList: () => get`/member/taskUser/pageList`,
+  getUserTaskInfo: (userTaskId: PathArg) => get`/member/taskUser/${userTaskId}`,
+  deleteUserTask: () => post`/member/taskUser/delRecord`,
+  getUserMerchantList: () => get`/member/taskUser/getUserMerchantList`,
+}
+
+/** Clocking in and out, attendance and work hours. */
+export const clock = {
+  getDataByQrKey: () => get`/member/taskSignIn/getDataByQrKey`,
+  taskSignIn: () => post`/member/taskSignIn/signIn`,
+  taskOfflineSignIn: () => post`/member/taskSignIn/offlineSignIn`,
+  taskSignOff: () => post`/member/taskSignIn/signOff`,
+  getUserTaskSignInInfo: (signInId: PathArg) => get`/member/taskSignIn/${signInId}`,
+  getCompleteTipList: () => get`/member/taskSignIn/getCompleteTipList`,
+  getWorkHourStatistic: () => get`/member/taskSignIn/getUserWorkHourStatistic`,
+  getWorkHourList: () => get`/member/taskSignIn/getUserWorkHourStatisticList`,
+  getTaskGroupList: () => get`/member/taskUser/getTaskGroupList`,
+  validAttendance: () => post`/member/taskSignIn/validAttendance`,
+}
+
+/** Make-up clock and leave requests, pay and deposit appeals. */
+export const requests = {
+  makeUpClock: () => post`/member/makeUpClock`,
+  makeUpClockList: () => get`/member/makeUpClock/list`,
+  makeUpClockDetail: (requestId: PathArg) => get`/member/makeUpClock/${requestId}`,
+  revokeMakeUpClock: () => put`/member/makeUpClock/revoke`,
+  deleteMakeUpClock: (requestId: PathArg) => del`/member/makeUpClock/${requestId}`,
+  addAskLeave: () => post`/member/askLeave`,
+  askLeaveList: () => get`/member/askLeave/list`,
+  revokeAskLeave: () => put`/member/askLeave/revoke`,
+  deleteAskLeave: (requestId: PathArg) => del`/member/askLeave/${requestId}`,
+  askLeaveDetail: (requestId: PathArg) => get`/member/askLeave/${requestId}`,
+  addAppealCompen: () => post`/member/appealCompen`,
+  appealCompenList: () => get`/member/appealCompen/list`,
+  appealCompenDetail: (appealId: PathArg) => get`/member/appealCompen/${appealId}`,
+  aginAppeal: () => post`/member/appealCompen/aginAppeal`,
+  continueAppeal: () => post`/member/appealCompen/continueAppeal`,
+  editAppeal: () => put`/member/appealCompen`,
+  queryAppealList: () => get`/member/taskUser/queryAppealList`,
+  revokeAppeal: () => post`/member/appealCompen/revokeAppeal`,
+  appealCompenBill: (appealId: PathArg) => get`/member/appealCompen/simple/${appealId}`,
+  validateMakeUpCard: () => get`/member/taskUser/validateMakeUpCard`,
+}
+
+/** Training material and exams of a task. */
+export const exam = {
+  getExamQuestionDetails: () => get`/member/examTopic/getExamQuestionDetails`,
+  userExamAdd: () => post`/member/userExam/add`,
+  getTaskExamInfo: () => get`/member/userExam/getTaskExamInfo`,
+  getUserExamList: () => get`/member/userExam/getUserExamList`,
+}

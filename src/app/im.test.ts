@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
+import { server } from '@sandbox/node'
+import { settings } from '@/app/config'
+import { AIT_ALL, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMessageOptions } from '@/kit/im'
+import { UserStore } from '@/kit/im/store'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getMsgContentTipByType, loginIm, sendMsgBefore } from './im'
+import { launch } from './root'
+
+type TokenReply = { code?: number; data?: { token?: string } | null } | null
+
+/** The two IM token operations answering as given; returns the userIds each was asked for. */
+function tokens(sign: TokenReply, refresh: TokenReply = { code: 200, data: { token: 'fresh' } }) {
+  const asked = { sign: [] as string[], refresh: [] as string[] }
+  server.use(
+    http.get(`${settings.apiBase}/merchant/im/genUserSig`, ({ request }) => {
+      asked.sign.push(new URL(request.url).searchParams.get('userId') ?? '')
+      return HttpResponse.json({ code: 200, msg: 'ok', data: sign })
+    }),
+    http.get(`${settings.apiBase}/merchant/im/refreshToken`, ({ request }) => {
+      asked.refresh.push(new URL(request.url).searchParams.get('userId') ?? '')
+      return HttpResponse.json({ code: 200, msg: 'ok', data: refresh })
+    }),
+  )
+  return asked
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(V2NIMLoginService.prototype, 'login').mockResolvedValue(undefined)
+  vi.spyOn(UserStore.prototype, 'updateSelfUserProfileActive').mockResolvedValue(undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  uikit.store?.destroy()
+  uikit.nim?.destroy()
+})
+
+describe('IM sign-in at launch', () => {
+  const login = () => vi.mocked(V2NIMLoginService.prototype.login)
+
+  it.each([
+    ['a token', { code: 200, data: { token: 'sig' } }, 'sig', 0],
+    ['inner code 102405', { code: 102405, data: { token: 'stale' } }, 'fresh', 1],
+    ['no token', { code: 200, data: {} }, 'fresh', 1],
+    ['no inner data', null, 'fresh', 1],
+  ])('signs in with the right token after %s', async (_name, sign, token, refreshes) => {
+    setStorageSync('userInfo', { userId: '1790000000000000001', name: '王小明', headImg: 'a.png' })
+    const asked = tokens(sign)
+    launch()
+    await flush()
+    expect(asked.sign).toEqual(['1790000000000000001'])
+    expect(asked.refresh.length).toBe(refreshes)
+    expect(login().mock.calls).toEqual([['1790000000000000001', token]])
+    // the record of the call is kept without the token
+    expect(getStorageSync('__yx_im_options__')).toEqual({ account: '1790000000000000001' })
+    expect(uikit.store?.localOptions).toMatchObject({ addFriendNeedVerify: false, p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true, teamAgreeMode: 1 })
+    expect(uikit.nim?.options).toMatchObject({ appkey: settings.imAppKey, needReconnect: true, reconnectionAttempts: 5, apiVersion: 'v2' })
+    expect(vi.mocked(UserStore.prototype.updateSelfUserProfileActive).mock.calls[0]?.[0]).toEqual({ name: '王小明', avatar: 'a.png' })
+  })
+
+  it.each([
+    ['no stored user', undefined],
+    ['a record without userId', { nickName: 'x' }],
+    ['a frozen account', { userId: '1790000000000000001', isSuspension: 1 }],
+  ])('makes no IM request with %s', async (_name, stored) => {
+    if (stored) setStorageSync('userInfo', stored)
+    const asked = tokens({ code: 200, data: { token: 'sig' } })
+    launch()
+    await flush()
+    expect(asked.sign).toEqual([])
+    expect(login()).not.toHaveBeenCalled()
+  })
+
+  it('stays signed out when the refresh brings no token either, or the backend refuses', async () => {
+    tokens({ code: 102405 }, { code: 500, data: null })
+    await loginIm('1790000000000000001')
+    server.use(http.get(`${settings.apiBase}/merchant/im/genUserSig`, () => HttpResponse.json({ code: 500, msg: '服务异常' })))
+    await expect(loginIm('1790000000000000001')).resolves.toBeUndefined()
+    expect(login()).not.toHaveBeenCalled()
+  })
+})
+
+describe('push hook', () => {
+  it.each([
+    [T.V2NIM_MESSAGE_TYPE_TEXT, '下午到岗', '下午到岗'],
+    [T.V2NIM_MESSAGE_TYPE_TEXT, '', '[文本消息]'],
+    [T.V2NIM_MESSAGE_TYPE_IMAGE, 'ignored', '[图片消息]'],
+    [T.V2NIM_MESSAGE_TYPE_AUDIO, undefined, '[音频消息]'],
+    [T.V2NIM_MESSAGE_TYPE_VIDEO, undefined, '[视频消息]'],
+    [T.V2NIM_MESSAGE_TYPE_LOCATION, undefined, '[地理位置消息]'],
+    [T.V2NIM_MESSAGE_TYPE_NOTIFICATION, undefined, '[通知消息]'],
+    [T.V2NIM_MESSAGE_TYPE_FILE, undefined, '[文件消息]'],
+    [T.V2NIM_MESSAGE_TYPE_TIPS, undefined, '[提示消息]'],
+    [T.V2NIM_MESSAGE_TYPE_ROBOT, undefined, '[机器消息]'],
+    [T.V2NIM_MESSAGE_TYPE_CALL, undefined, '[话单消息]'],
+    [T.V2NIM_MESSAGE_TYPE_CUSTOM, '{"type":"task"}', '{"type":"task"}'],
+    [T.V2NIM_MESSAGE_TYPE_CUSTOM, undefined, '[自定义消息]'],
+    [7, 'x', '[未知消息体]'],
+  ])('type %i with text %j is pushed as %s', (messageType, text, push) => {
+    expect(getMsgContentTipByType({ messageType, text })).toBe(push)
+  })
+
+  const send = (serverExtension?: SendMessageOptions['serverExtension']): SendMessageOptions => ({
+    msg: { messageClientId: 'c1', messageType: T.V2NIM_MESSAGE_TYPE_TEXT, text: '@全体成员 明早8点到岗' },
+    conversationId: '1|2|team-1',
+    serverExtension,
+  })
+  const mention = { text: '@x', segments: [{ start: 0, end: 2, broken: false }] }
+
+  it.each([
+    ['no mention', undefined, false, undefined],
+    ['two mentioned members', { yxAitMsg: { '101': mention, '102': mention } }, true, ['101', '102']],
+    ['everyone ("ait_all")', { yxAitMsg: { [AIT_ALL]: mention } }, true, undefined],
+  ])('with %s', async (_name, extension, forcePush, accounts) => {
+    setStorageSync('userInfo', { userId: '1' })
+    tokens({ code: 200, data: { token: 'sig' } })
+    await loginIm('1')
+    const out = sendMsgBefore(send(extension))
+    expect(out.pushConfig).toEqual({
+      pushEnabled: true,
+      pushNickEnabled: true,
+      forcePush,
+      forcePushContent: '@全体成员 明早8点到岗',
+      forcePushAccountIds: accounts,
+      pushPayload: '{}',
+      pushContent: '@全体成员 明早8点到岗',
+    })
+    expect(out.conversationId).toBe('1|2|team-1')
+    expect(uikit.store?.localOptions.sendMsgBefore).toBe(sendMsgBefore)
+  })
+})

@@ -1,0 +1,125 @@
+import { $api } from '@/api'
+import type { ApiEndpoint } from '@/api/endpoint'
+import { ajax } from '@/common/request'
+import {
+  NIM,
+  RootStore,
+  uikit,
+  V2NIMMessageType,
+  V2NIMTeamAgreeMode,
+  type SendMessageOptions,
+  type V2NIMMessagePushConfig,
+} from '@/kit/im'
+import { setStorageSync } from '@/kit/storage'
+import { signedInUser } from '@/store'
+import { settings } from './config'
+import { globalData } from './globalData'
+
+/** IM login options: the backend `userId` is the IM account. */
+export interface ImLoginOptions {
+  account: string
+  token: string
+}
+
+/** `genUserSign` and `refreshToken` data: the IM service's own answer. */
+interface ImTokenAnswer {
+  code?: number
+  data?: { token?: string } | null
+}
+
+/** the IM service's inner code for a token that must be refreshed */
+const REFRESH_NEEDED = 102405
+const OPTIONS_KEY = '__yx_im_options__'
+
+async function imToken(api: ApiEndpoint, userId: string): Promise<ImTokenAnswer | null> {
+  const res = await ajax<ImTokenAnswer | null>({ api, data: { userId } })
+  return res.data ?? null
+}
+
+/** IM sign-in of the signed-in user: a token from the backend (refreshed when it says so), then `initNim`. */
+export async function loginIm(userId: string): Promise<void> {
+  try {
+    const first = await imToken($api.genUserSign(), userId)
+    const token = first?.code !== REFRESH_NEEDED ? first?.data?.token : undefined
+    if (token) return initNim({ account: userId, token })
+    const fresh = (await imToken($api.refreshToken(), userId))?.data?.token
+    if (fresh) initNim({ account: userId, token: fresh })
+  } catch {
+    // the request layer has reported it; chat stays signed out until the next sign-in or start
+  }
+}
+
+/** A fresh IM instance and client store, signed in with the account; the own profile follows the user. */
+export function initNim({ account, token }: ImLoginOptions): void {
+  // nothing reads it back; the token stays out of storage
+  setStorageSync(OPTIONS_KEY, { account })
+  let nim: NIM
+  try {
+    nim = NIM.getInstance(
+      { appkey: globalData.imAppKey, needReconnect: true, reconnectionAttempts: 5, debugLevel: 'debug', apiVersion: 'v2', enableV2CloudConversation: true },
+      { V2NIMLoginServiceConfig: { lbsUrls: [settings.imLbsUrl], linkUrl: settings.imLinkUrl, isFixedDeviceId: true } },
+    )
+  } catch (err) {
+    console.error('[app/im] IM instance not created', err)
+    return
+  }
+  uikit.store?.destroy()
+  const store = new RootStore(nim, {
+    addFriendNeedVerify: false,
+    p2pMsgReceiptVisible: true,
+    teamMsgReceiptVisible: true,
+    teamAgreeMode: V2NIMTeamAgreeMode.V2NIM_TEAM_AGREE_MODE_NO_AUTH,
+    sendMsgBefore,
+  })
+  const user = signedInUser()
+  nim.V2NIMLoginService.on('onConnectStatus', (status) => console.log('[app/im] connect status', status))
+  nim.V2NIMLoginService.login(account, token).then(
+    () => {
+      const profile = { ...store.userStore.myUserInfo }
+      profile.name = user.name || user.nickname || user.nickName || profile.name
+      if (user.headImg) profile.avatar = user.headImg
+      return store.userStore.updateSelfUserProfileActive({ name: profile.name, avatar: profile.avatar })
+    },
+    (err: unknown) => console.error('[app/im] IM login failed', err),
+  ).catch((err: unknown) => console.error('[app/im] own IM profile not written', err))
+}
+
+const TYPE_NAMES: Record<number, string> = {
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT]: '文本消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE]: '图片消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO]: '音频消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO]: '视频消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_LOCATION]: '地理位置消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_NOTIFICATION]: '通知消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_FILE]: '文件消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_TIPS]: '提示消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_ROBOT]: '机器消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_CALL]: '话单消息',
+  [V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM]: '自定义消息',
+}
+
+const WITH_OWN_TEXT = new Set<number>([V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM])
+
+/** The push text of an outgoing message: its own text for text and custom messages, else its kind in brackets. */
+export function getMsgContentTipByType({ messageType, text }: { messageType: number; text?: string }): string {
+  if (WITH_OWN_TEXT.has(messageType) && text) return text
+  return `[${TYPE_NAMES[messageType] ?? '未知消息体'}]`
+}
+
+/** Push settings added to every send; a message with mentions is pushed to the mentioned, even when muted. */
+export function sendMsgBefore(options: SendMessageOptions): SendMessageOptions {
+  const { msg } = options
+  const pushText = getMsgContentTipByType({ messageType: msg.messageType, text: msg.text })
+  const ait = options.serverExtension?.yxAitMsg
+  const mention = ait && uikit.store ? uikit.store.msgStore.mentionPushInfo(ait, msg.text ?? '') : null
+  const pushConfig: V2NIMMessagePushConfig = {
+    pushEnabled: true,
+    pushNickEnabled: true,
+    forcePush: !!mention,
+    forcePushContent: pushText,
+    forcePushAccountIds: mention?.forcePushAccountIds,
+    pushPayload: '{}',
+    pushContent: pushText,
+  }
+  return { ...options, pushConfig }
+}

@@ -1,0 +1,53 @@
+import { $app } from '@/common/tools'
+import { showToast } from '@/common/request'
+import { $emit } from '@/kit/bus'
+import { onNetworkStatusChange, type NetworkStatus } from '@/kit/device'
+import { onAppShow, onLaunch } from '@/kit/lifecycle'
+import { storedUser } from '@/store'
+import { recordSystemMetrics } from './globalData'
+import { loginIm } from './im'
+import './types'
+
+/** the version check runs this long after every return to the foreground */
+export const UPDATE_CHECK_DELAY = 5000
+/** the App root's app type for `checkUpdate` */
+const APP_TYPE = '3'
+
+// Wi-Fi and a cable are not metered; anything else (a type the browser does not tell included) may be.
+const UNMETERED = new Set<NetworkStatus['networkType']>(['wifi', 'ethernet'])
+
+/** Toasts on mobile data and on a loss; `networkIsConnected` once when the network comes back. */
+export function watchNetwork(subscribe: typeof onNetworkStatusChange = onNetworkStatusChange): () => void {
+  let connected = true
+  return subscribe((status) => {
+    if (status.isConnected) {
+      if (!UNMETERED.has(status.networkType)) showToast('您正在使用流量上网！')
+      if (!connected) {
+        connected = true
+        $emit('networkIsConnected')
+      }
+    } else {
+      showToast('您已断开网络，请重新连接后再使用本程序！')
+      connected = false
+    }
+  })
+}
+
+/** Once per start: the stored sign-in back on the IM service, the network watch, the device metrics. */
+export function launch(): void {
+  const user = storedUser()
+  // a frozen account is not signed in to chat; the sign-in chain leads it to the freeze page
+  if (user.userId && String(user.isSuspension) !== '1') void loginIm(user.userId)
+  watchNetwork()
+  recordSystemMetrics()
+}
+
+/** At the first start and at every return to the foreground; each show has its own timer. */
+export function show(): void {
+  setTimeout(() => void $app.checkUpdate(APP_TYPE), UPDATE_CHECK_DELAY)
+}
+
+export function installAppRoot(): void {
+  onLaunch(launch)
+  onAppShow(show)
+}

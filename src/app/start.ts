@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { $api } from '@/api'
+import { $app } from '@/common/tools'
+import { configureMapService } from '@/kit/location'
+import { startKit } from '@/kit/start'
+import { useStore, type AppStore } from '@/store'
+import App from './App.vue'
+import { settings } from './config'
+import { imageHostUrl } from './globalData'
+import { installAppRoot } from './root'
+import { routes } from './routes'
+import { tabBarConfig } from './tabbar'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: AppStore
+    $app: typeof $app
+    $api: typeof $api
+    imageHostUrl: string
+  }
+}
+
+/** Creates the app from the App root, installs the shared objects and mounts it; the launch hook follows. */
+export async function startApp(el = '#app'): Promise<void> {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  Object.assign(app.config.globalProperties, { $store: useStore(pinia), $app, $api, imageHostUrl })
+  configureMapService(settings.mapBase, settings.mapKey)
+  installAppRoot()
+  await startKit(app, el, { routes, tabBar: tabBarConfig })
+}

@@ -1,0 +1,51 @@
+import { $api } from '@/api'
+import { settings } from '@/app/config'
+import { showModal } from '@/kit/feedback'
+import { PAYMENT_CANCELLED, PaymentError, sandboxPayment, vendorPayment } from '@/kit/payment'
+import { ajax, showToast } from './request'
+
+export interface DepositPayment {
+  /** the trade channel; every caller passes "3" */
+  type: string
+  merchantId: string
+  /** yuan with two decimals, as the backend takes it */
+  amount: string | number
+}
+
+/** The recharge answer's `data`: "00000" when the order was made. */
+export interface RechargeOrder {
+  code?: string
+  prePayTn?: string
+  message?: string
+}
+
+// The sandbox stands in for the payment vendor as it does for the backend.
+const provider = () => (settings.usesSandbox ? sandboxPayment : vendorPayment)
+
+const errorText = (err: unknown): string =>
+  err instanceof PaymentError ? err.errMsg : err instanceof Error ? err.message : String(err ?? '')
+
+/**
+ * Tops up a store's performance deposit: orders the recharge, then pays it. Resolves once paid;
+ * rejects on every other path (each has told the worker), so the caller can end its busy state.
+ */
+export async function doPay({ type, merchantId, amount }: DepositPayment): Promise<void> {
+  const answer = await ajax<RechargeOrder>({
+    api: $api.marginDepositRecharge(),
+    data: { tradeChannel: type, sourceChannel: 'ALIPAY', merchantId, rechargeAmount: amount },
+  })
+  const order = answer.data
+  if (order?.code !== '00000' || !order.prePayTn) {
+    if (order?.message) showToast(order.message)
+    throw new Error('deposit order not made')
+  }
+  try {
+    await provider()({ provider: 'alipay', orderInfo: order.prePayTn })
+  } catch (err) {
+    const text = errorText(err)
+    if (text === PAYMENT_CANCELLED) showToast('您已取消支付')
+    else void showModal({ title: '', content: `支付失败,失败原因: ${text}`, showCancel: false })
+    throw err
+  }
+  showToast('支付成功！')
+}

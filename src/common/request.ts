@@ -1,0 +1,233 @@
+import { appClientId, appConfig, settings } from '@/app/config'
+import type { ApiEndpoint } from '@/api/endpoint'
+import { hideLoading as kitHideLoading, showLoading as kitShowLoading, showModal, toast } from '@/kit/feedback'
+import { request, type HttpMethod } from '@/kit/http'
+import { buildUrl, getCurrentPages, reLaunch } from '@/kit/router'
+import { setStorageSync } from '@/kit/storage'
+import { isSignedIn, signedInUser, useStore } from '@/store'
+
+/** The backend's answer envelope. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A paged list: `ajax<PageResponse<Row>>(…)`. */
+export interface PageResponse<T = unknown> {
+  code: number
+  msg: string
+  rows: T[]
+  total: number
+}
+
+/** `ajax<Task>` answers `ApiResponse<Task>`; `ajax<PageResponse<Task>>` answers the page itself. */
+export type AnswerOf<T> = T extends PageResponse<unknown> ? T : ApiResponse<T>
+
+export interface RequestOptions {
+  api: ApiEndpoint
+  data?: object
+  /** appended to the address after "/", encoded */
+  urlParam?: string | number
+  contentType?: string
+  showLog?: boolean
+}
+
+const LOGIN_ROUTE = 'pages_login/login'
+const DEFAULT_CONTENT_TYPE = 'application/json; charset=UTF-8'
+const TOAST_DELAY = 300
+const FALLBACK_FAILURE = '请求失败，请稍后重试'
+/** the login pages handle this answer themselves */
+const NOT_REGISTERED = '用户未注册'
+
+export type Service = 'backend' | 'map' | 'wechat'
+
+function isUnder(url: string, base: string): boolean {
+  const root = base.replace(/\/+$/, '')
+  return url === root || url.startsWith(root + '/') || url.startsWith(root + '?')
+}
+
+/** Which service an address belongs to; the answer rules and the headers follow from it. */
+export function serviceOf(url: string): Service | 'other' {
+  if (isUnder(url, settings.apiBase)) return 'backend'
+  if (isUnder(url, settings.mapBase)) return 'map'
+  if (isUnder(url, settings.wxOauthBase)) return 'wechat'
+  return 'other'
+}
+
+/** The bearer token and the client id go to the backend only. */
+export function requestHeaders(url: string, contentType?: string): Record<string, string> {
+  const header: Record<string, string> = {
+    'Content-Type': contentType || DEFAULT_CONTENT_TYPE,
+    'Content-Language': 'zh_CN',
+  }
+  if (serviceOf(url) !== 'backend') return header
+  const token = signedInUser().access_token
+  if (token) header.Authorization = `Bearer ${token}`
+  header.clientid = appClientId()
+  return header
+}
+
+export type Outcome =
+  | { kind: 'ok' }
+  | { kind: 'loginLost' }
+  /** backend refusal: fails with the body */
+  | { kind: 'refused'; toast: string | null }
+  /** failed HTTP status: fails with nothing */
+  | { kind: 'httpFailed'; toast: string }
+
+type Body = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Body => !!value && typeof value === 'object' && !Array.isArray(value)
+
+const truthyStatus = (status: unknown): boolean =>
+  (typeof status === 'string' && status !== '') || (typeof status === 'number' && status !== 0) || status === true
+
+function failureText(body: Body): string {
+  return typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_FAILURE
+}
+
+/**
+ * Sorts an answer. The backend succeeds on code 200 only; `status` (the map web service, "0" too)
+ * and `errcode` 0 (its cycling route, WeChat) count only for the services that answer that way.
+ */
+export function sortAnswer(service: Service | 'other', statusCode: number, body: Body): Outcome {
+  if (statusCode !== 200) return { kind: 'httpFailed', toast: failureText(body) }
+  if (service === 'map' && (truthyStatus(body.status) || body.errcode === 0)) return { kind: 'ok' }
+  if (service === 'wechat' && body.errcode === 0) return { kind: 'ok' }
+  if (service === 'backend' || service === 'other') {
+    if (body.code === 200) return { kind: 'ok' }
+    if (body.code === 401 && service === 'backend') return { kind: 'loginLost' }
+  }
+  return { kind: 'refused', toast: body.msg === NOT_REGISTERED ? null : failureText(body) }
+}
+
+/** "/route?k=v" of the page on top of the stack, "/route" without a query. */
+export function redirectAddress(): string {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top ? buildUrl(top.route, top.options) : '/'
+}
+
+/** The 401 steps, shared with the uploads: remember the page, then sign out unless the sign-in page is on top. */
+export function loginLost(): void {
+  const pages = getCurrentPages()
+  setStorageSync('redirectUrl', redirectAddress())
+  if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) {
+    showToast('登录失效，请重新登录')
+    void useStore().logout(true)
+  }
+  hideLoading()
+}
+
+const SECRET_KEY = /token|password|passwd|pwd|secret|^key$/i
+
+/** A copy for console lines with every token, password and key masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!isRecord(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? '***' : maskSecrets(v)]))
+}
+
+function maskUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (all, sep: string, name: string) =>
+    SECRET_KEY.test(decodeURIComponent(name)) ? `${sep}${name}=***` : all,
+  )
+}
+
+const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
+
+function methodOf(api: ApiEndpoint): HttpMethod | null {
+  const method = (api.method || 'GET').toUpperCase()
+  return (METHODS as readonly string[]).includes(method) ? (method as HttpMethod) : null
+}
+
+function refuseMalformed(): Promise<never> {
+  showToast('请求格式不正确')
+  return Promise.reject(new Error('请求格式不正确'))
+}
+
+/**
+ * Sends one request and sorts its answer: completes with the body, fails with the body (refusal),
+ * with nothing (failed HTTP status) or with the transport error, and never settles after a 401.
+ */
+export function ajax<T = unknown>(options: RequestOptions): Promise<AnswerOf<T>> {
+  const api = options?.api
+  const method = api && !api.invalid ? methodOf(api) : null
+  if (!api?.url || !method) return refuseMalformed()
+  const url = options.urlParam === undefined || options.urlParam === '' ? api.url : `${api.url}/${encodeURIComponent(String(options.urlParam))}`
+  const data = options.data ?? {}
+  const service = serviceOf(url)
+  const log = options.showLog ? (...line: unknown[]) => console.log(...line) : () => undefined
+
+  return new Promise<AnswerOf<T>>((resolve, reject) => {
+    request({ url, method, data, header: requestHeaders(url, options.contentType), timeout: appConfig.backendTimeout }).then(
+      (res) => {
+        log('请求URL：', maskUrl(url), maskSecrets(data))
+        log('请求成功返回值：', maskSecrets(res.data))
+        const body = isRecord(res.data) ? res.data : {}
+        if (res.statusCode === 200 && body !== res.data) {
+          // an answer that is not a JSON record cannot be read
+          hideLoading()
+          reject(new Error(`answer of ${maskUrl(url)} is not JSON`))
+          return
+        }
+        const outcome = sortAnswer(service, res.statusCode, body)
+        switch (outcome.kind) {
+          case 'ok':
+            resolve(body as AnswerOf<T>)
+            return
+          case 'loginLost':
+            loginLost()
+            return
+          case 'refused':
+            if (outcome.toast) showToast(outcome.toast)
+            reject(body)
+            return
+          case 'httpFailed':
+            showToast(outcome.toast)
+            hideLoading()
+            reject(undefined)
+        }
+      },
+      (err: unknown) => {
+        log('请求URL：', maskUrl(url), maskSecrets(data))
+        log('请求失败返回值：', err)
+        hideLoading()
+        reject(err)
+      },
+    )
+  })
+}
+
+/**
+ * The login guard: onOk for a signed-in worker; otherwise the prompt (unless silent) and, at once,
+ * onNotOk. Confirming remembers where to come back and relaunches on the sign-in page.
+ */
+export function isLogin(onOk?: () => void, silent = false, onNotOk?: () => void, redirectUrl = ''): void {
+  if (isSignedIn(signedInUser())) {
+    if (typeof onOk === 'function') onOk()
+    return
+  }
+  if (!silent) {
+    void showModal({ title: '您还未登录，请先登录!', content: '', confirmText: '确认', cancelText: '取消' }).then(({ confirm }) => {
+      if (!confirm) return
+      setStorageSync('redirectUrl', redirectUrl || redirectAddress())
+      void reLaunch('/' + LOGIN_ROUTE)
+    })
+  }
+  if (typeof onNotOk === 'function') onNotOk()
+}
+
+export function showLoading(title = '加载中，请稍后', mask = true): void {
+  kitShowLoading({ title, mask })
+}
+
+export function hideLoading(): void {
+  kitHideLoading()
+}
+
+/** Text only, 300 ms later; each toast replaces the one on screen, so the last one asked for stays. */
+export function showToast(title = '加载中...', ..._ignored: unknown[]): void {
+  setTimeout(() => toast({ title, icon: 'none' }), TOAST_DELAY)
+}

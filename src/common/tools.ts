@@ -1,0 +1,48 @@
+import { checkUpdate } from '@/app/update'
+import { enterChat, setGroupAvatar, updateTotalNum } from '@/messages/chat'
+import { ajax, hideLoading, isLogin, showLoading, showToast } from './request'
+import { addLog, call, getCurrentPage, openMapRoute } from './actions'
+import { checkBeforeClockIn, getSignType, scanToSin } from './clockIn'
+import { calculateDistance, distance, formatChatDate, formatDate, getWeekDay, handleAllShiftTimes, handleColor, handleDistance, handleShiftTimes } from './format'
+import { doPay } from './pay'
+import { requestPermissionName, requestPermissions } from './permission'
+import { multipleUpload, singleUpload } from './upload'
+import { checkIDCard, checkPhone } from './validate'
+
+/** The app utility object every page reaches: one line per function, each from its own module. */
+export const $app = {
+  isLogin,
+  ajax,
+  showLoading,
+  hideLoading,
+  showToast,
+  checkUpdate,
+  updateTotalNum,
+  setGroupAvatar,
+  enterChat,
+  call,
+  checkPhone,
+  checkIDCard,
+  formatDate,
+  formatChatDate,
+  openMapRoute,
+  getCurrentPage,
+  requestPermissionName,
+  requestPermissions,
+  singleUpload,
+  multipleUpload,
+  handleDistance,
+  handleShiftTimes,
+  handleAllShiftTimes,
+  addLog,
+  distance,
+  calculateDistance,
+  handleColor,
+  getWeekDay,
+  doPay,
+  scanToSin,
+  getSignType,
+  checkBeforeClockIn,
+}
+
+export type AppTools = typeof $app

@@ -1,0 +1,88 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { PageResponse } from './request'
+import { hideLoading, showLoading, showToast } from './request'
+
+export interface PageAsk {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedListOptions<Row> {
+  /** one page of the list; the caller adds its own query fields */
+  fetch: (page: PageAsk) => Promise<PageResponse<Row>>
+  pageSize?: number
+  /** the loading mask's text while a page loads; none when absent */
+  mask?: string
+  /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
+  onSettled?: () => void
+}
+
+export interface PagedList<Row> {
+  rows: ShallowRef<Row[]>
+  pageNum: Ref<number>
+  hasMore: Ref<boolean>
+  loading: Ref<boolean>
+  total: Ref<number>
+  /** page 1 again; answers of every earlier load are dropped */
+  reload: () => Promise<void>
+  /** the next page, or "到底了！" once the list has ended */
+  next: () => Promise<void>
+}
+
+/**
+ * A list loaded page by page: page 1 replaces the rows, later pages append, and the list ends when
+ * a page brings fewer rows than the page size. Each load gets a generation; an answer that comes
+ * back after a newer load started (a tab, filter or sort change) is dropped.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const pageSize = options.pageSize ?? 10
+  const rows = shallowRef<Row[]>([])
+  const pageNum = ref(1)
+  const hasMore = ref(true)
+  const loading = ref(false)
+  const total = ref(0)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    const asked = pageNum.value
+    loading.value = true
+    if (options.mask) showLoading(options.mask)
+    try {
+      const answer = await options.fetch({ pageNum: asked, pageSize })
+      if (mine !== generation) return
+      const page = Array.isArray(answer.rows) ? answer.rows : []
+      if (page.length < pageSize) hasMore.value = false
+      rows.value = asked === 1 ? page : [...rows.value, ...page]
+      total.value = Number(answer.total) || 0
+    } catch {
+      // the request layer has told the worker; the same page is asked again next time
+      if (mine === generation && asked > 1) pageNum.value = asked - 1
+    } finally {
+      if (mine === generation) {
+        loading.value = false
+        if (options.mask) hideLoading()
+        options.onSettled?.()
+      }
+    }
+  }
+
+  function reload(): Promise<void> {
+    hasMore.value = true
+    pageNum.value = 1
+    return load()
+  }
+
+  function next(): Promise<void> {
+    if (!hasMore.value) {
+      showToast('到底了！')
+      return Promise.resolve()
+    }
+    // a page already on its way: a second reach-bottom would ask for the same rows twice
+    if (loading.value) return Promise.resolve()
+    pageNum.value += 1
+    return load()
+  }
+
+  return { rows, pageNum, hasMore, loading, total, reload, next }
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { checkIDCard, checkPhone } from './validate'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/kit/feedback', () => ({ toast, showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('checkPhone', () => {
+  it.each([
+    ['13800000001', true],
+    [13800000001, true],
+    ['12000000000', true],
+    ['19912345678', true],
+    ['11800000001', false],
+    ['10800000001', false],
+    ['23800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    ['1380000000a', false],
+    [' 13800000001', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s, with the toast only on refusal', async (phone, valid) => {
+    vi.useFakeTimers()
+    expect(checkPhone(phone)).toBe(valid)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toast.mock.calls).toEqual(valid ? [] : [[{ title: '手机号格式不正确', icon: 'none' }]])
+  })
+})
+
+describe('checkIDCard', () => {
+  it.each([
+    ['110105194912310021', true],
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['1101051949123100X1', false],
+    ['11010519491231002', false],
+    ['1101051949123100211', false],
+    ['11010519491231002Y', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (idCard, valid) => {
+    expect(checkIDCard(idCard)).toBe(valid)
+  })
+
+  it('never toasts', async () => {
+    vi.useFakeTimers()
+    checkIDCard('bad')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toast).not.toHaveBeenCalled()
+  })
+})

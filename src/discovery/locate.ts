@@ -1,0 +1,78 @@
+import { $api } from '@/api'
+import { ajax, showToast } from '@/common/request'
+import { $app } from '@/common/tools'
+import { getLocation, type DeviceLocation } from '@/kit/location'
+import { useStore, type UserPosition } from '@/store'
+import type { AmapPoi, AmapPoiAnswer } from './types'
+
+export type LocateOutcome = 'located' | 'failed' | 'refused'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** The position record of a geocoded device reading. */
+export function positionOfAddress(location: DeviceLocation): UserPosition | null {
+  const a = location.address
+  if (!a?.poiName) return null
+  return {
+    longitude: location.longitude,
+    latitude: location.latitude,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    address: `${a.province}${a.city}${a.district}`,
+    poiName: a.poiName,
+    adcode: a.adcode,
+    citycode: a.cityCode,
+  }
+}
+
+/** The position record of the nearest place around the device. */
+export function positionOfPoi(longitude: number, latitude: number, poi: AmapPoi): UserPosition {
+  return {
+    longitude,
+    latitude,
+    province: text(poi.pname),
+    city: text(poi.cityname),
+    district: text(poi.adname),
+    address: `${text(poi.pname)}${text(poi.cityname)}${text(poi.adname)}${text(poi.address)}`,
+    poiName: text(poi.name),
+    citycode: text(poi.citycode),
+    adcode: text(poi.adcode),
+  }
+}
+
+/** Places around the device when the geocode names none; the first becomes the stored position. */
+export async function lookUpNearbyPlace(longitude: number, latitude: number): Promise<void> {
+  let answer: AmapPoiAnswer
+  try {
+    answer = (await ajax({ api: $api.getNearbyPOI(), data: { location: `${longitude},${latitude}`, page_size: 25, page_num: 1 } })) as unknown as AmapPoiAnswer
+  } catch {
+    return
+  }
+  const first = answer.pois?.[0]
+  if (first) useStore().saveUserPosition(positionOfPoi(longitude, latitude, first))
+  else if (answer.info === 'USER_DAILY_QUERY_OVER_LIMIT') showToast('高德基础搜索服务已用完')
+}
+
+/**
+ * Locates the worker: the explanation banner and the permission first; then the device position
+ * becomes the stored one at once (the feeds use it) and its place is filled in when known.
+ */
+export async function locateUser(): Promise<LocateOutcome> {
+  const banner = await $app.requestPermissionName({ permissionID: 'ACCESS_FINE_LOCATION', permissionName: '首页定位' })
+  if ((await $app.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return 'refused'
+  let location: DeviceLocation
+  try {
+    location = await getLocation({ geocode: true })
+  } catch {
+    banner?.close()
+    return 'failed'
+  }
+  banner?.close()
+  const store = useStore()
+  store.setCurPosition({ longitude: location.longitude, latitude: location.latitude })
+  const position = positionOfAddress(location)
+  if (position) store.saveUserPosition(position)
+  else void lookUpNearbyPlace(location.longitude, location.latitude)
+  return 'located'
+}

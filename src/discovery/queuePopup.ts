@@ -1,0 +1,114 @@
+import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+export const POLL_INTERVAL = 5000
+export const NEXT_ROW_DELAY = 300
+
+export interface QueuePopupOptions<Row> {
+  /** the rows the backend has not reported yet; a failure rests polling until the next start */
+  fetch: () => Promise<Row[] | null | undefined>
+  /** a row worth showing (the deposit popup skips deductions of 0) */
+  accept?: (row: Row) => boolean
+}
+
+export interface QueuePopup<Row> {
+  /** the row on screen */
+  row: ShallowRef<Row | null>
+  visible: Ref<boolean>
+  /** the home tab is shown: poll, or go on with rows still waiting */
+  startTimer: () => void
+  /** the home tab is hidden: no timers; rows not shown yet stay for the next start */
+  stopTimer: () => void
+  /** the close icon: the next row 300 ms later, or the next poll after the last one */
+  close: () => void
+}
+
+/**
+ * A popup that polls for rows and shows each once, in order. Idle means a poll is pending (or
+ * resting); showing means a row is on screen and the queue moves on by `close`. At most one timer
+ * is pending at a time.
+ */
+export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<Row> {
+  const row = shallowRef<Row | null>(null)
+  const visible = ref(false)
+  let waiting: Row[] = []
+  let showing = false
+  let active = false
+  let polling = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  function clear(): void {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+
+  function later(ms: number, fn: () => void): void {
+    clear()
+    timer = setTimeout(() => {
+      timer = null
+      fn()
+    }, ms)
+  }
+
+  function showNext(): void {
+    const next = waiting.shift()
+    if (next === undefined) return
+    row.value = next
+    visible.value = true
+    showing = true
+  }
+
+  function idle(): void {
+    showing = false
+    if (active && timer === null && !polling) later(POLL_INTERVAL, () => void poll())
+  }
+
+  async function poll(): Promise<void> {
+    polling = true
+    let rows: Row[]
+    try {
+      rows = (await options.fetch()) ?? []
+    } catch {
+      return
+    } finally {
+      polling = false
+    }
+    // each row is tested on its own, and rows that come back after the tab was left wait for the next start
+    const fresh = options.accept ? rows.filter(options.accept) : rows
+    waiting = [...waiting, ...fresh]
+    if (!active || showing) return
+    if (waiting.length) showNext()
+    else idle()
+  }
+
+  function startTimer(): void {
+    active = true
+    if (showing || timer !== null || polling) return
+    if (waiting.length) {
+      showing = true
+      later(NEXT_ROW_DELAY, showNext)
+    } else {
+      later(POLL_INTERVAL, () => void poll())
+    }
+  }
+
+  function stopTimer(): void {
+    active = false
+    clear()
+    showing = false
+  }
+
+  function close(): void {
+    visible.value = false
+    if (!active) return
+    if (waiting.length) {
+      showing = true
+      later(NEXT_ROW_DELAY, showNext)
+      return
+    }
+    idle()
+  }
+
+  if (getCurrentInstance()) onUnmounted(stopTimer)
+
+  return { row, visible, startTimer, stopTimer, close }
+}

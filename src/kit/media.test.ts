@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pickedFile } from './http'
+import { pickMedia } from './media'
+
+const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
+vi.mock('./feedback', () => ({ showModal: feedback.showModal }))
+
+const input = () => document.body.querySelector<HTMLInputElement>('input[type=file]')!
+
+function choose(files: File[]): void {
+  Object.defineProperty(input(), 'files', { value: files })
+  input().dispatchEvent(new Event('change'))
+}
+
+describe('pickMedia', () => {
+  it('gives the picked files as paths, no more than asked for, and removes its input', async () => {
+    const picking = pickMedia({ kind: 'image', source: 'album', count: 2 })
+    expect(input().accept).toBe('image/*')
+    expect(input().multiple).toBe(true)
+    const files = ['a.png', 'b.png', 'c.png'].map((name) => new File([name], name, { type: 'image/png' }))
+    choose(files)
+
+    const paths = await picking
+    expect(paths.map((p) => pickedFile(p)?.name)).toEqual(['a.png', 'b.png'])
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('opens the camera for one video, and gives nothing when cancelled', async () => {
+    const picking = pickMedia({ kind: 'video', source: 'camera', count: 3 })
+    expect(input().accept).toBe('video/*')
+    expect(input().hasAttribute('capture')).toBe(true)
+    expect(input().multiple).toBe(false)
+    input().dispatchEvent(new Event('cancel'))
+    expect(await picking).toEqual([])
+  })
+
+  it('asks for a tap first when the last one has expired (after a permission prompt)', async () => {
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { userActivation: { isActive: false } }))
+    expect(await pickMedia({ kind: 'image', source: 'camera' })).toEqual([])
+    expect(feedback.showModal).toHaveBeenCalledWith({ content: '即将打开相机' })
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+    vi.unstubAllGlobals()
+  })
+})

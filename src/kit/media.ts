@@ -1,0 +1,66 @@
+import { showModal } from './feedback'
+import { registerPickedFile } from './http'
+
+export type MediaSource = 'camera' | 'album'
+export type MediaKind = 'image' | 'video'
+
+export interface PickOptions {
+  kind: MediaKind
+  source: MediaSource
+  /** the most files that may be picked; the camera gives one */
+  count?: number
+}
+
+/** Browsers open a picker only shortly after a tap; a permission prompt in between can use that up. */
+function tapIsRecent(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  return activation ? activation.isActive : true
+}
+
+/**
+ * Opens the system picker through a file input. Resolves with the picked files as blob paths
+ * (see `pickedFile`), an empty list when the picker was cancelled.
+ */
+export async function pickMedia(options: PickOptions): Promise<string[]> {
+  if (!tapIsRecent()) {
+    const { confirm } = await showModal({ content: options.source === 'camera' ? '即将打开相机' : '即将打开相册' })
+    if (!confirm) return []
+  }
+  const count = Math.max(1, Math.floor(options.count ?? 1))
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = options.kind === 'image' ? 'image/*' : 'video/*'
+  if (options.source === 'camera') input.setAttribute('capture', '')
+  else input.multiple = count > 1
+  input.style.display = 'none'
+  return new Promise((resolve) => {
+    const finish = (files: File[]) => {
+      input.remove()
+      // a browser cannot cap the number chosen in its picker; the surplus is left out
+      resolve(files.slice(0, count).map(registerPickedFile))
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => finish([]), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function chooseImage(options: { count?: number; source: MediaSource }): Promise<string[]> {
+  return pickMedia({ kind: 'image', ...options })
+}
+
+/** One video, or null when none was picked. */
+export async function chooseVideo(options: { source: MediaSource }): Promise<string | null> {
+  const [path] = await pickMedia({ kind: 'video', source: options.source })
+  return path ?? null
+}
+
+/** The system's image preview, opened at `current` (an address of `urls`, else the first). */
+export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
+  const { urls, current } = options
+  const at = typeof current === 'number' ? current : current ? urls.indexOf(current) : 0
+  // the viewer loads with its first use
+  const { showImagePreview } = await import('./dialogs')
+  showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+}

@@ -1,0 +1,2 @@
+export { webAddress } from './address'
+export { default as WebView } from './WebView.vue'

@@ -1,0 +1,85 @@
+import { defineStore } from 'pinia'
+import { computed, ref, toRaw, watch } from 'vue'
+import { reLaunch } from '@/kit/router'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import type { SignedInUser, UserPosition } from './types'
+
+export type { MemberInfo, SignedInUser, UserPosition } from './types'
+export { fallbackPosition } from './types'
+
+const USER_KEY = 'userInfo'
+const LOGIN_PAGE = '/pages_login/login'
+
+/** The stored copy of the signed-in user; anything but a record reads as nobody. */
+export function storedUser(): SignedInUser {
+  const value = getStorageSync<SignedInUser>(USER_KEY)
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+}
+
+export const isSignedIn = (user: SignedInUser | undefined): boolean => !!user?.userId
+
+// Several lost sign-ins at once (parallel 401 answers) open the sign-in page once.
+let openingLogin: Promise<void> | null = null
+
+export const useStore = defineStore('app', () => {
+  const userInfo = ref<SignedInUser>(storedUser())
+  const curPosition = ref<UserPosition>({})
+  const unReadNum = ref(0)
+
+  function persist(user: SignedInUser): void {
+    if (Object.keys(user).length) setStorageSync(USER_KEY, toRaw(user))
+    else removeStorageSync(USER_KEY)
+  }
+  // Pages change fields of the live record they got from `getUserInfo`; the storage copy follows.
+  watch(userInfo, persist, { deep: true, flush: 'sync' })
+
+  const getUserInfo = computed(() => userInfo.value)
+  const getPosition = computed(() => curPosition.value)
+
+  function saveUserInfo(user: SignedInUser): void {
+    userInfo.value = toRaw(user)
+    persist(userInfo.value)
+  }
+
+  function clearUserInfo(): void {
+    userInfo.value = {}
+    persist(userInfo.value)
+  }
+
+  /** Only the new point: the place fields of an earlier position would name another place. */
+  function setCurPosition(point: Pick<UserPosition, 'longitude' | 'latitude'>): void {
+    curPosition.value = { longitude: point.longitude, latitude: point.latitude }
+  }
+
+  function setUnReadNum(total: number): void {
+    unReadNum.value = total
+  }
+
+  /** Signs out; with true it opens the sign-in page. One-shot keys (`inviteInfo`, `signatureInfo`, `redirectUrl`) stay. */
+  function logout(openLogin?: boolean): Promise<void> {
+    clearUserInfo()
+    if (!openLogin) return Promise.resolve()
+    openingLogin ??= reLaunch(LOGIN_PAGE)
+      .catch((err: unknown) => console.error('[store] sign-in page not opened', err))
+      .finally(() => (openingLogin = null))
+    return openingLogin
+  }
+
+  function saveUserPosition(position: UserPosition): void {
+    curPosition.value = toRaw(position)
+  }
+
+  return {
+    userInfo, curPosition, unReadNum,
+    getUserInfo, getPosition,
+    saveUserInfo, clearUserInfo, setCurPosition, setUnReadNum, logout, saveUserPosition,
+  }
+})
+
+export type AppStore = ReturnType<typeof useStore>
+
+/** The signed-in user: the store's record, else its storage copy. */
+export function signedInUser(): SignedInUser {
+  const user = useStore().userInfo
+  return isSignedIn(user) ? user : storedUser()
+}
