@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => {
     chunkSizeWarningLimit: 600,
     manifest: true,
   },
+  // found at start, so a cold dev start does not reload once the lazy pages pull them in
+  optimizeDeps: { include: ['qr-scanner', 'dompurify', 'gcoord', 'js-md5', 'leaflet'] },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

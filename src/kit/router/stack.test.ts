@@ -130,6 +130,14 @@ describe('page stack', () => {
     expect(getCurrentPages().at(-1)).toEqual({ route: '__not_found__', options: { x: '%', route: 'no/where' } })
   })
 
+  it('a covered page drops its refresh spinner, so a late stop cannot miss it', async () => {
+    const { stack } = await import('./stack')
+    const home = stack[0]!
+    home.refreshing.value = true
+    await step(() => navigateTo('/p/a'))
+    expect(home.refreshing.value).toBe(false)
+  })
+
   it('passes events through the opener channel', async () => {
     const got: unknown[] = []
     const { eventChannel } = await navigateTo({ url: '/p/a', events: { setValue: (v: unknown) => got.push(v) } })

@@ -169,6 +169,8 @@ function showPage(page: PageInstance | undefined): void {
 function hidePage(page: PageInstance | undefined): void {
   if (!page || !page.shown) return
   page.shown = false
+  // a covered page shows no spinner; its reload still lands in its list
+  page.refreshing.value = false
   run(page.hooks.hide)
 }
 
