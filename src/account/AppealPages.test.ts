@@ -113,9 +113,14 @@ describe('appeal thread', () => {
     expect(lastRequest('/member/appeal/addAppeal')?.body).toEqual({ title: '', content: '那天我请过假，不是旷工', imgUrlList: ['/p/evidence.png'] })
     expect(document.body.textContent).toContain('申诉成功')
 
-    ;(document.querySelector('.appeal-success-close') as HTMLElement).click()
+    // a second tap while the popup fades out opens no second thread page
+    const close = document.querySelector('.appeal-success-close') as HTMLElement
+    close.click()
+    close.click()
     await vi.waitFor(() => expect(routes()).toEqual(['pages_login/appeal', 'pages_user/appeal/appealList']))
+    await new Promise((resolve) => setTimeout(resolve, 150))
     await settle()
+    expect(routes()).toEqual(['pages_login/appeal', 'pages_user/appeal/appealList'])
     const thread = top(page)
     expect(thread.text()).toContain('那天我请过假，不是旷工')
     expect(thread.text()).toContain('客服回复：')
@@ -131,8 +136,9 @@ describe('appeal thread', () => {
     expect(showToast).toHaveBeenCalledWith('回复成功，等待商家处理！')
     expect(top(page).text()).toContain('我的回复：')
     expect(top(page).text()).toContain('排班截图已补充')
-    // the worker's own answer carries no reply button
+    // the worker's own answer carries no reply button and no clock
     expect(top(page).findAll('button').filter((b) => b.text() === '回复')).toHaveLength(1)
+    expect(top(page).findAll('.appeal-entry-clock')).toHaveLength(2)
   })
 
   it('a refused filing keeps what was written and the button usable', async () => {

@@ -152,17 +152,24 @@ describe('WeChat sign-in', () => {
 })
 
 describe('agreements', () => {
-  it('the popup explains without ticking and opens each agreement in the web page', async () => {
+  it('the popup explains without ticking and hands each agreement to the system browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const page = await openLogin()
     await page.findAll('.agreement-row > .agreement-link')[1]!.trigger('click')
     await settle()
-    const popup = document.querySelector('.agreement-popup')
-    expect(popup?.textContent).toContain('了解详细信息。')
-    ;(document.querySelectorAll('.agreement-popup .agreement-link')[1] as HTMLElement).click()
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages_other/webview/webview'))
-    const { url, title } = getCurrentPages().at(-1)!.options
-    expect(title).toBe('隐私政策')
-    expect(url).toBe(new URL('/sandbox-agreement/agreement/yinsi2.html', location.href).href)
+    const popup = page.find('.agreement-popup')
+    expect(popup.find('.agreement-text').text()).toBe(
+      '请你务必审慎阅读、充分理解“用户协议”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。'
+      + ' 你可阅读 《用户协议》 和 《隐私政策》 了解详细信息。',
+    )
+    const links = popup.findAll('.agreement-link')
+    await links[0]!.trigger('click')
+    await links[1]!.trigger('click')
+    expect(open.mock.calls.map(([url]) => url)).toEqual([
+      new URL('/sandbox-agreement/agreement/xieyi2.html', location.href).href,
+      new URL('/sandbox-agreement/agreement/yinsi2.html', location.href).href,
+    ])
+    expect(routes()).toEqual(['pages_login/login'])
     expect(page.find('.agreement-circle--on').exists()).toBe(false)
   })
 })

@@ -1,16 +1,13 @@
 import { settings } from '@/app/config'
-import { buildUrl } from '@/kit/router'
 
-export const AGREEMENTS = {
-  user: { title: '用户协议', path: '/agreement/xieyi2.html' },
-  privacy: { title: '隐私政策', path: '/agreement/yinsi2.html' },
+const PATHS = {
+  user: '/agreement/xieyi2.html',
+  privacy: '/agreement/yinsi2.html',
 } as const
 
-export type AgreementKind = keyof typeof AGREEMENTS
+export type AgreementKind = keyof typeof PATHS
 
-/** The in-app web page of an agreement on the agreement host (a relative host resolves against the app's own). */
-export function agreementPage(kind: AgreementKind, base: string = location.href): string {
-  const { title, path } = AGREEMENTS[kind]
-  const url = new URL(settings.agreementHost.replace(/\/+$/, '') + path, base).href
-  return buildUrl('/pages_other/webview/webview', { url, title })
+/** The web address of an agreement on the agreement host (a relative host resolves against the app's own). */
+export function agreementAddress(kind: AgreementKind, base: string = location.href): string {
+  return new URL(settings.agreementHost.replace(/\/+$/, '') + PATHS[kind], base).href
 }

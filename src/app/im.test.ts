@@ -6,6 +6,7 @@ import { settings } from '@/app/config'
 import { AIT_ALL, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMessageOptions } from '@/kit/im'
 import { UserStore } from '@/kit/im/store'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { useStore } from '@/store'
 import { getMsgContentTipByType, loginIm, sendMsgBefore } from './im'
 import { launch } from './root'
 
@@ -74,6 +75,20 @@ describe('IM sign-in at launch', () => {
     await flush()
     expect(asked.sign).toEqual([])
     expect(login()).not.toHaveBeenCalled()
+  })
+
+  it('drops a token that arrives after its user signed out or another signed in', async () => {
+    useStore().saveUserInfo({ userId: '1790000000000000001' })
+    server.use(
+      http.get(`${settings.apiBase}/merchant/im/genUserSig`, () => {
+        // the worker signs out and another account signs in while the answer is on its way
+        useStore().saveUserInfo({ userId: '1790000000000000009' })
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { code: 200, data: { token: 'sig' } } })
+      }),
+    )
+    await loginIm('1790000000000000001')
+    expect(login()).not.toHaveBeenCalled()
+    expect(uikit.nim).toBeNull()
   })
 
   it('stays signed out when the refresh brings no token either, or the backend refuses', async () => {

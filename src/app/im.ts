@@ -36,14 +36,18 @@ async function imToken(api: ApiEndpoint, userId: string): Promise<ImTokenAnswer 
   return res.data ?? null
 }
 
+// A token that arrives after its user signed out (or another signed in) would put chat on the wrong account.
+const stillSignedIn = (userId: string): boolean => String(signedInUser().userId ?? '') === String(userId)
+
 /** IM sign-in of the signed-in user: a token from the backend (refreshed when it says so), then `initNim`. */
 export async function loginIm(userId: string): Promise<void> {
   try {
     const first = await imToken($api.genUserSign(), userId)
+    if (!stillSignedIn(userId)) return
     const token = first?.code !== REFRESH_NEEDED ? first?.data?.token : undefined
     if (token) return initNim({ account: userId, token })
     const fresh = (await imToken($api.refreshToken(), userId))?.data?.token
-    if (fresh) initNim({ account: userId, token: fresh })
+    if (fresh && stillSignedIn(userId)) initNim({ account: userId, token: fresh })
   } catch {
     // the request layer has reported it; chat stays signed out until the next sign-in or start
   }

@@ -26,6 +26,8 @@ describe('wrapUpdateText', () => {
     ['a,b,c,d,e', 35, ['a,b,c', ',d,e']],
     // a run longer than a whole line is cut, and never leaves an empty line
     ['abcdefghijkl', 35, ['abcde', 'fghij', 'kl']],
+    // a character outside the basic plane (an emoji) is one character, never split across lines
+    ['abc🎉🎉🎉🎉', 35, ['abc🎉🎉', '🎉🎉']],
     ['', 100, []],
   ])('%j in %i px → %j', (text, width, lines) => {
     expect(contents(text, width)).toEqual(lines)

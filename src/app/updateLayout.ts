@@ -20,8 +20,9 @@ export function wrapUpdateText(text: string, width: number): UpdateLine[] {
   let w = 0
   let r = 0
   const end = (at: number, kind: UpdateLine['kind']) => lines.push({ kind, content: text.slice(start, at) })
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charAt(i)
+  // by characters, not UTF-16 units: an emoji must not be cut between two lines
+  for (let i = 0, ch = ''; i < text.length; i += ch.length) {
+    ch = String.fromCodePoint(text.codePointAt(i) ?? 0)
     if (ch === '\n' || (ch === '\\' && text.charAt(i + 1) === 'n')) {
       end(i, 'break')
       if (ch === '\\') i++

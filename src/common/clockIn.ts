@@ -4,6 +4,7 @@ import { scanCode } from '@/kit/scanner'
 import { contractStep, identityStep, oneChainPerSignIn, realNameStep, validSignUpStep } from '@/signup/checkBeforeSignUp'
 import type { CheckedTask } from '@/signup/types'
 import { addLog } from './actions'
+import { toSlashDate } from './format'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
 import { ajax, hideLoading, isLogin, showLoading, showToast } from './request'
 
@@ -37,7 +38,7 @@ const WINDOWS: readonly { from: Bound; to: Bound; type: SignType }[] = [
 
 /** A bound as local time; NaN (which never matches) when missing or unreadable. */
 function boundTime(text: string | null | undefined): number {
-  return typeof text === 'string' && text.trim() ? new Date(text.replace(/-/g, '/')).getTime() : NaN
+  return typeof text === 'string' && text.trim() ? new Date(toSlashDate(text)).getTime() : NaN
 }
 
 const recorded = (time: string | null | undefined): boolean => typeof time === 'string' && time.trim() !== ''

@@ -151,6 +151,14 @@ describe('requestPermissionName', () => {
     expect(getStorageSync(PERMISSION_NAME_LIST)).toBe('')
   })
 
+  it('shows one banner at a time: a new one replaces the old, whose handle then leaves it alone', async () => {
+    const first = await requestPermissionName({ permissionID: 'CAMERA', permissionName: '上传头像' })
+    await requestPermissionName({ permissionID: 'RECORD_AUDIO', permissionName: '发送语音' })
+    expect(document.querySelectorAll('#per-modal')).toHaveLength(1)
+    first?.close()
+    expect(banner()?.textContent).toContain('本软件录制语音申请说明')
+  })
+
   it('gives an unknown permission an empty card', async () => {
     await requestPermissionName({ permissionID: 'READ_CONTACTS', permissionName: '通讯录' })
     expect(banner()?.querySelector('.per-modal__title')?.textContent).toBe('')

@@ -51,16 +51,20 @@ function bannerTop(): number {
   return getSystemInfoSync().statusBarHeight + (osName() === 'android' ? 48 : 44)
 }
 
+let closeShown: (() => void) | null = null
+
 function openBanner(id: string): PermissionBannerHandle {
   // one explanation on screen at a time
-  document.getElementById(BANNER_ID)?.remove()
+  closeShown?.()
   const host = document.createElement('div')
   host.id = BANNER_ID
   const close = () => {
     if (!host.isConnected) return
     app.unmount()
     host.remove()
+    if (closeShown === close) closeShown = null
   }
+  closeShown = close
   const app = createApp(PermissionBanner, { ...bannerTexts(id), top: bannerTop(), onClose: close })
   document.body.appendChild(host)
   app.mount(host)

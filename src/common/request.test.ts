@@ -201,6 +201,14 @@ describe('ajax', () => {
     expect(printed).toContain('小王')
   })
 
+  it('still settles with showLog when a query name is not a valid escape', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    server.use(http.get(`${settings.apiBase}/probe`, () => HttpResponse.json({ code: 200 })))
+    const result = await outcomeOf(ajax({ api: backend('/probe?%E0%A4%A=1&token=t'), showLog: true }))
+    expect(result.state).toBe('completed')
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('token=t')
+  })
+
   it('masks secrets at any depth and leaves other fields', () => {
     expect(maskSecrets({ access_token: 'a', list: [{ oldPassword: 'b', id: 1 }], refreshToken: 'c', keyword: 'd' })).toEqual({
       access_token: '***', list: [{ oldPassword: '***', id: 1 }], refreshToken: '***', keyword: 'd',

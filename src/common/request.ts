@@ -109,8 +109,8 @@ export function redirectAddress(): string {
   return top ? buildUrl(top.route, top.options) : '/'
 }
 
-/** The 401 steps, shared with the uploads: remember the page, then sign out unless the sign-in page is on top. */
-export function loginLost(): void {
+/** The 401 steps: remember the page, then sign out unless the sign-in page is on top. */
+function loginLost(): void {
   const pages = getCurrentPages()
   setStorageSync('redirectUrl', redirectAddress())
   if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) {
@@ -129,9 +129,18 @@ export function maskSecrets(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? '***' : maskSecrets(v)]))
 }
 
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name)
+  } catch {
+    // a broken escape is read as written; throwing here would leave the request unsettled
+    return name
+  }
+}
+
 function maskUrl(url: string): string {
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (all, sep: string, name: string) =>
-    SECRET_KEY.test(decodeURIComponent(name)) ? `${sep}${name}=***` : all,
+    SECRET_KEY.test(decodedName(name)) ? `${sep}${name}=***` : all,
   )
 }
 

@@ -7,6 +7,7 @@ import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
 import { registerPickedFile } from '@/kit/http'
 import { setDevicePermissions, type DevicePermissionAnswer } from '@/kit/permissions'
+import { getStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
 import { multipleUpload, singleUpload, type UploadAnswer } from './upload'
 
@@ -136,6 +137,8 @@ describe('singleUpload', () => {
     expect(useStore().userInfo).toEqual({})
     expect(router.reLaunch).toHaveBeenCalledWith('/pages_login/login')
     expect(onUploaded).not.toHaveBeenCalled()
+    // unlike a lost sign-in of the request layer, an upload does not remember the page
+    expect(getStorageSync('redirectUrl')).toBe('')
   })
 
   it.each([
@@ -218,5 +221,6 @@ describe('multipleUpload', () => {
     expect(onUploaded).not.toHaveBeenCalled()
     expect(toasts()).toContain('登录失效，请重新登录')
     expect(router.reLaunch).toHaveBeenCalledWith('/pages_login/login')
+    expect(getStorageSync('redirectUrl')).toBe('')
   })
 })

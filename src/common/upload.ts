@@ -3,8 +3,9 @@ import { appConfig } from '@/app/config'
 import { showActionSheet } from '@/kit/feedback'
 import { uploadFile } from '@/kit/http'
 import { chooseImage, chooseVideo, type MediaSource } from '@/kit/media'
+import { useStore } from '@/store'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
-import { hideLoading, loginLost, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
+import { hideLoading, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
 
 /** What the backend keeps of an uploaded file. */
 export interface UploadedFile {
@@ -50,6 +51,12 @@ async function send(filePath: string): Promise<UploadOutcome> {
   } catch (error) {
     return { kind: 'transport', error }
   }
+}
+
+/** A lost sign-in during an upload signs out at once; unlike the request layer it keeps no page to return to. */
+function loginLost(): void {
+  showToast('登录失效，请重新登录')
+  void useStore().logout(true)
 }
 
 /** The permission a source needs: the camera, else the photo storage. */

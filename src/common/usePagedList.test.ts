@@ -101,6 +101,36 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
+  it('a failed reload keeps the rows and where they end: the next page follows them', async () => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    await list.reload()
+    await list.next()
+    fetch.mockRejectedValueOnce(new Error('network'))
+    await list.reload()
+    expect(list.rows.value).toHaveLength(20)
+    await list.next()
+    expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 3])
+    expect(list.rows.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    // an ended list stays ended after a failed reload
+    fetch.mockRejectedValueOnce(new Error('network'))
+    await list.reload()
+    await list.next()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(fetch).toHaveBeenCalledTimes(5)
+    expect(toasts()).toEqual(['到底了！'])
+  })
+
+  it('a failed first page is asked for again by the next reach-bottom', async () => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    fetch.mockRejectedValueOnce(new Error('network'))
+    await list.reload()
+    await list.next()
+    expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 1])
+    expect(list.rows.value).toHaveLength(10)
+  })
+
   it('a failed later page is asked for again next time; the rows stay', async () => {
     const { fetch } = backend(30)
     const list = usePagedList({ fetch })

@@ -42,10 +42,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const loading = ref(false)
   const total = ref(0)
   let generation = 0
+  // the pages whose rows are in the list, and whether more came after them: a failed load goes
+  // back to these, so the next page follows the rows shown (never a page twice, never one skipped)
+  let shownPages = 0
+  let shownHasMore = true
 
-  async function load(): Promise<void> {
+  async function load(asked: number): Promise<void> {
     const mine = ++generation
-    const asked = pageNum.value
+    pageNum.value = asked
     loading.value = true
     if (options.mask) showLoading(options.mask)
     try {
@@ -55,9 +59,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (page.length < pageSize) hasMore.value = false
       rows.value = asked === 1 ? page : [...rows.value, ...page]
       total.value = Number(answer.total) || 0
+      shownPages = asked
+      shownHasMore = hasMore.value
     } catch {
-      // the request layer has told the worker; the same page is asked again next time
-      if (mine === generation && asked > 1) pageNum.value = asked - 1
+      // the request layer has told the worker; the rows stay as they were
+      if (mine === generation) {
+        pageNum.value = Math.max(shownPages, 1)
+        hasMore.value = shownHasMore
+      }
     } finally {
       if (mine === generation) {
         loading.value = false
@@ -69,8 +78,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function reload(): Promise<void> {
     hasMore.value = true
-    pageNum.value = 1
-    return load()
+    return load(1)
   }
 
   function next(): Promise<void> {
@@ -80,8 +88,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
     // a page already on its way: a second reach-bottom would ask for the same rows twice
     if (loading.value) return Promise.resolve()
-    pageNum.value += 1
-    return load()
+    return load(shownPages + 1)
   }
 
   return { rows, pageNum, hasMore, loading, total, reload, next }

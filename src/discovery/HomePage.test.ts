@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { discovery, mapService } from '@sandbox/discovery'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { $emit } from '@/kit/bus'
-import { setDevicePosition } from '@/kit/location'
+import { LocationError, setDevicePosition } from '@/kit/location'
 import { navigateBack, topPage, type PageInstance } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { openPage, settle } from '@/messages/pageTesting'
@@ -178,6 +178,17 @@ describe('home tab: locating', () => {
     byText('最新').click()
     await settle()
     expect(lastRequest(FEED)?.query).toMatchObject({ searchType: '2', longitude: '117.230585' })
+  })
+
+  it('a failed reading still loads both feeds, at the fallback position', async () => {
+    setDevicePosition(new LocationError('getLocation:fail timeout', 'timeout'))
+    signIn()
+    setStorageSync('locationPermission', 'true')
+    await openHome()
+    await vi.waitFor(() => expect(feedAsks(POSITIONS)).toHaveLength(1))
+    expect(lastRequest(FEED)?.query).toMatchObject({ pageNum: '1', longitude: '117.230585', latitude: '31.799962' })
+    expect(lastRequest(POSITIONS)?.query).toMatchObject({ longitude: '117.230585', positionType: discovery.workTypes[0]?.id })
+    expect(el('[data-test="place-name"]').textContent?.trim()).toBe('定位中...')
   })
 
   it('signed out: no chips, no popups, no real-name bar; only the task feed loads', async () => {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { $off, $on, type BusEvents } from '@/kit/bus'
 import Filter1 from './components/filter1.vue'
 import Filter2 from './components/filter2.vue'
-import { AGE_PRESETS, ageMarked, dayEnd, dayStart, taskFilterProblem } from './filters'
+import { AGE_PRESETS, ageMarked, dayEnd, dayStart, keptDateMarks, taskFilterProblem, type DateMarks } from './filters'
 import type { PositionFilterValues, TaskFilterValues } from './types'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -28,6 +28,16 @@ describe('task filter checks', () => {
     expect(preset && ageMarked(preset, { ageMin: '18', ageMax: '20' })).toBe(true)
     expect(preset && ageMarked(preset, { ageMin: '18', ageMax: '21' })).toBe(false)
     expect(ageMarked(AGE_PRESETS[0] ?? { label: '', min: 'x', max: 'x' }, { ageMin: '', ageMax: '' })).toBe(true)
+  })
+
+  it.each([
+    ['today kept on today\'s dates', { today: true, tomorrow: false }, { workStartDate: '2025-06-10 00:00:00', workEndDate: '2025-06-10 23:59:59' }, { today: true, tomorrow: false }],
+    ['tomorrow kept on tomorrow\'s dates', { today: false, tomorrow: true }, { workStartDate: '2025-06-11 00:00:00', workEndDate: '2025-06-11 23:59:59' }, { today: false, tomorrow: true }],
+    ['dropped on empty dates', { today: true, tomorrow: false }, { workStartDate: '', workEndDate: '' }, { today: false, tomorrow: false }],
+    ['dropped the next day', { today: true, tomorrow: false }, { workStartDate: '2025-06-09 00:00:00', workEndDate: '2025-06-09 23:59:59' }, { today: false, tomorrow: false }],
+    ['never set by the dates alone', { today: false, tomorrow: false }, { workStartDate: '2025-06-10 00:00:00', workEndDate: '2025-06-10 23:59:59' }, { today: false, tomorrow: false }],
+  ] as [string, DateMarks, TaskFilterValues, DateMarks][])('date marks at a new opening: %s', (_name, marks, values, kept) => {
+    expect(keptDateMarks(marks, values, new Date(2025, 5, 10, 9, 0, 0))).toEqual(kept)
   })
 
   it('writes days as year-month-day with the first and last second', () => {
@@ -112,6 +122,23 @@ describe('filter popups', () => {
     await confirm()
     expect(events.heard).toEqual([{ workStartDate: '2025-06-10 00:00:00', workEndDate: '2025-06-12 23:59:59' }])
     events.stop()
+  })
+
+  it('a date mark does not outlive its dates: tapped "今天", closed unconfirmed, reopened on the host\'s empty dates', async () => {
+    await open(Filter1, { workStartDate: '', workEndDate: '' })
+    await click('工作时间')
+    await click('今天')
+    body().querySelector<HTMLElement>('.filter-shell__close')?.click()
+    await flushPromises()
+    ;(wrapper?.vm as unknown as { show(v: object): void }).show({ workStartDate: '', workEndDate: '' })
+    await flushPromises()
+    expect(marked()).toEqual(['不限'])
+    // confirmed today's dates keep the mark at the next opening
+    await click('今天')
+    await confirm()
+    ;(wrapper?.vm as unknown as { show(v: object): void }).show({ workStartDate: '2025-06-10 00:00:00', workEndDate: '2025-06-10 23:59:59' })
+    await flushPromises()
+    expect(marked()).toEqual(['今天'])
   })
 
   it('a field the host did not give is sent without a value; reset then confirm sends every field empty', async () => {

@@ -80,6 +80,17 @@ export function tomorrowOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1)
 }
 
+export interface DateMarks {
+  today: boolean
+  tomorrow: boolean
+}
+
+/** A mark set earlier stays at the next opening only while the dates are still the day it marks. */
+export function keptDateMarks(marks: DateMarks, f: TaskFilterValues, now: Date): DateMarks {
+  const isDay = (day: Date) => f.workStartDate === dayStart(day) && f.workEndDate === dayEnd(day)
+  return { today: marks.today && isDay(now), tomorrow: marks.tomorrow && isDay(tomorrowOf(now)) }
+}
+
 /** A typed 0 counts as not set. */
 const setNumber = (v: string | undefined): number | null => {
   const n = Number(v)

@@ -122,8 +122,8 @@ export function makePhoneCall(phoneNumber: string): void {
   window.location.href = `tel:${clean}`
 }
 
-// the web, mail, phone and messages, and the map apps a route is handed to
-const OUTSIDE_SCHEMES = /^(https?:|mailto:|tel:|sms:|geo:|androidamap:|iosamap:|amapuri:|baidumap:|qqmap:|comgooglemaps:|google\.navigation:)/i
+// the web, mail, phone and messages, the map apps a route is handed to, and the app stores
+const OUTSIDE_SCHEMES = /^(https?:|mailto:|tel:|sms:|geo:|androidamap:|iosamap:|amapuri:|baidumap:|qqmap:|comgooglemaps:|google\.navigation:|itms-apps:|market:)/i
 
 /** Opens an address in the browser or the app that handles it; other schemes are refused. */
 export function openExternal(url: string): boolean {
