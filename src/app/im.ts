@@ -1,15 +1,9 @@
 import { $api } from '@/api'
 import type { ApiEndpoint } from '@/api/endpoint'
 import { ajax } from '@/common/request'
-import {
-  NIM,
-  RootStore,
-  uikit,
-  V2NIMMessageType,
-  V2NIMTeamAgreeMode,
-  type SendMessageOptions,
-  type V2NIMMessagePushConfig,
-} from '@/kit/im'
+import type { NIM } from '@/kit/im'
+import { uikit } from '@/kit/im/current'
+import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
 import { setStorageSync } from '@/kit/storage'
 import { signedInUser } from '@/store'
 import { settings } from './config'
@@ -45,18 +39,20 @@ export async function loginIm(userId: string): Promise<void> {
     const first = await imToken($api.genUserSign(), userId)
     if (!stillSignedIn(userId)) return
     const token = first?.code !== REFRESH_NEEDED ? first?.data?.token : undefined
-    if (token) return initNim({ account: userId, token })
+    if (token) return await initNim({ account: userId, token })
     const fresh = (await imToken($api.refreshToken(), userId))?.data?.token
-    if (fresh && stillSignedIn(userId)) initNim({ account: userId, token: fresh })
+    if (fresh && stillSignedIn(userId)) await initNim({ account: userId, token: fresh })
   } catch {
     // the request layer has reported it; chat stays signed out until the next sign-in or start
   }
 }
 
 /** A fresh IM instance and client store, signed in with the account; the own profile follows the user. */
-export function initNim({ account, token }: ImLoginOptions): void {
+export async function initNim({ account, token }: ImLoginOptions): Promise<void> {
   // nothing reads it back; the token stays out of storage
   setStorageSync(OPTIONS_KEY, { account })
+  // the IM client loads with the first IM sign-in, not with the first screen
+  const { NIM, RootStore } = await import('@/kit/im')
   let nim: NIM
   try {
     nim = NIM.getInstance(

@@ -9,8 +9,8 @@ import { getLocation, LocationError, reverseGeocode, setDevicePosition, toGcj02 
 afterEach(() => setDevicePosition(null))
 
 describe('location', () => {
-  it('turns the WGS-84 reading into GCJ-02 (a few hundred metres in mainland China)', () => {
-    const gcj = toGcj02({ longitude: 117.2245, latitude: 31.8021 })
+  it('turns the WGS-84 reading into GCJ-02 (a few hundred metres in mainland China)', async () => {
+    const gcj = await toGcj02({ longitude: 117.2245, latitude: 31.8021 })
     expect(gcj.longitude - 117.2245).toBeGreaterThan(0.003)
     expect(gcj.longitude - 117.2245).toBeLessThan(0.008)
     expect(Math.abs(gcj.latitude - 31.8021)).toBeLessThan(0.004)

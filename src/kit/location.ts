@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { request } from './http'
 
 /**
@@ -73,7 +72,9 @@ function readDevice(timeout: number): Promise<DeviceReading> {
   })
 }
 
-export function toGcj02(reading: DeviceReading): { longitude: number; latitude: number } {
+export async function toGcj02(reading: DeviceReading): Promise<{ longitude: number; latitude: number }> {
+  // the datum converter loads with the first reading
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([reading.longitude, reading.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { longitude: Number(longitude.toFixed(6)), latitude: Number(latitude.toFixed(6)) }
 }
@@ -132,7 +133,7 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
 /** The device position in GCJ-02, geocoded on request; rejects with a `LocationError`. */
 export async function getLocation(options: LocationOptions = {}): Promise<DeviceLocation> {
   const reading = await readDevice(options.timeout ?? 15000)
-  const point = toGcj02(reading)
+  const point = await toGcj02(reading)
   const location: DeviceLocation = { ...point, accuracy: reading.accuracy ?? 0 }
   if (options.geocode) {
     const address = await reverseGeocode(point.longitude, point.latitude)

@@ -1,7 +1,7 @@
 import { $api } from '@/api'
 import { BADGE_TAB, badgeText } from '@/app/tabbar'
 import { ajax } from '@/common/request'
-import { uikit } from '@/kit/im'
+import { uikit } from '@/kit/im/current'
 import { navigateTo } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabbar'
