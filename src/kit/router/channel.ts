@@ -1,4 +1,6 @@
-type Listener = (...args: any[]) => void
+/** A listener may name its own argument types; the channel passes on what the other side emits. */
+export type Listener = (...args: never[]) => void
+type Callable = (...args: unknown[]) => void
 
 /**
  * Events between a page and the page that opened it. The opener passes its
@@ -24,9 +26,10 @@ export class EventChannel {
   }
 
   once(name: string, fn: Listener): void {
+    const call = fn as Callable
     const wrapped: Listener = (...args) => {
       this.off(name, wrapped)
-      fn(...args)
+      call(...args)
     }
     this.on(name, wrapped)
   }
@@ -38,6 +41,6 @@ export class EventChannel {
   /** delivers to the other side's listeners */
   emit(name: string, ...args: unknown[]): void {
     const set = this.peer?.listeners.get(name)
-    if (set) for (const fn of [...set]) fn(...args)
+    if (set) for (const fn of [...set]) (fn as Callable)(...args)
   }
 }

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { EventChannel } from './channel'
+import { EventChannel, type Listener } from './channel'
 import { parseUrl, type PageQuery } from './url'
 import type { RouteRecord } from './types'
 
@@ -202,7 +202,7 @@ function setTop(page: PageInstance): void {
 export interface NavigateOptions {
   url: string
   /** listeners for what the opened page emits through its opener channel */
-  events?: Record<string, (...args: any[]) => void>
+  events?: Record<string, Listener>
 }
 
 export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
