@@ -1,5 +1,11 @@
-import { closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+
+// The loading indicator and the text toast are two instances, so hiding the one never takes a
+// message of the other off the screen; each kind still replaces its own earlier one.
+allowMultipleToast(true)
+let text: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
 
 export interface ToastOptions {
   title: string
@@ -11,12 +17,12 @@ export interface ToastOptions {
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false })
+  text?.close()
+  text = vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false })
 }
 
-let loading: ToastWrapperInstance | null = null
-
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loading?.close()
   loading = showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
 }
 
@@ -29,6 +35,7 @@ export function hideLoading(): void {
 
 export function hideToast(): void {
   closeToast(true)
+  text = null
   loading = null
 }
 
