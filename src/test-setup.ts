@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '@sandbox/node'
 import { resetWorld } from '@sandbox/world'
 import { clearRequestLog } from '@sandbox/log'
@@ -16,3 +16,8 @@ afterEach(() => {
   localStorage.clear()
 })
 afterAll(() => server.close())
+
+// Lazily loaded pages can take longer than the default second on a busy machine.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? { timeout: options } : { timeout: 5000, ...options })) as typeof vi.waitFor

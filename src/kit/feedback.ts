@@ -14,11 +14,24 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+let textKind = ''
+let textTimer: ReturnType<typeof setTimeout> | undefined
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
-  text?.close()
-  text = vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false })
+  clearTimeout(textTimer)
+  // a message of the same kind takes the place of the one on screen, without a flicker
+  if (text && textKind === type) text.message = o.title
+  else {
+    text?.close()
+    text = vantToast({ message: o.title, type, duration: 0, forbidClick: o.mask ?? false })
+    textKind = type
+  }
+  textTimer = setTimeout(() => {
+    text?.close()
+    text = null
+  }, o.duration ?? 1500)
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -35,6 +48,7 @@ export function hideLoading(): void {
 
 export function hideToast(): void {
   closeToast(true)
+  clearTimeout(textTimer)
   text = null
   loading = null
 }

@@ -46,7 +46,8 @@ export async function openPage(url: string): Promise<{ host: VueWrapper; page: P
 /** The text of the toast on screen, after the request layer's 300 ms delay. */
 export async function toastText(): Promise<string> {
   await new Promise((resolve) => setTimeout(resolve, 350))
-  // a closed toast may linger in the document while its leave transition runs
-  const toasts = [...document.querySelectorAll('.van-toast')]
+  // a closed toast may linger in the document while its leave transition runs; the loading
+  // indicator is a toast of its own
+  const toasts = [...document.querySelectorAll('.van-toast--text')]
   return toasts[toasts.length - 1]?.textContent?.trim() ?? ''
 }

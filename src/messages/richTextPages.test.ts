@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { hideToast } from '@/kit/feedback'
 import { settings } from '@/app/config'
 import { buildUrl } from '@/kit/router'
 import { FIT_MEDIA_STYLE } from '@/kit/richtext'
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   host?.unmount()
   host = undefined
-  closeToast(true)
+  hideToast()
 })
 
 describe.each([

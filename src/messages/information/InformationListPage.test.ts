@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { hideToast } from '@/kit/feedback'
 import { settings } from '@/app/config'
 import { getCurrentPages, startPullDownRefresh, topPage } from '@/kit/router'
 import { ARTICLE_COUNT, content } from '@sandbox/content'
@@ -39,7 +39,7 @@ function articles(count: number): void {
 beforeEach(signIn)
 afterEach(() => {
   host.unmount()
-  closeToast(true)
+  hideToast()
 })
 
 describe('industry news list', () => {
