@@ -3,6 +3,7 @@
  * in the cooling-off period of a cancellation, bound to the demo's WeChat), the
  * SMS codes sent, freeze reasons and the account appeal threads.
  */
+import { formatDate } from '@/common/format'
 import { SANDBOX_DEVICE_ACCOUNTS } from '@/kit/signin'
 import { defineWorldPart, world, SANDBOX_PASSWORD, type SandboxWorker } from './world'
 
@@ -31,12 +32,8 @@ export interface SandboxAppeal {
   replyVoList: SandboxAppealReply[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The backend's date-time text, in local time. */
-export function dateTimeText(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
+export const dateTimeText = (at: Date = new Date()): string => formatDate(at)
 
 function extraWorkers(): SandboxWorker[] {
   // two days and five minutes of cooling-off left, plus a little slack for the test's own clock
@@ -89,7 +86,7 @@ export function createWorker(phone: string): SandboxWorker {
   return worker
 }
 
-/** The member record (`userInfo` of the resume answer, served with the sign-up state) as the sign-in chain reads it. */
+/** The member record (`userInfo` of the resume answer) as the sign-in chain reads it; the real-name and identity fields come with the worker's sign-up state. */
 export function memberRecordOf(worker: SandboxWorker) {
   return {
     id: worker.userId,
@@ -97,7 +94,6 @@ export function memberRecordOf(worker: SandboxWorker) {
     name: '',
     headImg: '',
     phone: worker.phone,
-    realNameAuth: false,
     isSuspension: worker.isSuspension ?? 0,
     logOff: worker.logOff ?? 0,
     logOffTimeOff: worker.logOffTimeOff ?? '',

@@ -1,4 +1,5 @@
 import { settings } from '@/app/config'
+import { formatDate } from '@/common/format'
 import { AGREEMENT_IDS } from '@/messages/types'
 import { defineWorldPart } from './world'
 
@@ -41,12 +42,9 @@ export const HOSTILE_HTML = [
   '<iframe src="https://evil.example.com/"></iframe>',
 ].join('')
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 // newest first, one a day back from 2025-03-28
 function dayBefore(days: number, time: string): string {
-  const d = new Date(Date.UTC(2025, 2, 28 - days))
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${time}`
+  return `${formatDate(new Date(2025, 2, 28 - days), true)} ${time}`
 }
 
 const TOPICS = ['餐饮门店用工高峰', '灵活就业保障新规', '酒店行业暑期招聘', '零售门店排班技巧', '兼职安全须知']

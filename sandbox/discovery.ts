@@ -5,6 +5,7 @@
  * backend's own `validSignUp` verdict).
  */
 import { settings } from '@/app/config'
+import { distance, formatDate } from '@/common/format'
 import type { CompleteTip, DeductionNotice, PositionTreeNode, WorkType } from '@/discovery/types'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
@@ -131,7 +132,7 @@ function overrides(): DiscoveryOverrides {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dotDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`
+const dotDate = (d: Date) => formatDate(d, true).replace(/-/g, '.')
 const dayOffset = (n: number) => {
   const d = new Date()
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
@@ -404,11 +405,7 @@ export const mapService = defineWorldPart(() => ({
   noPlacesAround: false,
 }))
 
-const RADIUS_KM = 6371.0088
-
-/** Kilometres between two GCJ-02 points (close enough for a sandbox). */
+/** Kilometres between two GCJ-02 points. */
 export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
-  return 2 * RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)))
+  return distance(lat1, lng1, lat2, lng2) / 1000
 }

@@ -6,6 +6,7 @@
 import { $api } from '@/api'
 import { appClientId, settings } from '@/app/config'
 import { loginIm } from '@/app/im'
+import { toSlashDate } from '@/common/format'
 import { ajax, hideLoading, showToast } from '@/common/request'
 import { showModal } from '@/kit/feedback'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/router'
@@ -102,7 +103,7 @@ const MINUTE = 60000
 
 /** "2天5分钟": the time left until `logOffTimeOff`, leaving out parts that are zero. */
 export function coolingOffText(logOffTimeOff: string, now: number = Date.now()): string {
-  const left = new Date(logOffTimeOff.replace(/-/g, '/')).getTime() - now
+  const left = new Date(toSlashDate(logOffTimeOff)).getTime() - now
   if (!(left > 0)) return ''
   const days = Math.floor(left / DAY)
   const hours = Math.floor((left % DAY) / HOUR)

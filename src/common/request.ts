@@ -78,7 +78,7 @@ export type Outcome =
 
 type Body = Record<string, unknown>
 
-const isRecord = (value: unknown): value is Body => !!value && typeof value === 'object' && !Array.isArray(value)
+export const isRecord = (value: unknown): value is Body => !!value && typeof value === 'object' && !Array.isArray(value)
 
 const truthyStatus = (status: unknown): boolean =>
   (typeof status === 'string' && status !== '') || (typeof status === 'number' && status !== 0) || status === true

@@ -5,7 +5,7 @@ import { uploadFile } from '@/kit/http'
 import { chooseImage, chooseVideo, type MediaSource } from '@/kit/media'
 import { useStore } from '@/store'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
-import { hideLoading, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
+import { hideLoading, isRecord, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
 
 /** What the backend keeps of an uploaded file. */
 export interface UploadedFile {
@@ -22,9 +22,6 @@ type UploadOutcome =
   | { kind: 'failed' }
   /** no answer at all */
   | { kind: 'transport'; error: unknown }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 function uploadHeaders(): Record<string, string> {
   const header = requestHeaders($api.uploadUrl)

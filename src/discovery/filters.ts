@@ -1,3 +1,4 @@
+import { formatDate } from '@/common/format'
 import type { PositionFilter, PositionFilterValues, PositionTreeNode, TaskFilter, TaskFilterValues } from './types'
 
 export interface Tile {
@@ -66,12 +67,8 @@ export const AGE_PRESETS: AgePreset[] = [
 
 export const ageMarked = (preset: AgePreset, f: TaskFilterValues): boolean => f.ageMin === preset.min && f.ageMax === preset.max
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 /** YYYY-MM-DD in local time. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
+export const dayText = (date: Date): string => formatDate(date, true)
 
 export const dayStart = (date: Date): string => `${dayText(date)} 00:00:00`
 export const dayEnd = (date: Date): string => `${dayText(date)} 23:59:59`

@@ -33,10 +33,3 @@ export function startAppLifecycle(doc: Document = document): () => void {
   doc.addEventListener('visibilitychange', onVisibility)
   return () => doc.removeEventListener('visibilitychange', onVisibility)
 }
-
-/** For tests. */
-export function resetAppHooks(): void {
-  hooks.launch.length = 0
-  hooks.show.length = 0
-  hooks.hide.length = 0
-}

@@ -17,7 +17,3 @@ export function setStorageSync(key: string, value: unknown): void {
 export function removeStorageSync(key: string): void {
   localStorage.removeItem(key)
 }
-
-export function clearStorageSync(): void {
-  localStorage.clear()
-}

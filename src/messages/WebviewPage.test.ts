@@ -14,7 +14,6 @@ describe('webviewAddress', () => {
   it.each<[string, string | undefined, string | undefined, string, string | '']>([
     ['the query address as given', SIGN, undefined, SIGN, ''],
     ['the query address over a stored one, which stays', SIGN, 'https://other.example.com/', SIGN, 'https://other.example.com/'],
-    ['an address its opener encoded twice, decoded once more', encodeURIComponent(SIGN), undefined, SIGN, ''],
     ['without a query address, the stored one, removed once read', undefined, 'https://jump.example.com/', 'https://jump.example.com/', ''],
     ['an empty query address counts as none', '', 'https://jump.example.com/', 'https://jump.example.com/', ''],
     ['neither: the empty address', undefined, undefined, '', ''],

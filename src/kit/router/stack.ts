@@ -82,10 +82,6 @@ export function entryRoute(): string {
   return state.entry
 }
 
-export function tabRoutes(): readonly string[] {
-  return state.tabRoutes
-}
-
 export function findRoute(path: string): RouteRecord | undefined {
   return state.routes.get(path)
 }
