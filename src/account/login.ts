@@ -183,7 +183,7 @@ export async function loadSignedInUser(login: LoginData, successText: string, op
 
   let system: SystemUserAnswer
   try {
-    system = (await ajax<SystemUserAnswer>({ api: $api.getUserInfo() })).data ?? {}
+    system = (await ajax({ api: $api.getUserInfo() })).data ?? {}
   } catch {
     settle()
     store.clearUserInfo()
@@ -195,7 +195,7 @@ export async function loadSignedInUser(login: LoginData, successText: string, op
   const userId = merged.userId ?? ''
 
   try {
-    const resume = (await ajax<ResumeAnswer>({ api: $api.resume(), urlParam: userId })).data
+    const resume = (await ajax({ api: $api.resume(), urlParam: userId })).data
     merged = mergeSignedInUser(login, system, resume?.userInfo)
   } catch {
     store.clearUserInfo()

@@ -86,8 +86,15 @@ export interface SystemUserAnswer {
 
 /** `data` of `resume`: the member record among the resume's sections. */
 export interface ResumeAnswer {
-  userInfo?: MemberInfo & Record<string, unknown>
+  id?: string
+  userInfo?: (MemberInfo & Record<string, unknown>) | null
+  userSkills?: { id?: string } | null
   [field: string]: unknown
+}
+
+/** `data` of `addAppeal`. */
+export interface AppealCreated {
+  id?: string | number
 }
 
 /** `data` of `getFrozenInfo`. */

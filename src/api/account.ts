@@ -1,12 +1,14 @@
 import { settings } from '@/app/config'
+import type { AccountAppeal, AppealCreated, FrozenInfo, LoginData, LoginRequest, SystemUserAnswer } from '@/account/types'
+import type { IdentityStateAnswer, SignTaskAnswer } from '@/signup/types'
 import { get, post, own, wxOauth, type PathArg } from './build'
 
 /** Sign-in, registration, SMS codes, phone-number grants and passwords. */
 export const auth = {
-  login: () => post`/auth/login`,
+  login: () => post<LoginData, LoginRequest>`/auth/login`,
   register: () => post`/auth/register`, // no page sends it
   getCode: () => get`/system/sms/sendSms`,
-  getUserInfo: () => get`/system/user/getInfo`,
+  getUserInfo: () => get<SystemUserAnswer | null>`/system/user/getInfo`,
   getPhone: () => get`/auth/phone`,
   AliPhoneNumber: () => own('POST')`/auth/alipayMini/getPhoneNumber`,
   /**
@@ -27,9 +29,9 @@ export const account = {
   accountCancellation: () => post`/member/info/accountCancellation`,
   updateUnionId: () => post`/system/user/updateUnionId`,
   saveLatAndLon: () => post`/member/info/saveLatAndLon`,
-  getFrozenInfo: () => get`/member/appeal/getFrozenInfo`,
-  addAppeal: () => post`/member/appeal/addAppeal`,
-  myAppealInfo: (appealId: PathArg) => get`/member/appeal/myAppealInfo/${appealId}`,
+  getFrozenInfo: () => get<FrozenInfo | null>`/member/appeal/getFrozenInfo`,
+  addAppeal: () => post<AppealCreated | null>`/member/appeal/addAppeal`,
+  myAppealInfo: (appealId: PathArg) => get<AccountAppeal | null>`/member/appeal/myAppealInfo/${appealId}`,
   addMyReply: () => post`/member/appeal/addMyReply`,
   userMaskList: () => get`/member/collect/userMaskList`,
   userMailingAddressParticulars: () => get`/member/userMailingAddress/userMailingAddressParticulars`,
@@ -41,7 +43,7 @@ export const identity = {
   doRealName: () => post`/member/info/realName`,
   unbindFdd: () => get`/member/info/unbindFdd`,
   getInfo: (userId: PathArg) => get`/member/info/${userId}`,
-  isNewIdentiyDate: () => get`/member/info/isNewIdentiyDate`,
+  isNewIdentiyDate: () => get<IdentityStateAnswer | null>`/member/info/isNewIdentiyDate`,
   updaeUserInfoByNewIdentity: () => post`/member/info/updaeUserInfoByNewIdentity`,
   revokeApplyNewIdentity: () => post`/member/info/revokeApplyNewIdentity`,
 }
@@ -49,7 +51,7 @@ export const identity = {
 /** Store contracts through the signing provider. */
 export const esign = {
   singByMerchant: () => get`/member/contract/singByMerchant`,
-  saveTaskSgin: () => post`/member/taskUser/saveTaskSgin`,
+  saveTaskSgin: () => post<SignTaskAnswer | null>`/member/taskUser/saveTaskSgin`,
   getContractList: () => get`/member/contract/list`,
   fadadaUpdateByTaskId: () => get`/member/contract/updateByTaskId`,
   downloadUrl: (contractId: PathArg) => get`/admin/contract/downloadUrl/${contractId}`,

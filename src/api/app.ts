@@ -1,3 +1,4 @@
+import type { VersionAnswer } from '@/app/types'
 import { settings } from '@/app/config'
 import { get, post, type PathArg } from './build'
 
@@ -13,6 +14,6 @@ export const config = {
 export const app = {
   /** a plain address, not a factory: the upload functions send multipart with the field "file" */
   uploadUrl: `${settings.apiBase}/resource/oss/upload2`,
-  getAppVersion: () => get`/merchant/appVersion/getAppVersion`,
+  getAppVersion: () => get<VersionAnswer | null>`/merchant/appVersion/getAppVersion`,
   addLog: () => post`/member/log/add`,
 }

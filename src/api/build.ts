@@ -14,7 +14,7 @@ const isEmpty = (value: PathArg): value is null | undefined | '' =>
  * endpoint invalid instead; an empty value in the query stays an empty parameter, which some
  * operations expect (`informType=` means every kind).
  */
-function join(base: string, strings: TemplateStringsArray, values: PathArg[]): Omit<ApiEndpoint, 'method'> {
+function join(base: string, strings: TemplateStringsArray, values: PathArg[]): Pick<ApiEndpoint, 'url' | 'invalid'> {
   let url = base + strings[0]
   let invalid: string | undefined
   values.forEach((value, i) => {
@@ -25,7 +25,8 @@ function join(base: string, strings: TemplateStringsArray, values: PathArg[]): O
   return invalid === undefined ? { url } : { url, invalid }
 }
 
-type Tag = (strings: TemplateStringsArray, ...values: PathArg[]) => ApiEndpoint
+/** `get<MerchantTask>\`/member/task/${id}\``: the type arguments say what the answer and the body are. */
+type Tag = <Answer = unknown, Body = object>(strings: TemplateStringsArray, ...values: PathArg[]) => ApiEndpoint<Answer, Body>
 
 /** A template tag that makes one fresh endpoint under the base and with the method given. */
 const under = (base: () => string) => (method: string): Tag => (strings, ...values) => ({

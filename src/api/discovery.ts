@@ -1,8 +1,10 @@
+import type { MerchantPosition } from '@/discovery/types'
+import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
 /** Positions (long-term jobs) and the worker's applications. */
 export const position = {
-  positionPageList: () => get`/member/position/positionPageList`,
+  positionPageList: () => get<PageResponse<MerchantPosition>>`/member/position/positionPageList`,
   getPositionById: (positionId: PathArg) => get`/member/position/${positionId}`,
   getTavomiTips: () => get`/member/config/getTavomiTips`,
   getPositionStatistics: () => get`/member/positionUser/userStatistics`,

@@ -1,5 +1,7 @@
 import { settings } from '@/app/config'
+import type { AmapPoiAnswer } from '@/discovery/types'
 import { amap, type PathArg } from './build'
+import type { WholeBody } from './endpoint'
 
 const get = amap('get')
 
@@ -8,7 +10,7 @@ const get = amap('get')
  * "longitude,latitude" texts.
  */
 export const map = {
-  getNearbyPOI: () => get`/v5/place/around?key=${settings.mapKey}`,
+  getNearbyPOI: () => get<WholeBody<AmapPoiAnswer>>`/v5/place/around?key=${settings.mapKey}`,
   searchPOI: () => get`/v5/place/text?key=${settings.mapKey}`,
   getCityWithJingWei: () => get`/v3/geocode/regeo?output=json&key=${settings.mapKey}`,
   getDistrictByCityName: () => get`/v3/config/district?key=${settings.mapKey}&subdistrict=2&extensions=base`,

@@ -1,9 +1,13 @@
+import type { ImTokenAnswer } from '@/app/types'
+import type { Advert } from '@/discovery/types'
+import type { Agreement, Announcement, Article, ArticleRow, MessageSummary } from '@/messages/types'
+import type { PageResponse } from './endpoint'
 import { get, own, type PathArg } from './build'
 
 /** IM login tokens and the stores' IM teams. */
 export const im = {
-  genUserSign: () => get`/merchant/im/genUserSig`,
-  refreshToken: () => get`/merchant/im/refreshToken`,
+  genUserSign: () => get<ImTokenAnswer | null>`/merchant/im/genUserSig`,
+  refreshToken: () => get<ImTokenAnswer | null>`/merchant/im/refreshToken`,
   getTeams: () => get`/member/im/getTeams`,
   saveTeams: () => get`/member/im/saveTeams`,
   delTeams: () => get`/member/im/delTeams`,
@@ -18,16 +22,16 @@ export const notice = {
   taskInviteList: () => get`/member/taskInvite/list`,
   registeInvite: () => own('POST')`/member/taskInvite/registeInvite`, // no page sends it
   refuseInvite: () => own('POST')`/member/taskInvite/refuseInvite`, // no page sends it
-  messageList: () => get`/member/sysNotification/messageList`,
+  messageList: () => get<MessageSummary | null>`/member/sysNotification/messageList`,
   getUnReadCount: () => get`/member/sysNotification/getUnReadCount`, // no page sends it
 }
 
 /** Platform notices, agreements, articles and banners. */
 export const content = {
-  getNoticeList: () => get`/member/notice/getLastList`,
-  protocolConfig: (agreementId: PathArg) => get`/admin/protocolConfig/${agreementId}`,
+  getNoticeList: () => get<Announcement[] | null>`/member/notice/getLastList`,
+  protocolConfig: (agreementId: PathArg) => get<Agreement | null>`/admin/protocolConfig/${agreementId}`,
   /** always the first ten, whatever the caller sends */
-  articleList: () => get`/member/article/list?pageNum=1&pageSize=10`,
-  articleDetail: (articleId: PathArg) => get`/member/article/${articleId}`,
-  queryAdvertList: () => get`/member/advert/queryAdvertList`,
+  articleList: () => get<PageResponse<ArticleRow>>`/member/article/list?pageNum=1&pageSize=10`,
+  articleDetail: (articleId: PathArg) => get<Article | null>`/member/article/${articleId}`,
+  queryAdvertList: () => get<Advert[] | null>`/member/advert/queryAdvertList`,
 }

@@ -1,16 +1,18 @@
+import type { ResumeAnswer } from '@/account/types'
+import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import { get, post, own, type PathArg } from './build'
 
 /** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
 export const resume = {
   /** the caller appends the user id as `urlParam` */
-  resume: () => get`/member/resume`,
+  resume: () => get<ResumeAnswer | null>`/member/resume`,
   saveOrUpdateResume: () => post`/member/resume/saveOrUpdate`,
   saveOrUpdateInfo: () => post`/member/info/edit`,
   // the callers tell these two apart by the data they send
   getCascadeData: () => get`/member/taskType/getCascadeData`,
-  getPositionTree: () => get`/member/taskType/getCascadeData`,
+  getPositionTree: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getIndustryTree: () => get`/member/industryClassification/industryClassificationTree`,
-  getWorkTypeList: () => get`/member/resumeJobPreference/getWorkTypeList`,
+  getWorkTypeList: () => get<WorkType[] | null>`/member/resumeJobPreference/getWorkTypeList`,
   saveOrUpdateJobPreference: () => post`/member/resumeJobPreference/saveOrUpdate`,
   getJobPreference: (preferenceId: PathArg) => get`/member/resumeJobPreference/${preferenceId}`,
   deleteJobPreference: () => post`/member/resumeJobPreference/deleteByIds`,

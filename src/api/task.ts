@@ -1,9 +1,12 @@
+import type { CompleteTip, TaskSummary } from '@/discovery/types'
+import type { CheckedTask, SignUpCheckResult } from '@/signup/types'
+import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
 
 /** Task lists and one task. */
 export const task = {
-  taskPageList: () => get`/member/task/taskPageList`,
-  getTaskById: (taskId: PathArg) => get`/member/task/${taskId}`,
+  taskPageList: () => get<PageResponse<TaskSummary>>`/member/task/taskPageList`,
+  getTaskById: (taskId: PathArg) => get<CheckedTask | null>`/member/task/${taskId}`,
   getUrgentRecruitmentTaskList: () => get`/member/task/getUrgentRecruitmentTaskList`,
   getHotTaskList: () => get`/member/task/getHotTaskList`,
   getHighSalaryTaskList: () => get`/member/task/getHighSalaryTaskList`,
@@ -17,7 +20,7 @@ export const task = {
 
 /** The worker's sign-up records. */
 export const signUp = {
-  validSignUp: () => post`/member/taskUser/validSignUp`,
+  validSignUp: () => post<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
   doSignUp: () => post`/member/taskUser/add`,
   getTaskStatistics: () => get`/member/taskUser/statistics`,
   userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
@@ -39,7 +42,7 @@ export const clock = {
   taskOfflineSignIn: () => post`/member/taskSignIn/offlineSignIn`,
   taskSignOff: () => post`/member/taskSignIn/signOff`,
   getUserTaskSignInInfo: (signInId: PathArg) => get`/member/taskSignIn/${signInId}`,
-  getCompleteTipList: () => get`/member/taskSignIn/getCompleteTipList`,
+  getCompleteTipList: () => get<CompleteTip[] | null>`/member/taskSignIn/getCompleteTipList`,
   getWorkHourStatistic: () => get`/member/taskSignIn/getUserWorkHourStatistic`,
   getWorkHourList: () => get`/member/taskSignIn/getUserWorkHourStatisticList`,
   getTaskGroupList: () => get`/member/taskUser/getTaskGroupList`,

@@ -1,3 +1,5 @@
+import type { RechargeOrder } from '@/common/types'
+import type { DeductionNotice } from '@/discovery/types'
 import { get, post, type PathArg } from './build'
 
 /** Wallet, its log, withdrawal, bank cards, Alipay account and pay password. */
@@ -30,8 +32,8 @@ export const deposit = {
   marginDepositList: () => get`/member/marginDeposit/list`,
   marginDepositRecord: () => get`/member/marginDepositRecord/list`,
   marginDepositRecordDetail: (recordId: PathArg) => get`/member/marginDepositRecord/${recordId}`,
-  unShowList: () => get`/member/marginDepositRecord/unShowList`,
-  marginDepositRecharge: () => post`/member/marginDeposit/recharge`,
+  unShowList: () => get<DeductionNotice[] | null>`/member/marginDepositRecord/unShowList`,
+  marginDepositRecharge: () => post<RechargeOrder | null>`/member/marginDeposit/recharge`,
   queryDepositBalanceOfMerchant: () => get`/member/marginDeposit/queryDepositBalanceOfMerchant`,
 }
 

@@ -1,5 +1,6 @@
 import { $api } from '@/api'
 import type { ApiEndpoint } from '@/api/endpoint'
+import type { ImTokenAnswer } from './types'
 import { ajax } from '@/common/request'
 import type { NIM } from '@/kit/im'
 import { uikit } from '@/kit/im/current'
@@ -15,18 +16,13 @@ export interface ImLoginOptions {
   token: string
 }
 
-/** `genUserSign` and `refreshToken` data: the IM service's own answer. */
-interface ImTokenAnswer {
-  code?: number
-  data?: { token?: string } | null
-}
 
 /** the IM service's inner code for a token that must be refreshed */
 const REFRESH_NEEDED = 102405
 const OPTIONS_KEY = '__yx_im_options__'
 
-async function imToken(api: ApiEndpoint, userId: string): Promise<ImTokenAnswer | null> {
-  const res = await ajax<ImTokenAnswer | null>({ api, data: { userId } })
+async function imToken(api: ApiEndpoint<ImTokenAnswer | null>, userId: string): Promise<ImTokenAnswer | null> {
+  const res = await ajax({ api, data: { userId } })
   return res.data ?? null
 }
 

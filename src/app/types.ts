@@ -6,4 +6,18 @@ declare module '@/kit/bus' {
   }
 }
 
-export {}
+/** `getAppVersion` data. */
+export interface VersionAnswer {
+  version: string
+  updateDesc?: string
+  /** "0" optional, anything else forced */
+  isForce?: string
+  /** the package on Android, the store page on iOS */
+  downloadUrl: string
+}
+
+/** `genUserSign` and `refreshToken` data: the IM service's own answer. */
+export interface ImTokenAnswer {
+  code?: number
+  data?: { token?: string } | null
+}

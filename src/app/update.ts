@@ -3,16 +3,8 @@ import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { ajax } from '@/common/request'
 import { osName, type OsName } from '@/kit/device'
+import type { VersionAnswer } from './types'
 
-/** `getAppVersion` data. */
-export interface VersionAnswer {
-  version: string
-  updateDesc?: string
-  /** "0" optional, anything else forced */
-  isForce?: string
-  /** the package on Android, the store page on iOS */
-  downloadUrl: string
-}
 
 export interface UpdateInfo {
   platform: OsName
@@ -66,7 +58,7 @@ export async function checkUpdate(appType: string): Promise<void> {
   const platform = osName()
   let answer: VersionAnswer | null
   try {
-    const res = await ajax<VersionAnswer | null>({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' } })
+    const res = await ajax({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' } })
     answer = res.data
   } catch {
     // the request layer has reported it

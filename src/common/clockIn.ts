@@ -64,7 +64,7 @@ export function getSignType(
 
 async function loadTask(taskId: string): Promise<CheckedTask | null> {
   try {
-    const task = (await ajax<CheckedTask | null>({ api: $api.getTaskById(taskId) })).data
+    const task = (await ajax({ api: $api.getTaskById(taskId) })).data
     if (task) return task
     showToast('任务信息获取失败，请稍后重试')
   } catch {

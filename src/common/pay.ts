@@ -12,13 +12,6 @@ export interface DepositPayment {
   amount: string | number
 }
 
-/** The recharge answer's `data`: "00000" when the order was made. */
-export interface RechargeOrder {
-  code?: string
-  prePayTn?: string
-  message?: string
-}
-
 // The sandbox stands in for the payment vendor as it does for the backend.
 const provider = () => (settings.usesSandbox ? sandboxPayment : vendorPayment)
 
@@ -30,7 +23,7 @@ const errorText = (err: unknown): string =>
  * rejects on every other path (each has told the worker), so the caller can end its busy state.
  */
 export async function doPay({ type, merchantId, amount }: DepositPayment): Promise<void> {
-  const answer = await ajax<RechargeOrder>({
+  const answer = await ajax({
     api: $api.marginDepositRecharge(),
     data: { tradeChannel: type, sourceChannel: 'ALIPAY', merchantId, rechargeAmount: amount },
   })

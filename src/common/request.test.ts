@@ -23,7 +23,7 @@ vi.mock('@/kit/router', async (importOriginal) => ({
   reLaunch: router.reLaunch,
 }))
 
-const backend = (path: string, method = 'get'): ApiEndpoint => ({ url: `${settings.apiBase}${path}`, method })
+const backend = <Answer = unknown>(path: string, method = 'get'): ApiEndpoint<Answer> => ({ url: `${settings.apiBase}${path}`, method })
 const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 /** A request that settled reports its outcome; one that never settles stays 'pending'. */
@@ -162,7 +162,7 @@ describe('ajax', () => {
     store.saveUserInfo({ userId: '1', access_token: 'old' })
     store.clearUserInfo()
     server.use(http.get(`${settings.apiBase}/probe`, ({ request }) => HttpResponse.json({ code: 200, data: request.headers.get('Authorization') })))
-    expect((await ajax<string | null>({ api: backend('/probe') })).data).toBeNull()
+    expect((await ajax({ api: backend<string | null>('/probe') })).data).toBeNull()
   })
 
   it('appends urlParam encoded, sends GET data as the query and other data as the JSON body', async () => {
@@ -170,9 +170,9 @@ describe('ajax', () => {
       http.get(`${settings.apiBase}/member/resume/:id`, ({ params, request }) => HttpResponse.json({ code: 200, data: { id: params.id, q: new URL(request.url).search } })),
       http.post(`${settings.apiBase}/probe`, async ({ request }) => HttpResponse.json({ code: 200, data: await request.json() })),
     )
-    const res = await ajax<{ id: string; q: string }>({ api: backend('/member/resume'), urlParam: 12, data: { a: 1 } })
+    const res = await ajax({ api: backend<{ id: string; q: string }>('/member/resume'), urlParam: 12, data: { a: 1 } })
     expect(res.data).toEqual({ id: '12', q: '?a=1' })
-    expect((await ajax<{ id: string }>({ api: backend('/member/resume'), urlParam: 'a/b' })).data.id).toBe('a/b')
+    expect((await ajax({ api: backend<{ id: string }>('/member/resume'), urlParam: 'a/b' })).data.id).toBe('a/b')
     expect((await ajax({ api: backend('/probe', 'POST'), data: { taskId: '9' } })).data).toEqual({ taskId: '9' })
   })
 

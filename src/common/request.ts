@@ -1,32 +1,23 @@
 import { appClientId, appConfig, settings } from '@/app/config'
-import type { ApiEndpoint } from '@/api/endpoint'
+import type { ApiEndpoint, ApiResponse, PageResponse, WholeBody } from '@/api/endpoint'
 import { hideLoading as kitHideLoading, showLoading as kitShowLoading, showModal, toast } from '@/kit/feedback'
 import { request, type HttpMethod } from '@/kit/http'
 import { buildUrl, getCurrentPages, reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { isSignedIn, signedInUser, useStore } from '@/store'
 
-/** The backend's answer envelope. */
-export interface ApiResponse<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { ApiResponse, PageResponse }
 
-/** A paged list: `ajax<PageResponse<Row>>(…)`. */
-export interface PageResponse<T = unknown> {
-  code: number
-  msg: string
-  rows: T[]
-  total: number
-}
+/**
+ * An endpoint typed `Task` answers `ApiResponse<Task>`; one typed `PageResponse<Task>` the page
+ * itself, and one typed `WholeBody<T>` the outside service's own body `T`.
+ */
+export type AnswerOf<T> = [T] extends [PageResponse<unknown>] ? T : [T] extends [WholeBody<infer Body>] ? Body : ApiResponse<T>
 
-/** `ajax<Task>` answers `ApiResponse<Task>`; `ajax<PageResponse<Task>>` answers the page itself. */
-export type AnswerOf<T> = T extends PageResponse<unknown> ? T : ApiResponse<T>
-
-export interface RequestOptions {
-  api: ApiEndpoint
-  data?: object
+export interface RequestOptions<Answer = unknown, Body = object> {
+  api: ApiEndpoint<Answer, Body>
+  /** the query of a GET, the body otherwise; its type comes from the endpoint */
+  data?: NoInfer<Body>
   /** appended to the address after "/", encoded */
   urlParam?: string | number
   contentType?: string
@@ -146,7 +137,7 @@ function maskUrl(url: string): string {
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
 
-function methodOf(api: ApiEndpoint): HttpMethod | null {
+function methodOf(api: Pick<ApiEndpoint, 'method'>): HttpMethod | null {
   const method = (api.method || 'GET').toUpperCase()
   return (METHODS as readonly string[]).includes(method) ? (method as HttpMethod) : null
 }
@@ -160,7 +151,7 @@ function refuseMalformed(): Promise<never> {
  * Sends one request and sorts its answer: completes with the body, fails with the body (refusal),
  * with nothing (failed HTTP status) or with the transport error, and never settles after a 401.
  */
-export function ajax<T = unknown>(options: RequestOptions): Promise<AnswerOf<T>> {
+export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promise<AnswerOf<Answer>> {
   const api = options?.api
   const method = api && !api.invalid ? methodOf(api) : null
   if (!api?.url || !method) return refuseMalformed()
@@ -169,7 +160,7 @@ export function ajax<T = unknown>(options: RequestOptions): Promise<AnswerOf<T>>
   const service = serviceOf(url)
   const log = options.showLog ? (...line: unknown[]) => console.log(...line) : () => undefined
 
-  return new Promise<AnswerOf<T>>((resolve, reject) => {
+  return new Promise<AnswerOf<Answer>>((resolve, reject) => {
     request({ url, method, data, header: requestHeaders(url, options.contentType), timeout: appConfig.backendTimeout }).then(
       (res) => {
         log('请求URL：', maskUrl(url), maskSecrets(data))
@@ -184,7 +175,8 @@ export function ajax<T = unknown>(options: RequestOptions): Promise<AnswerOf<T>>
         const outcome = sortAnswer(service, res.statusCode, body)
         switch (outcome.kind) {
           case 'ok':
-            resolve(body as AnswerOf<T>)
+            // the one place an answer meets its type: the endpoint says what the backend sends
+            resolve(body as AnswerOf<Answer>)
             return
           case 'loginLost':
             loginLost()

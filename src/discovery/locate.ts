@@ -45,7 +45,7 @@ export function positionOfPoi(longitude: number, latitude: number, poi: AmapPoi)
 export async function lookUpNearbyPlace(longitude: number, latitude: number): Promise<void> {
   let answer: AmapPoiAnswer
   try {
-    answer = (await ajax({ api: $api.getNearbyPOI(), data: { location: `${longitude},${latitude}`, page_size: 25, page_num: 1 } })) as unknown as AmapPoiAnswer
+    answer = await ajax({ api: $api.getNearbyPOI(), data: { location: `${longitude},${latitude}`, page_size: 25, page_num: 1 } })
   } catch {
     return
   }

@@ -163,11 +163,6 @@ export interface Advert {
   name?: string
 }
 
-export interface Notice {
-  id: string
-  name: string
-}
-
 /** A completed and paid task not reported to the worker yet. */
 export interface CompleteTip {
   taskName: string

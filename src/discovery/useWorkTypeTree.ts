@@ -2,7 +2,6 @@ import { shallowRef } from 'vue'
 import { $api } from '@/api'
 import { ajax } from '@/common/request'
 import { selectRoot, type TreeView } from './filters'
-import type { PositionTreeNode } from './types'
 
 /** The work-type tree of a filter popup; a failed request leaves the columns as they were. */
 export function useWorkTypeTree() {
@@ -10,7 +9,7 @@ export function useWorkTypeTree() {
 
   async function load(): Promise<void> {
     try {
-      const answer = await ajax<PositionTreeNode[]>({ api: $api.getPositionTree() })
+      const answer = await ajax({ api: $api.getPositionTree() })
       tree.value = selectRoot(Array.isArray(answer.data) ? answer.data : [])
     } catch {
       // the request layer has told the worker

@@ -73,7 +73,7 @@ export async function updateTotalNum(): Promise<void> {
   if (!isSignedIn(signedInUser())) return
   let summary: MessageSummary | null
   try {
-    summary = (await ajax<MessageSummary | null>({ api: $api.messageList() })).data
+    summary = (await ajax({ api: $api.messageList() })).data
   } catch {
     // the request layer has shown why; the badge stays as it was
     return

@@ -3,7 +3,8 @@ import { ajax, hideLoading, isLogin, showLoading, showToast } from '@/common/req
 import { showModal } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { signedInUser } from '@/store'
-import type { CheckedTask, IdentityStateAnswer, ResumeCheck, SignTaskAnswer, SignUpCheckResult } from './types'
+import type { ResumeAnswer } from '@/account/types'
+import type { CheckedTask, IdentityStateAnswer, SignUpCheckResult } from './types'
 
 /**
  * The sign-up eligibility check, as steps: signed in, real name, identity, store contract, then the
@@ -51,14 +52,14 @@ export function showIdentityModal(text: string): void {
   })
 }
 
-async function readResume(userId: string): Promise<ResumeCheck | null> {
-  const answer = await ajax<ResumeCheck>({ api: $api.resume(), urlParam: userId })
+async function readResume(userId: string): Promise<ResumeAnswer | null> {
+  const answer = await ajax({ api: $api.resume(), urlParam: userId })
   return answer.data ?? null
 }
 
 /** Step: the member record is real-name verified. */
 export async function realNameStep(userId: string): Promise<boolean> {
-  let resume: ResumeCheck | null
+  let resume: ResumeAnswer | null
   try {
     resume = await readResume(userId)
   } catch {
@@ -81,7 +82,7 @@ export async function realNameStep(userId: string): Promise<boolean> {
 export async function identityStep(onNone: () => void): Promise<boolean> {
   let answer: IdentityStateAnswer | null
   try {
-    answer = (await ajax<IdentityStateAnswer>({ api: $api.isNewIdentiyDate() })).data
+    answer = (await ajax({ api: $api.isNewIdentiyDate() })).data
   } catch {
     hideLoading()
     return false
@@ -106,9 +107,9 @@ export async function contractStep(task: CheckedTask): Promise<boolean> {
     return false
   }
   try {
-    const signed = await ajax<unknown>({ api: $api.singByMerchant(), data: { signature: store.signatureId, workMode: store.workMode } })
+    const signed = await ajax({ api: $api.singByMerchant(), data: { signature: store.signatureId, workMode: store.workMode } })
     if (signed.data === true) return true
-    const answer = await ajax<SignTaskAnswer>({ api: $api.saveTaskSgin(), data: { merchantId: store.id, taskId: task.id } })
+    const answer = await ajax({ api: $api.saveTaskSgin(), data: { merchantId: store.id, taskId: task.id } })
     hideLoading()
     const inner = answer.data?.data
     if (inner && typeof inner === 'object' && inner.actorSignTaskEmbedUrl) {
@@ -124,7 +125,7 @@ export async function contractStep(task: CheckedTask): Promise<boolean> {
 
 /** "去上传": the resume again, then the certificate page of the missing kind. */
 async function openCertificatePage(userId: string, type: 2 | 3): Promise<void> {
-  let resume: ResumeCheck | null
+  let resume: ResumeAnswer | null
   try {
     resume = await readResume(userId)
   } catch {
@@ -141,7 +142,7 @@ async function openCertificatePage(userId: string, type: 2 | 3): Promise<void> {
 
 /** Last step: the backend's own check; type 5 runs `onAllowed`. The mask goes down once it is sent. */
 export async function validSignUpStep(userId: string, taskId: string, onAllowed: () => void): Promise<void> {
-  const sent = ajax<SignUpCheckResult>({ api: $api.validSignUp(), data: { userId, taskId } })
+  const sent = ajax({ api: $api.validSignUp(), data: { userId, taskId } })
   hideLoading()
   let result: SignUpCheckResult | null
   try {

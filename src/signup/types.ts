@@ -27,13 +27,6 @@ export interface IdentityStateAnswer {
   newIdentity?: number | string | null
 }
 
-/** The parts of the `resume` answer the check reads. */
-export interface ResumeCheck {
-  id?: string
-  userInfo?: { realNameAuth?: boolean | null } | null
-  userSkills?: { id?: string } | null
-}
-
 /** `data` of `validSignUp`: 1 real name, 2 health certificate, 3 skill certificate, 5 allowed; others refuse with `msg`. */
 export interface SignUpCheckResult {
   type: number | string

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { formatCents, formatMoney, parseAmount, toCents } from './money'
+
+describe('money', () => {
+  it.each([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['0.07', 7],
+    [' 3.10 ', 310],
+    ['12.345', null],
+    ['-1', null],
+    ['1e3', null],
+    ['.5', null],
+    ['', null],
+    ['12.', null],
+  ])('reads the typed amount %j as %j cents', (text, cents) => {
+    expect(parseAmount(text)).toBe(cents)
+  })
+
+  it.each([
+    [0.1 + 0.2, 30],
+    [19.999999, 2000],
+    ['-3.5', -350],
+    ['88.88', 8888],
+    [null, null],
+    ['abc', null],
+    [Number.NaN, null],
+    [{}, null],
+  ])('reads the backend amount %j as %j cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('shows two decimals, with the sign in front', () => {
+    expect([formatCents(0), formatCents(5), formatCents(1250), formatCents(-305)]).toEqual(['0.00', '0.05', '12.50', '-3.05'])
+    expect([formatMoney('1.1'), formatMoney(undefined), formatMoney('x', '--')]).toEqual(['1.10', '0.00', '--'])
+  })
+})

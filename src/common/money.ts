@@ -1,0 +1,42 @@
+/**
+ * Money travels in yuan (JSON numbers or decimal texts) and is computed in integer cents, so sums
+ * and comparisons never meet binary fractions (0.1 + 0.2).
+ */
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** Cents of a typed amount: digits with at most two decimals, nothing else; null when it is not one. */
+export function parseAmount(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim()
+  if (!AMOUNT.test(trimmed)) return null
+  const [whole = '0', fraction = ''] = trimmed.split('.')
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/**
+ * Cents of an amount the backend sent: a number or a decimal text, negative allowed. Rounded to the
+ * cent (a backend double such as 19.999999 is 20.00); null for anything that is not a number.
+ */
+export function toCents(value: unknown): number | null {
+  let amount: number
+  if (typeof value === 'number') amount = value
+  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) amount = Number(value)
+  else return null
+  if (!Number.isFinite(amount)) return null
+  const cents = Math.round(amount * 100)
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/** "12.50" of 1250 cents; "-3.00" of -300. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Two decimals of a backend amount; `fallback` when it is missing or not a number. */
+export function formatMoney(value: unknown, fallback = '0.00'): string {
+  const cents = toCents(value)
+  return cents === null ? fallback : formatCents(cents)
+}
