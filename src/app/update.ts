@@ -66,7 +66,7 @@ export async function checkUpdate(appType: string): Promise<void> {
   const platform = osName()
   let answer: VersionAnswer | null
   try {
-    const res = await ajax<VersionAnswer | null>({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' } })
+    const res = await ajax<VersionAnswer | null>({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' }, background: true })
     answer = res.data
   } catch {
     // the request layer has reported it
