@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 
 const USER_AGREEMENT = '1844681899128721409'
+// records with hostile markup that only tests open
+const HOSTILE_AGREEMENT = '1844690000000000001'
+const HOSTILE_ARTICLE = '1846000000000000999'
 const visible = (page: Page) => page.locator('.kit-page:visible')
 
 /** Signs the sandbox worker in through the backend, as the sign-in page would, and keeps the record. */
@@ -23,11 +26,14 @@ test('an agreement shows its text with the hostile markup taken out', async ({ p
   page.on('dialog', (d) => void d.dismiss().then(() => dialogs.push(d.message())))
   await page.goto(`/#/pages_other/richContent/richContent?id=${USER_AGREEMENT}`)
   await expect(visible(page).locator('.kit-title-text')).toHaveText('Tavomi用户协议')
+  await expect(visible(page).locator('.kit-rich-text')).toContainText('一、总则')
+  await expect(visible(page).locator('.kit-rich-text a[href^="tel:"]')).toHaveText('400-000-0000')
+
+  await page.evaluate((id) => (location.hash = `#/pages_other/richContent/richContent?id=${id}`), HOSTILE_AGREEMENT)
+  await expect(visible(page).locator('.kit-title-text')).toHaveText('沙盒测试协议')
   const text = visible(page).locator('.kit-rich-text')
-  await expect(text).toContainText('一、总则')
   await expect(text).toContainText('点我领取奖励')
   await expect(text.locator('script, iframe')).toHaveCount(0)
-  await expect(text.locator('a[href^="tel:"]')).toHaveText('400-000-0000')
   expect(await text.evaluate((el) => [...el.querySelectorAll('*')].some((n) => n.getAttributeNames().some((a) => a.startsWith('on'))))).toBe(false)
   expect(await text.evaluate((el) => el.innerHTML.includes('javascript:'))).toBe(false)
   expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
@@ -49,15 +55,19 @@ test('an article opens from the industry news list', async ({ page }) => {
   await cards.nth(0).click()
   await expect(visible(page)).toHaveAttribute('data-route', 'pages_other/information/detail')
   await expect(visible(page).locator('.article-title')).toHaveText(title)
-  const body = visible(page).locator('.kit-rich-text')
-  await expect(body).toContainText('以下内容来自外部投稿')
-  await expect(body.locator('script, iframe')).toHaveCount(0)
-  expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
+  await expect(visible(page).locator('.kit-rich-text')).toContainText('本期整理了门店与兼职伙伴最关心的问题')
   await page.screenshot({ path: 'test-results/artifacts/content-article.png' })
 
   await visible(page).getByRole('button', { name: '返回' }).click()
   await expect(visible(page)).toHaveAttribute('data-route', 'pages_other/information/index')
   await expect(cards).toHaveCount(10)
+
+  // the hostile article is opened on purpose, by its address
+  await page.evaluate((id) => (location.hash = `#/pages_other/information/detail?id=${id}`), HOSTILE_ARTICLE)
+  const body = visible(page).locator('.kit-rich-text')
+  await expect(body).toContainText('以下内容来自外部投稿')
+  await expect(body.locator('script, iframe')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
 })
 
 test('the web view frames a signing page and refuses other schemes', async ({ page }) => {

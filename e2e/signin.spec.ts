@@ -37,7 +37,8 @@ test('password sign-in lands on the home tab with the IM signed in', async ({ pa
 
 test('a wrong password shows the backend message and keeps what was typed', async ({ page }) => {
   await passwordSignIn(page, '13800000001', 'not-the-password')
-  await expect(page.locator('.van-toast:visible')).toHaveText('登录失败！用户不存在/密码错误')
+  // the message toast itself, not whichever toast (the fading loading one) happens to be visible
+  await expect(page.locator('.van-toast--text', { hasText: '登录失败！用户不存在/密码错误' })).toBeVisible()
   const login = visiblePage(page)
   await expect(login.locator('input[name="phone"]')).toHaveValue('13800000001')
   await expect(login.locator('input[name="password"]')).toHaveValue('not-the-password')

@@ -50,8 +50,8 @@ function dayBefore(days: number, time: string): string {
 const TOPICS = ['餐饮门店用工高峰', '灵活就业保障新规', '酒店行业暑期招聘', '零售门店排班技巧', '兼职安全须知']
 
 export const ARTICLE_COUNT = 23
-/** the article whose text carries every kind of hostile markup */
-export const HOSTILE_ARTICLE_ID = '1846000000000000001'
+/** an article outside the list whose text carries every kind of hostile markup: only tests open it */
+export const HOSTILE_ARTICLE_ID = '1846000000000000999'
 
 function seedArticles(): SandboxArticle[] {
   return Array.from({ length: ARTICLE_COUNT }, (_, i) => {
@@ -66,16 +66,26 @@ function seedArticles(): SandboxArticle[] {
       content:
         `<p>${topic}。本期整理了门店与兼职伙伴最关心的问题。</p>` +
         `<p><img src="${picture('article.jpg')}" alt="配图"></p>` +
-        (i === 0 ? `<p>以下内容来自外部投稿：</p>${HOSTILE_HTML}` : '') +
         '<p>更多内容请关注 <a href="https://www.example.com/news">Tavomi资讯</a>。</p>',
       createTime: dayBefore(i, '09:30:00'),
     }
   })
 }
 
+function hostileArticle(): SandboxArticle {
+  return {
+    id: HOSTILE_ARTICLE_ID,
+    name: '外部投稿（沙盒测试）',
+    subtitle: 'Tavomi资讯 · 沙盒测试',
+    contentLimit: '一篇带有恶意标记的投稿',
+    content: `<p>以下内容来自外部投稿：</p>${HOSTILE_HTML}<p>正文结束。</p>`,
+    createTime: dayBefore(0, '09:30:00'),
+  }
+}
+
 export const NOTICE_COUNT = 7
-/** the newest announcement, whose text carries hostile markup */
-export const HOSTILE_NOTICE_ID = '1847000000000000007'
+/** an announcement with hostile markup, listed only when a test puts it first (`content.notices.unshift`) */
+export const HOSTILE_NOTICE_ID = '1847000000000000099'
 
 function seedNotices(): SandboxNotice[] {
   return Array.from({ length: NOTICE_COUNT }, (_, i) => {
@@ -85,10 +95,13 @@ function seedNotices(): SandboxNotice[] {
       name: `平台公告：第${n}期服务升级说明`,
       createTime: dayBefore(i * 3, '18:00:00'),
       content:
-        `<p>尊敬的用户，平台将于本周进行第${n}期服务升级，升级期间报名与打卡不受影响。</p>` +
-        (i === 0 ? HOSTILE_HTML : ''),
+        `<p>尊敬的用户，平台将于本周进行第${n}期服务升级，升级期间报名与打卡不受影响。</p>`,
     }
   })
+}
+
+function hostileNotice(): SandboxNotice {
+  return { id: HOSTILE_NOTICE_ID, name: '平台公告：服务升级说明（沙盒测试）', createTime: dayBefore(0, '18:00:00'), content: `<p>服务升级。</p>${HOSTILE_HTML}` }
 }
 
 /** an agreement id only the tests and the demo open */
@@ -102,7 +115,6 @@ function seedAgreements(): SandboxAgreement[] {
       content:
         '<h3>一、总则</h3><p>欢迎使用Tavomi。您在注册、登录和使用本平台服务前，请仔细阅读本协议。</p>' +
         '<h3>二、账号</h3><p>您应妥善保管账号和密码，因您保管不善造成的损失由您自行承担。</p>' +
-        HOSTILE_HTML +
         '<p>如有疑问，请联系客服 <a href="tel:4000000000">400-000-0000</a> 或发送邮件至 <a href="mailto:service@example.com">service@example.com</a>。</p>',
     },
     {
@@ -131,7 +143,9 @@ function seedAgreements(): SandboxAgreement[] {
 
 export const content = defineWorldPart(() => ({
   articles: seedArticles(),
+  hostileArticle: hostileArticle(),
   notices: seedNotices(),
+  hostileNotice: hostileNotice(),
   agreements: seedAgreements(),
 }))
 

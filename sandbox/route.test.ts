@@ -18,9 +18,16 @@ describe('sandbox routes', () => {
     ['another userId in the body', 'own', JSON.stringify({ userId: '1' }), 403],
     ['another userId in the path', 'own', '', 403, '/1'],
     ['its own userId', 'own', JSON.stringify({ userId: '1790000000000000001' }), 200],
+    ['a token without Bearer', 'bare', '', 401],
+    ['another userid in lower case', 'own', JSON.stringify({ userid: '1' }), 403],
+    ['another memberId', 'own', JSON.stringify({ memberId: '1' }), 403],
+    ['another userId in a nested record', 'own', JSON.stringify({ form: { userId: '1' } }), 403],
+    ['another userId in a list body', 'own', JSON.stringify([{ userId: '1790000000000000001' }, { userId: '1' }]), 403],
+    ['another userId after its own in the query', 'own', '', 403, '?userId=1790000000000000001&userId=1'],
+    ['another userId before its own in the query', 'own', '', 403, '?userId=1&userId=1790000000000000001'],
   ])('answers %s with code %i', async (_name, headers, body, code, suffix = '') => {
     server.use(echo)
-    const h = headers === 'own' ? { Authorization: `Bearer ${token()}` } : headers
+    const h = headers === 'own' ? { Authorization: `Bearer ${token()}` } : headers === 'bare' ? { Authorization: token() } : headers
     const res = await fetch(url(`/echo${suffix}`), { method: 'POST', headers: { 'Content-Type': 'application/json', ...h }, body: body || undefined })
     expect(res.status).toBe(200)
     expect((await res.json()).code).toBe(code)

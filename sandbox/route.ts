@@ -20,27 +20,47 @@ function base(): string {
   return settings.apiBase.replace(/\/+$/, '')
 }
 
-async function readBody(request: Request): Promise<Record<string, unknown>> {
+/** The body as sent (a list stays a list, for the worker check) and the record handlers read. */
+async function readBody(request: Request): Promise<{ raw: unknown; record: Record<string, unknown> }> {
   const text = await request.clone().text()
-  if (!text) return {}
+  if (!text) return { raw: {}, record: {} }
+  let raw: unknown
   try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+    raw = JSON.parse(text)
   } catch {
-    return Object.fromEntries(new URLSearchParams(text))
+    const pairs = [...new URLSearchParams(text)]
+    return { raw: pairs.map(([k, v]) => ({ [k]: v })), record: Object.fromEntries(pairs) }
   }
+  const record = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  return { raw, record }
 }
 
 export function workerOf(request: Request): SandboxWorker | undefined {
-  const auth = request.headers.get('Authorization') ?? ''
-  const token = auth.replace(/^Bearer\s+/i, '')
+  // the backend reads only a bearer token; a bare one is no sign-in
+  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('Authorization') ?? '')?.[1]
   const userId = token ? world.tokens.get(token) : undefined
   return userId ? findWorker(userId) : undefined
 }
 
-/** A `userId` anywhere in the request must be the token's own. */
-function foreignUserId(ctx: Omit<SandboxContext, 'worker'>, worker: SandboxWorker): boolean {
-  const claimed = [ctx.query.userId, ctx.body.userId, ctx.params.userId].filter((v) => v !== undefined && v !== '')
+/** The names under which a request may name its worker, in any case. */
+const WORKER_KEYS = new Set(['userid', 'memberid'])
+
+/** Every value under a worker key, at any depth of a body (records and lists alike). */
+function claimedIn(value: unknown, found: unknown[] = []): unknown[] {
+  if (Array.isArray(value)) value.forEach((v) => claimedIn(v, found))
+  else if (value && typeof value === 'object') {
+    for (const [key, v] of Object.entries(value)) {
+      if (WORKER_KEYS.has(key.toLowerCase()) && (typeof v === 'string' || typeof v === 'number')) found.push(v)
+      else claimedIn(v, found)
+    }
+  }
+  return found
+}
+
+/** Every worker id in the request (each repeated query value, the path, the body) must be the token's own. */
+export function foreignUserId(url: URL, params: PathParams, body: unknown, worker: SandboxWorker): boolean {
+  const inQuery = [...url.searchParams].filter(([key]) => WORKER_KEYS.has(key.toLowerCase())).map(([, v]) => v)
+  const claimed = [...inQuery, ...claimedIn(params), ...claimedIn(body)].filter((v) => v !== '')
   return claimed.some((v) => String(v) !== worker.userId)
 }
 
@@ -48,7 +68,7 @@ function define(method: Method, path: string, handler: Handler, signedIn: boolea
   const resolver: HttpResponseResolver = async ({ request, params }) => {
     const url = new URL(request.url)
     const query = Object.fromEntries(url.searchParams)
-    const body = request.method === 'GET' ? {} : await readBody(request)
+    const { raw, record: body } = request.method === 'GET' ? { raw: {}, record: {} } : await readBody(request)
     requestLog.push({
       method: request.method,
       path: url.pathname.slice(url.pathname.indexOf(base()) + base().length),
@@ -59,7 +79,7 @@ function define(method: Method, path: string, handler: Handler, signedIn: boolea
     const worker = workerOf(request)
     if (signedIn && !worker) return fail(401, '认证失败，无法访问系统资源')
     const ctx = { query, body, params, request }
-    if (worker && foreignUserId(ctx, worker)) return fail(403, '无权访问其他用户的数据')
+    if (worker && foreignUserId(url, params, raw, worker)) return fail(403, '无权访问其他用户的数据')
     return handler({ ...ctx, worker: worker as SandboxWorker })
   }
   return http[method](`${base()}${path}`, resolver)

@@ -19,15 +19,18 @@ for (const [route, src] of pageSources()) {
 console.log(`home route first load: JS ${kb(js)} + CSS ${kb(css)} gzip`)
 console.log(`largest page chunk: ${largest.route} ${kb(largest.size)} gzip`)
 
+// the preview server's port: a setting, so several checkouts can bench at once
+const port = Number(process.env.BENCH_PORT || 4180)
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4180', '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true })
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true })
 try {
   await new Promise((r) => setTimeout(r, 1500))
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto('http://127.0.0.1:4180/')
+  await page.goto(`http://127.0.0.1:${port}/`)
   await page.waitForSelector('.kit-tabbar')
-  const target = '/pages_user/setting/about/index'
+  // a built page (the user agreement, open before sign-in), not a pending stand-in
+  const target = '/pages_other/richContent/richContent?id=1844681899128721409'
   // open once so the page chunk is loaded, then time the warm open and back
   const measure = () =>
     page.evaluate(async (route) => {
@@ -38,7 +41,7 @@ try {
       })
       const t0 = performance.now()
       location.hash = '#' + route
-      await until(() => visible(route.slice(1)))
+      await until(() => visible(route.slice(1).split('?')[0]))
       const t1 = performance.now()
       history.back()
       await until(() => visible('pages/home/home'))
@@ -64,7 +67,7 @@ try {
         }
       }).observe(document, { childList: true, subtree: true })
     })
-    await homePage.goto('http://127.0.0.1:4180/')
+    await homePage.goto(`http://127.0.0.1:${port}/`)
     await homePage.waitForFunction(() => window.__firstFeed !== undefined)
     feedRuns.push(await homePage.evaluate(() => window.__firstFeed))
     await context.close()

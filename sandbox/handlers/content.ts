@@ -15,7 +15,7 @@ export const contentHandlers = [
     return page(slice(rows, firstQuery(request)), rows.length)
   }),
   member.get('/member/article/:id', ({ params }) => {
-    const article = content.articles.find((a) => a.id === params.id)
+    const article = [...content.articles, content.hostileArticle].find((a) => a.id === params.id)
     if (!article) return fail(500, '资讯不存在')
     const { name, subtitle, content: html } = article
     return ok({ name, subtitle, content: html })

@@ -1,9 +1,8 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { appConfig } from '@/app/config'
 import { ok } from '../envelope'
 import { open } from '../route'
 import { defineWorldPart } from '../world'
-import { standInPicture } from './images'
 
 export interface SandboxAppVersion {
   version: string
@@ -46,9 +45,5 @@ export const shellHandlers = [
     new HttpResponse(packageStream(), {
       headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(PACKAGE_SIZE) },
     }),
-  ),
-  // the update popup's banner and close pictures
-  http.get('/user/update/:name', ({ params }) =>
-    new HttpResponse(standInPicture(String(params.name)), { headers: { 'Content-Type': 'image/svg+xml' } }),
   ),
 ]

@@ -151,4 +151,18 @@ describe('appeal thread', () => {
     expect(page.find('.appeal-submit').text()).toBe('提交')
     expect(document.body.textContent).not.toContain('申诉成功')
   })
+
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('a filing with %s says it failed and keeps what was written', async (_name, reply) => {
+    server.use(http.post(`${settings.apiBase}/member/appeal/addAppeal`, reply))
+    const page = await open('/pages_login/appeal')
+    await page.find('textarea[name="content"]').setValue('请复核')
+    await page.find('.appeal-submit').trigger('click')
+    await settle()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('提交失败，请稍后重试')
+    expect((page.find('textarea[name="content"]').element as HTMLTextAreaElement).value).toBe('请复核')
+    expect(page.find('.appeal-submit').text()).toBe('提交')
+  })
 })

@@ -7,7 +7,10 @@ import { AIT_ALL, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMess
 import { UserStore } from '@/kit/im/store'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { getMsgContentTipByType, loginIm, sendMsgBefore } from './im'
+import { endImSession, getMsgContentTipByType, loginIm, sendMsgBefore } from './im'
+import { onSignOut } from '@/store'
+import { setTabBarBadge, tabBar } from '@/kit/tabbar'
+import { BADGE_TAB } from './tabbar'
 import { launch } from './root'
 
 type TokenReply = { code?: number; data?: { token?: string } | null } | null
@@ -147,5 +150,29 @@ describe('push hook', () => {
     })
     expect(out.conversationId).toBe('1|2|team-1')
     expect(uikit.store?.localOptions.sendMsgBefore).toBe(sendMsgBefore)
+  })
+})
+
+describe('sign-out ends chat', () => {
+  it('logout signs out of IM, drops its store, the badge and the IM options; the sign-in keys stay', async () => {
+    onSignOut(endImSession)
+    setStorageSync('userInfo', { userId: '1790000000000000001' })
+    tokens({ code: 200, data: { token: 'sig' } })
+    await loginIm('1790000000000000001')
+    const nim = uikit.nim
+    expect(uikit.store).not.toBeNull()
+    setTabBarBadge({ index: BADGE_TAB, text: '3' })
+    useStore().setUnReadNum(3)
+    const kept = { inviteInfo: { inviterUserId: '7' }, signatureInfo: { merchantId: '3' }, redirectUrl: '/pages/home/home' }
+    for (const [key, value] of Object.entries(kept)) setStorageSync(key, value)
+    await useStore().logout()
+    expect(uikit.nim).toBeNull()
+    expect(uikit.store).toBeNull()
+    expect(nim?.destroyed).toBe(true)
+    expect(tabBar.badges[BADGE_TAB]).toBeUndefined()
+    expect(useStore().unReadNum).toBe(0)
+    expect(getStorageSync('__yx_im_options__')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+    for (const [key, value] of Object.entries(kept)) expect(getStorageSync(key)).toEqual(value)
   })
 })

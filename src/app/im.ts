@@ -5,10 +5,12 @@ import { ajax } from '@/common/request'
 import type { NIM } from '@/kit/im'
 import { uikit } from '@/kit/im/current'
 import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
-import { setStorageSync } from '@/kit/storage'
+import { removeStorageSync, setStorageSync } from '@/kit/storage'
+import { removeTabBarBadge } from '@/kit/tabbar'
 import { signedInUser } from '@/store'
 import { settings } from './config'
 import { globalData } from './globalData'
+import { BADGE_TAB } from './tabbar'
 
 /** IM login options: the backend `userId` is the IM account. */
 export interface ImLoginOptions {
@@ -78,6 +80,14 @@ export async function initNim({ account, token }: ImLoginOptions): Promise<void>
     },
     (err: unknown) => console.error('[app/im] IM login failed', err),
   ).catch((err: unknown) => console.error('[app/im] own IM profile not written', err))
+}
+
+/** Sign-out ends chat too: the IM connection, its client store, the unread badge and the stored IM options. */
+export function endImSession(): void {
+  uikit.store?.destroy()
+  uikit.nim?.destroy()
+  removeTabBarBadge({ index: BADGE_TAB })
+  removeStorageSync(OPTIONS_KEY)
 }
 
 const TYPE_NAMES: Record<number, string> = {

@@ -4,10 +4,11 @@ import { $api } from '@/api'
 import { $app } from '@/common/tools'
 import { configureMapService } from '@/kit/location'
 import { startKit } from '@/kit/start'
-import { useStore, type AppStore } from '@/store'
+import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
 import { settings } from './config'
 import { imageHostUrl } from './globalData'
+import { endImSession } from './im'
 import { installAppRoot } from './root'
 import { routes } from './routes'
 import { tabBarConfig } from './tabbar'
@@ -29,5 +30,6 @@ export async function startApp(el = '#app'): Promise<void> {
   Object.assign(app.config.globalProperties, { $store: useStore(pinia), $app, $api, imageHostUrl })
   configureMapService(settings.mapBase, settings.mapKey)
   installAppRoot()
+  onSignOut(endImSession)
   await startKit(app, el, { routes, tabBar: tabBarConfig })
 }

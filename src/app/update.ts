@@ -58,7 +58,7 @@ export async function checkUpdate(appType: string): Promise<void> {
   const platform = osName()
   let answer: VersionAnswer | null
   try {
-    const res = await ajax({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' } })
+    const res = await ajax({ api: $api.getAppVersion(), data: { appType, phoneType: platform === 'android' ? '1' : '2' }, background: true })
     answer = res.data
   } catch {
     // the request layer has reported it

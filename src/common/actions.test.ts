@@ -9,30 +9,30 @@ import { $api } from '@/api'
 import { useStore } from '@/store'
 import { addLog, call, mapAppUrls, openMapRoute } from './actions'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), sheet: null as number | null, confirm: true }))
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), sheet: null as number | null }))
 vi.mock('@/kit/feedback', () => ({
   toast: feedback.toast,
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: feedback.confirm, cancel: !feedback.confirm })),
   showActionSheet: vi.fn(async () => feedback.sheet),
 }))
 
-const device = vi.hoisted(() => ({ opens: [] as boolean[], openExternal: vi.fn(), makePhoneCall: vi.fn() }))
+const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/kit/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/device')>()),
-  openExternal: device.openExternal,
   makePhoneCall: device.makePhoneCall,
 }))
 
 const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
-const opened = () => device.openExternal.mock.calls.map(([url]) => url as string)
+// the real openExternal, down to the browser's window.open
+const windowOpen = vi.fn((_url?: string | URL) => null)
+const opened = () => windowOpen.mock.calls.map(([url]) => String(url))
 const queryOf = (url: string) => new URLSearchParams(url.slice(url.indexOf('?') + 1))
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  device.openExternal.mockImplementation(() => device.opens.shift() ?? false)
+  vi.spyOn(window, 'open').mockImplementation(windowOpen)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -57,28 +57,15 @@ describe('map apps', () => {
   })
 
   it.each([
-    // sheet choice, what opening gives in turn, confirm of the fall-back, addresses opened (by scheme), toast
-    [null, [], true, [], []],
-    [0, [true], true, ['google.navigation'], []],
-    [1, [true], true, ['androidamap'], []],
-    [1, [false, true], true, ['androidamap', 'geo'], []],
-    [1, [false], false, ['androidamap'], []],
-    [0, [false, false], true, ['google.navigation', 'geo'], ['地图打开失败']],
-  ] as const)('choice %j, opens %j, confirm %s → %j %j', async (choice, opens, confirm, schemes, shown) => {
+    [null, []],
+    [0, ['google.navigation']],
+    [1, ['androidamap']],
+  ] as const)('the sheet choice %j opens %j and asks nothing more', async (choice, schemes) => {
     feedback.sheet = choice
-    feedback.confirm = confirm
-    device.opens = [...opens]
     await openMapRoute(31.8, 117.23, '万达 广场')
     await vi.advanceTimersByTimeAsync(300)
     expect(opened().map((url) => url.split(':')[0])).toEqual(schemes)
-    expect(toasts()).toEqual(shown)
-  })
-
-  it('puts the encoded name into the geo fall-back', async () => {
-    feedback.sheet = 0
-    device.opens = [false, true]
-    await openMapRoute(31.8, 117.23, '万达 广场')
-    expect(opened()[1]).toBe('geo:31.8,117.23?q=%E4%B8%87%E8%BE%BE%20%E5%B9%BF%E5%9C%BA')
+    expect(toasts()).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import { $api } from '@/api'
 import { getSystemInfoSync, makePhoneCall, openExternal } from '@/kit/device'
-import { showActionSheet, showModal } from '@/kit/feedback'
+import { showActionSheet } from '@/kit/feedback'
 import { buildUrl, getCurrentPages } from '@/kit/router'
 import { isSignedIn, signedInUser } from '@/store'
 import { ajax, showToast } from './request'
@@ -33,22 +33,22 @@ export function mapAppUrls(latitude: number | string, longitude: number | string
   ]
 }
 
-/** Hands a place to Google Maps or AMap, with the system's geo handler as the fall-back. */
+/**
+ * Hands a place to Google Maps or AMap. A browser never tells whether an app took the address (an
+ * app missing on the phone leaves the browser's own notice), so there is no fall-back to offer.
+ */
 export async function openMapRoute(latitude: number | string, longitude: number | string, name: string): Promise<void> {
   const urls = mapAppUrls(latitude, longitude, name ?? '', getSystemInfoSync().platform)
   const index = await showActionSheet({ title: '选择地图应用', itemList: ['谷歌地图', '高德地图'], cancelText: '取消' })
   const url = index === null ? undefined : urls[index]
-  if (!url || openExternal(url)) return
-  const { confirm } = await showModal({ title: '提示', content: '应用打开失败，是否尝试使用其他软件打开？' })
-  if (!confirm) return
-  if (!openExternal(`geo:${latitude},${longitude}?q=${encodeURIComponent(name ?? '')}`)) showToast('地图打开失败')
+  if (url) openExternal(url)
 }
 
 /** Logs a page visit of a signed-in worker; nothing waits for it. */
 export function addLog(title: string): void {
   if (!isSignedIn(signedInUser())) return
   // a failure has shown its message already
-  ajax({ api: $api.addLog(), data: { title } }).catch(() => undefined)
+  ajax({ api: $api.addLog(), data: { title }, background: true }).catch(() => undefined)
 }
 
 /** The route of the page on top, or an empty text. */

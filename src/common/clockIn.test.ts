@@ -172,10 +172,12 @@ describe('checkBeforeClockIn', () => {
     signIn()
     setSignUpState({ realNameAuth: false })
     const onOk = vi.fn()
-    await checkBeforeClockIn(taskId(0), onOk)
+    // the check holds its guard until the real-name page is open
+    const checked = checkBeforeClockIn(taskId(0), onOk)
     await vi.advanceTimersByTimeAsync(799)
     expect(pages()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    await checked
     expect(pages()).toEqual([`/pages_user/setting/fileRealName?id=${SEEDED_WORKER_ID}`])
     expect(toasts()).toEqual(['您还未进行实名认证，请先实名认证！'])
     expect(sent()).toEqual(['/member/resume/:userId'])
@@ -195,7 +197,7 @@ describe('checkBeforeClockIn', () => {
     expect(onOk).not.toHaveBeenCalled()
   })
 
-  it('has no login guard: signed out, it asks the backend, whose lost login takes over', async () => {
+  it('has no login guard: signed out, it asks the backend, whose refusal ends the chain', async () => {
     const asked = vi.fn(() => HttpResponse.json({ code: 401, msg: '认证失败' }))
     server.use(http.get(`${settings.apiBase}/member/resume`, asked))
     const onOk = vi.fn()
@@ -203,7 +205,8 @@ describe('checkBeforeClockIn', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.modals.map((m) => m.title)).not.toContain('您还未登录，请先登录!')
     expect(asked).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual(['登录失效，请重新登录'])
+    // nobody is signed in, so there is no sign-in to end: the answer is a refusal like any other
+    expect(toasts()).toEqual(['认证失败'])
     expect(onOk).not.toHaveBeenCalled()
   })
 

@@ -91,7 +91,9 @@ describe('ajax', () => {
     ['a failed HTTP status without JSON', 404, '<html></html>', 'failed', ['请求失败，请稍后重试'], true],
     ['an answer that is not JSON', 200, 'oops', 'failed', [], true],
     ['a lost sign-in', 200, { code: 401, msg: '认证失败' }, 'pending', ['登录失效，请重新登录'], true],
-  ])('%s: HTTP %i with %j', async (_name, status, body, state, shown, loadingHidden) => {
+    ['a 401 to a worker who never signed in', 200, { code: 401, msg: '认证失败' }, 'failed', ['认证失败'], false, false],
+  ])('%s: HTTP %i with %j', async (_name, status, body, state, shown, loadingHidden, signedIn = true) => {
+    if (signedIn) useStore().saveUserInfo({ userId: '1790000000000000001', access_token: 'tok' })
     answer(status, body)
     const result = await outcomeOf(ajax({ api: backend('/probe') }))
     await vi.advanceTimersByTimeAsync(300)
@@ -131,7 +133,7 @@ describe('ajax', () => {
 
   it('on a lost sign-in while the sign-in page is on top only stores the page and hides the loading', async () => {
     router.pages = [{ route: 'pages_login/login', options: {} }]
-    useStore().saveUserInfo({ userId: '1' })
+    useStore().saveUserInfo({ userId: '1', access_token: 'tok' })
     answer(200, { code: 401 })
     expect((await outcomeOf(ajax({ api: backend('/probe') }))).state).toBe('pending')
     await vi.advanceTimersByTimeAsync(300)
@@ -140,6 +142,29 @@ describe('ajax', () => {
     expect(router.reLaunch).not.toHaveBeenCalled()
     expect(useStore().userInfo.userId).toBe('1')
     expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a background request signs out on a 401 but opens no page and shows nothing', async () => {
+    useStore().saveUserInfo({ userId: '1790000000000000001', access_token: 'tok' })
+    answer(200, { code: 401, msg: '认证失败' })
+    expect((await outcomeOf(ajax({ api: backend('/probe'), background: true }))).state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toasts()).toEqual([])
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    expect(getStorageSync('userInfo')).toBe('')
+  })
+
+  it('a late 401 to an earlier token leaves the worker signed in since then alone', async () => {
+    useStore().saveUserInfo({ userId: '1790000000000000001', access_token: 'old' })
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(`${settings.apiBase}/probe`, async () => (await held, HttpResponse.json({ code: 401, msg: '认证失败' }))))
+    const late = outcomeOf(ajax({ api: backend('/probe') }))
+    useStore().saveUserInfo({ userId: '1790000000000000001', access_token: 'new' })
+    release()
+    expect((await late).state).toBe('pending')
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    expect(useStore().userInfo.access_token).toBe('new')
   })
 
   it('sends the token and the client id to the backend only', async () => {

@@ -22,6 +22,8 @@ export interface RequestOptions<Answer = unknown, Body = object> {
   urlParam?: string | number
   contentType?: string
   showLog?: boolean
+  /** a request the worker did not ask for (version check, position report, log): it never opens a page */
+  background?: boolean
 }
 
 const LOGIN_ROUTE = 'pages_login/login'
@@ -100,15 +102,23 @@ export function redirectAddress(): string {
   return top ? buildUrl(top.route, top.options) : '/'
 }
 
-/** The 401 steps: remember the page, then sign out unless the sign-in page is on top. */
-function loginLost(): void {
+/**
+ * The 401 steps: remember the page, then sign out unless the sign-in page is on top. A request sent
+ * without a token (nobody signed in) has no sign-in to end and fails as a refusal; one sent with an
+ * earlier token belongs to a sign-in already ended and only stays unsettled. A background request
+ * signs out without opening a page over the one the worker is using.
+ */
+function loginLost(sentToken: string | undefined, background: boolean): 'signedOut' | 'notSignedIn' {
+  if (!sentToken) return 'notSignedIn'
+  if (sentToken !== signedInUser().access_token) return 'signedOut'
   const pages = getCurrentPages()
   setStorageSync('redirectUrl', redirectAddress())
   if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) {
-    showToast('登录失效，请重新登录')
-    void useStore().logout(true)
+    if (!background) showToast('登录失效，请重新登录')
+    void useStore().logout(!background)
   }
   hideLoading()
+  return 'signedOut'
 }
 
 const SECRET_KEY = /token|password|passwd|pwd|secret|^key$/i
@@ -160,8 +170,10 @@ export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promi
   const service = serviceOf(url)
   const log = options.showLog ? (...line: unknown[]) => console.log(...line) : () => undefined
 
+  const header = requestHeaders(url, options.contentType)
+  const sentToken = header.Authorization?.slice('Bearer '.length)
   return new Promise<AnswerOf<Answer>>((resolve, reject) => {
-    request({ url, method, data, header: requestHeaders(url, options.contentType), timeout: appConfig.backendTimeout }).then(
+    request({ url, method, data, header, timeout: appConfig.backendTimeout }).then(
       (res) => {
         log('请求URL：', maskUrl(url), maskSecrets(data))
         log('请求成功返回值：', maskSecrets(res.data))
@@ -179,7 +191,10 @@ export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promi
             resolve(body as AnswerOf<Answer>)
             return
           case 'loginLost':
-            loginLost()
+            if (loginLost(sentToken, !!options.background) === 'signedOut') return
+            // a refusal like any other, for a worker who is not signed in
+            if (!options.background) showToast(failureText(body))
+            reject(body)
             return
           case 'refused':
             if (outcome.toast) showToast(outcome.toast)

@@ -142,4 +142,38 @@ describe('usePagedList', () => {
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(20)
   })
+
+  it('a failed reload of another query empties the list: the next reach-bottom asks page 1 of the new query', async () => {
+    const { fetch } = backend(25)
+    const query = { sort: 1 }
+    const list = usePagedList({ fetch, query: () => query })
+    await list.reload()
+    await list.next()
+    query.sort = 2
+    fetch.mockRejectedValueOnce(new Error('network'))
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.state.value).toBe('error')
+    await list.next()
+    expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
+    expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(list.state.value).toBe('done')
+  })
+
+  it('two lists share the loading mask: it hides only when the last one has settled', async () => {
+    let releaseSlow = () => undefined as void
+    const slowFetch = () => new Promise<PageResponse<number>>((resolve) => (releaseSlow = () => resolve({ code: 200, msg: '', rows: [], total: 0 })))
+    const fast = usePagedList({ fetch: backend(3).fetch, mask: '加载中...' })
+    const slow = usePagedList({ fetch: slowFetch, mask: '加载中...' })
+    expect(slow.state.value).toBe('idle')
+    const slowDone = slow.reload()
+    await fast.reload()
+    expect(ui.showLoading).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    expect(slow.state.value).toBe('loading')
+    releaseSlow()
+    await slowDone
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(slow.state.value).toBe('done')
+  })
 })

@@ -10,6 +10,8 @@ export interface PageAsk {
 export interface PagedListOptions<Row> {
   /** one page of the list; the caller adds its own query fields */
   fetch: (page: PageAsk) => Promise<PageResponse<Row>>
+  /** the caller's query fields (tab, sort, filter, position): rows of another query are never kept */
+  query?: () => unknown
   pageSize?: number
   /** the loading mask's text while a page loads; none when absent */
   mask?: string
@@ -17,16 +19,32 @@ export interface PagedListOptions<Row> {
   onSettled?: () => void
 }
 
+/** idle before the first load; done once the latest load was answered; error when it failed */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
 export interface PagedList<Row> {
   rows: ShallowRef<Row[]>
   pageNum: Ref<number>
   hasMore: Ref<boolean>
   loading: Ref<boolean>
+  state: Ref<ListState>
   total: Ref<number>
   /** page 1 again; answers of every earlier load are dropped */
   reload: () => Promise<void>
   /** the next page, or "到底了！" once the list has ended */
   next: () => Promise<void>
+}
+
+// Lists on one page share the one loading mask: it hides when the last of them has settled.
+let maskHolders = 0
+
+function holdMask(text: string): void {
+  if (maskHolders++ === 0) showLoading(text)
+}
+
+function releaseMask(): void {
+  maskHolders = Math.max(0, maskHolders - 1)
+  if (maskHolders === 0) hideLoading()
 }
 
 /**
@@ -40,18 +58,35 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const pageNum = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
+  const state = ref<ListState>('idle')
   const total = ref(0)
+  const queryKey = () => JSON.stringify(options.query?.() ?? null)
   let generation = 0
-  // the pages whose rows are in the list, and whether more came after them: a failed load goes
-  // back to these, so the next page follows the rows shown (never a page twice, never one skipped)
+  let masked = false
+  // the pages whose rows are in the list, whether more came after them, and the query they answer:
+  // a failed load goes back to these, so the next page follows the rows shown (never a page twice,
+  // never one skipped, never a page of another query)
   let shownPages = 0
   let shownHasMore = true
+  let shownQuery = queryKey()
+
+  function settle(): void {
+    loading.value = false
+    if (masked) releaseMask()
+    masked = false
+    options.onSettled?.()
+  }
 
   async function load(asked: number): Promise<void> {
     const mine = ++generation
+    const askedQuery = queryKey()
     pageNum.value = asked
     loading.value = true
-    if (options.mask) showLoading(options.mask)
+    state.value = 'loading'
+    if (options.mask && !masked) {
+      masked = true
+      holdMask(options.mask)
+    }
     try {
       const answer = await options.fetch({ pageNum: asked, pageSize })
       if (mine !== generation) return
@@ -61,18 +96,24 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       total.value = Number(answer.total) || 0
       shownPages = asked
       shownHasMore = hasMore.value
+      shownQuery = askedQuery
+      state.value = 'done'
     } catch {
-      // the request layer has told the worker; the rows stay as they were
-      if (mine === generation) {
-        pageNum.value = Math.max(shownPages, 1)
-        hasMore.value = shownHasMore
+      // the request layer has told the worker
+      if (mine !== generation) return
+      state.value = 'error'
+      if (askedQuery !== shownQuery) {
+        // the rows answer another query: none of them may stay beside the new one's
+        rows.value = []
+        total.value = 0
+        shownPages = 0
+        shownHasMore = true
+        shownQuery = askedQuery
       }
+      pageNum.value = Math.max(shownPages, 1)
+      hasMore.value = shownHasMore
     } finally {
-      if (mine === generation) {
-        loading.value = false
-        if (options.mask) hideLoading()
-        options.onSettled?.()
-      }
+      if (mine === generation) settle()
     }
   }
 
@@ -91,5 +132,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return load(shownPages + 1)
   }
 
-  return { rows, pageNum, hasMore, loading, total, reload, next }
+  return { rows, pageNum, hasMore, loading, state, total, reload, next }
 }

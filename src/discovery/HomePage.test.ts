@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@sandbox/node'
+import { settings } from '@/app/config'
 import type { VueWrapper } from '@vue/test-utils'
 import { discovery, mapService } from '@sandbox/discovery'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { $emit } from '@/kit/bus'
 import { LocationError, setDevicePosition } from '@/kit/location'
-import { navigateBack, topPage, type PageInstance } from '@/kit/router'
+import { navigateBack, navigateTo, topPage, type PageInstance } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { openPage, settle } from '@/messages/pageTesting'
 import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { useStore } from '@/store'
+import { requestPermissionName } from '@/common/permission'
 
 const permission = vi.hoisted(() => ({ answer: 1 }))
 vi.mock('@/common/permission', () => ({
@@ -26,6 +30,7 @@ async function toasts(): Promise<string[]> {
 }
 
 const FEED = '/member/task/taskPageList'
+const SAVE_POSITION = '/member/info/saveLatAndLon'
 const POSITIONS = '/member/position/positionPageList'
 const feedAsks = (path = FEED) => requestLog.filter((r) => r.path === path)
 
@@ -123,14 +128,31 @@ describe('home tab: consent', () => {
 
   it('a popup of the home tab stays behind a page opened over it', async () => {
     await openHome()
-    byText('请输入关键词搜索').click()
-    await vi.waitFor(() => expect(topPage()?.route).toBe('pages_other/search/search'))
     await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await vi.waitFor(() => expect(consentShown()).toBe(true))
+    await navigateTo('/pages_other/search/search')
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages_other/search/search'))
     const popup = document.querySelector<HTMLElement>('[data-test="consent"]')
     expect(popup?.closest<HTMLElement>('.kit-page')?.dataset.route).toBe('pages/home/home')
     expect(popup?.closest<HTMLElement>('.kit-page')?.style.display).toBe('none')
     await navigateBack()
+    await vi.waitFor(() => expect(consentShown()).toBe(true))
+  })
+
+  it('a hidden home tab holds its consent timer and its swipes until it shows again', async () => {
+    await openHome()
+    await vi.advanceTimersByTimeAsync(500)
+    byText('请输入关键词搜索').click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages_other/search/search'))
+    const swipes = host!.findAllComponents({ name: 'van-swipe' })
+    expect(swipes.map((w) => w.props('autoplay'))).toEqual(swipes.map(() => 0))
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(document.querySelector('[data-test="consent"]')).toBeNull()
+    await navigateBack()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages/home/home'))
+    expect(host!.findAllComponents({ name: 'van-swipe' })[0]?.props('autoplay')).toBe(4000)
+    await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(consentShown()).toBe(true))
   })
 
@@ -170,14 +192,31 @@ describe('home tab: locating', () => {
     expect(feedAsks()).toHaveLength(1)
   })
 
-  it('a refused permission loads no feed; a sort change still loads it at the fallback', async () => {
+  it('a refused permission closes the banner and loads the feed at the fallback, reporting no position', async () => {
     permission.answer = 0
+    const banner = { show: vi.fn(), close: vi.fn() }
+    vi.mocked(requestPermissionName).mockResolvedValueOnce(banner)
+    signIn()
     setStorageSync('locationPermission', 'true')
     await openHome()
-    expect(feedAsks()).toHaveLength(0)
-    byText('最新').click()
-    await settle()
-    expect(lastRequest(FEED)?.query).toMatchObject({ searchType: '2', longitude: '117.230585' })
+    await vi.waitFor(() => expect(feedAsks()).toHaveLength(1))
+    expect(banner.close).toHaveBeenCalled()
+    expect(lastRequest(FEED)?.query).toMatchObject({ longitude: '117.230585', latitude: '31.799962' })
+    expect(requestLog.some((r) => r.path === SAVE_POSITION)).toBe(false)
+  })
+
+  it('reports the position of a signed-in worker only with consent, once located', async () => {
+    signIn()
+    await openHome()
+    await vi.advanceTimersByTimeAsync(1000)
+    await answerConsent('取消')
+    expect(requestLog.some((r) => r.path === SAVE_POSITION)).toBe(false)
+    host?.unmount()
+    setStorageSync('locationPermission', 'true')
+    await openHome()
+    await vi.waitFor(() => expect(lastRequest(SAVE_POSITION)).toBeTruthy())
+    const { longitude, latitude } = useStore().curPosition
+    expect(lastRequest(SAVE_POSITION)?.body).toEqual({ longitude, latitude })
   })
 
   it('a failed reading still loads both feeds, at the fallback position', async () => {
@@ -208,6 +247,18 @@ describe('home tab: locating', () => {
 describe('home tab: feeds', () => {
   beforeEach(() => setStorageSync('locationPermission', 'true'))
 
+  it('shows the empty state only once an answer said the list is empty', async () => {
+    let answer = () => undefined as void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    server.use(http.get(`${settings.apiBase}${FEED}`, async () => (await held, HttpResponse.json({ code: 200, msg: '', rows: [], total: 0 }))))
+    await openHome()
+    await vi.waitFor(() => expect(document.querySelector('[data-test="task-feed"]')).not.toBeNull())
+    await settle()
+    expect(document.body.textContent).not.toContain('没有任何任务')
+    answer()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('没有任何任务'))
+  })
+
   it('pages by ten to the end of the list, then "到底了！" without a request', async () => {
     await openHome()
     const total = discovery.tasks.length
@@ -230,6 +281,23 @@ describe('home tab: feeds', () => {
     expect(feedAsks().at(-1)?.query.pageNum).toBe('1')
     expect(taskNames()).toHaveLength(10)
     expect(page.refreshing.value).toBe(false)
+  })
+
+  it('the task filter\'s first pickable day is today at each opening, also after midnight', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59))
+    await openHome()
+    const firstDay = async () => {
+      el('.home-sorts__filter').click()
+      await settle()
+      byText('工作时间').click()
+      await settle()
+      document.querySelector<HTMLElement>('[data-test="start-date"]')?.click()
+      await settle()
+      return (host!.findComponent({ name: 'van-date-picker' }).props('minDate') as Date).getDate()
+    }
+    expect(await firstDay()).toBe(26)
+    vi.setSystemTime(new Date(2026, 11, 27, 0, 1))
+    expect(await firstDay()).toBe(27)
   })
 
   it('refreshTaskList reloads the task feed only while the task tab is current', async () => {

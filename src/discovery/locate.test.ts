@@ -57,7 +57,7 @@ describe('locating the worker', () => {
   })
 
   it.each([
-    ['a refused permission', (): void => void (permission.answer = 0), 'refused', false],
+    ['a refused permission', (): void => void (permission.answer = 0), 'refused', true],
     ['a failed reading', (): void => setDevicePosition(new LocationError('getLocation:fail timeout', 'timeout')), 'failed', true],
   ] as const)('%s reads and stores nothing', async (_name, arrange, outcome, bannerClosed) => {
     arrange()

@@ -60,7 +60,11 @@ export async function lookUpNearbyPlace(longitude: number, latitude: number): Pr
  */
 export async function locateUser(): Promise<LocateOutcome> {
   const banner = await $app.requestPermissionName({ permissionID: 'ACCESS_FINE_LOCATION', permissionName: '首页定位' })
-  if ((await $app.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return 'refused'
+  if ((await $app.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) {
+    // the explanation has been answered: left up, its mask would swallow every tap on the page
+    banner?.close()
+    return 'refused'
+  }
   let location: DeviceLocation
   try {
     location = await getLocation({ geocode: true })

@@ -22,6 +22,20 @@ export interface QueuePopup<Row> {
   close: () => void
 }
 
+// One queue popup on screen at a time: a queue whose row is due while another's is open waits for it to close.
+let screenHolder: object | null = null
+const waitingForScreen = new Set<() => void>()
+
+function releaseScreen(holder: object): void {
+  if (screenHolder !== holder) return
+  screenHolder = null
+  for (const waiter of waitingForScreen) {
+    waitingForScreen.delete(waiter)
+    waiter()
+    if (screenHolder) return
+  }
+}
+
 /**
  * A popup that polls for rows and shows each once, in order. Idle means a poll is pending (or
  * resting); showing means a row is on screen and the queue moves on by `close`. At most one timer
@@ -35,6 +49,7 @@ export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<
   let active = false
   let polling = false
   let timer: ReturnType<typeof setTimeout> | null = null
+  const me = {}
 
   function clear(): void {
     if (timer !== null) clearTimeout(timer)
@@ -49,9 +64,20 @@ export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<
     }, ms)
   }
 
+  function waitForScreen(): void {
+    if (active) showNext()
+    else showing = false
+  }
+
   function showNext(): void {
-    const next = waiting.shift()
-    if (next === undefined) return
+    if (!waiting.length) return
+    if (screenHolder && screenHolder !== me) {
+      showing = true
+      waitingForScreen.add(waitForScreen)
+      return
+    }
+    const next = waiting.shift() as Row
+    screenHolder = me
     row.value = next
     visible.value = true
     showing = true
@@ -95,10 +121,12 @@ export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<
     active = false
     clear()
     showing = false
+    waitingForScreen.delete(waitForScreen)
   }
 
   function close(): void {
     visible.value = false
+    releaseScreen(me)
     if (!active) return
     if (waiting.length) {
       showing = true
@@ -108,7 +136,12 @@ export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<
     idle()
   }
 
-  if (getCurrentInstance()) onUnmounted(stopTimer)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      stopTimer()
+      releaseScreen(me)
+    })
+  }
 
   return { row, visible, startTimer, stopTimer, close }
 }

@@ -78,6 +78,8 @@ export async function updateTotalNum(): Promise<void> {
     // the request layer has shown why; the badge stays as it was
     return
   }
+  // signed out while the count was on its way: no badge of that worker stays
+  if (!isSignedIn(signedInUser())) return
   const total = unreadTotal(summary, uikit.nim?.V2NIMConversationService.getTotalUnreadCount() ?? 0)
   useStore().setUnReadNum(total)
   // the kit's tab bar keeps its badges while no tab page is on screen, so neither call fails

@@ -6,7 +6,7 @@ import { hideToast } from '@/kit/feedback'
 import { settings } from '@/app/config'
 import { buildUrl } from '@/kit/router'
 import { FIT_MEDIA_STYLE } from '@/kit/richtext'
-import { HOSTILE_AGREEMENT_ID, HOSTILE_ARTICLE_ID, HOSTILE_NOTICE_ID } from '@sandbox/content'
+import { content, HOSTILE_AGREEMENT_ID, HOSTILE_ARTICLE_ID, HOSTILE_NOTICE_ID } from '@sandbox/content'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
 import { AGREEMENT_IDS } from './types'
@@ -38,6 +38,8 @@ describe.each([
   ['announcement', 'pages_other/information/announceDetail', HOSTILE_NOTICE_ID, '服务升级'],
   ['agreement', 'pages_other/richContent/richContent', HOSTILE_AGREEMENT_ID, '恶意标记的协议文本'],
 ])('the %s page shows hostile backend HTML harmlessly', (_name, route, id, text) => {
+  // the hostile notice is listed only when a test asks for it
+  beforeEach(() => void content.notices.unshift(content.hostileNotice))
   it('keeps the text and drops scripts, event attributes, javascript: links and frames', async () => {
     const { el } = await open(route, { id })
     const shown = pageArea(el).querySelector('.kit-rich-text') as HTMLElement
@@ -53,8 +55,9 @@ describe.each([
 
 describe('article page', () => {
   it('shows the title and subtitle of the article the query names', async () => {
-    const { el } = await open('pages_other/information/detail', { id: HOSTILE_ARTICLE_ID })
-    expect(lastRequest(`/member/article/${HOSTILE_ARTICLE_ID}`)).toBeDefined()
+    const first = content.articles[0]!
+    const { el } = await open('pages_other/information/detail', { id: first.id })
+    expect(lastRequest(`/member/article/${first.id}`)).toBeDefined()
     expect(el.querySelector('.article-title')?.textContent).toContain('第1期')
     expect(el.querySelector('.article-subtitle')?.textContent).toContain('Tavomi资讯')
   })
@@ -116,4 +119,24 @@ describe('agreement page', () => {
     const { page } = await open('pages_other/richContent/richContent', { id: AGREEMENT_IDS.userAgreement })
     expect(page.title.value).toBe('Tavomi用户协议')
   })
+})
+
+describe('a failed load says so', () => {
+  const pages = [
+    ['agreement', 'pages_other/richContent/richContent', { id: AGREEMENT_IDS.userAgreement }, '/admin/protocolConfig/*'],
+    ['announcement', 'pages_other/information/announceDetail', { id: '12' }, '/member/notice/getLastList'],
+  ] as const
+  const failures = [
+    ['no network', () => HttpResponse.error()],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a malformed answer', () => HttpResponse.json({ code: 200, msg: '', data: 'oops' })],
+  ] as const
+  it.each(pages.flatMap(([name, route, query, path]) => failures.map(([failure, reply]) => [name, failure, route, query, path, reply] as const)))(
+    '%s page, %s',
+    async (_name, _failure, route, query, path, reply) => {
+      server.use(http.get(`${settings.apiBase}${path}`, reply))
+      const { el } = await open(route, query)
+      await expect.poll(() => el.querySelector('[role="alert"]')?.textContent).toBe('加载失败，请稍后重试')
+    },
+  )
 })

@@ -171,11 +171,15 @@ describe('checkBeforeSignUp', () => {
   it('the real-name page opens 800 ms after the toast was asked for, and no identity request goes out', async () => {
     signIn()
     setSignUpState({ realNameAuth: false })
-    await checkBeforeSignUp(taskOf(0), { receiveTask: vi.fn(), showChooseIdentity: vi.fn() })
-    await vi.advanceTimersByTimeAsync(799)
-    expect(pages()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    const at: Record<string, number> = {}
+    ui.toast.mockImplementationOnce(() => void (at.toast = Date.now()))
+    ui.navigateTo.mockImplementationOnce(async () => void (at.page = Date.now()))
+    const chain = checkBeforeSignUp(taskOf(0), { receiveTask: vi.fn(), showChooseIdentity: vi.fn() })
+    await vi.advanceTimersByTimeAsync(1500)
+    await chain
     expect(pages()).toEqual([REAL_NAME_PAGE])
+    // the toast shows 300 ms after it was asked for
+    expect(at.page! - at.toast!).toBe(500)
     expect(sent()).not.toContain('/member/info/isNewIdentiyDate')
   })
 
@@ -190,6 +194,19 @@ describe('checkBeforeSignUp', () => {
     // once it has ended, a new tap runs a new check
     await checkBeforeSignUp(taskOf(0), host)
     expect(host.receiveTask).toHaveBeenCalledTimes(2)
+  })
+
+  it('a second tap 80 ms later, while the signing page is still opening, does nothing', async () => {
+    signIn()
+    // the page takes a while to come on top
+    ui.navigateTo.mockImplementationOnce(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    const host = { receiveTask: vi.fn(), showChooseIdentity: vi.fn() }
+    const first = checkBeforeSignUp(taskOf(1), host)
+    while (!pages().length) await vi.advanceTimersByTimeAsync(10)
+    await vi.advanceTimersByTimeAsync(80)
+    await Promise.all([first, checkBeforeSignUp(taskOf(1), host)])
+    expect(sent().filter((p) => p === '/member/taskUser/saveTaskSgin')).toHaveLength(1)
+    expect(pages()).toHaveLength(1)
   })
 
   it('a chain cut off by a lost sign-in does not block the next sign-in', async () => {

@@ -74,7 +74,9 @@ export async function realNameStep(userId: string): Promise<boolean> {
   if (member.realNameAuth === true) return true
   hideLoading()
   showToast('您还未进行实名认证，请先实名认证！')
-  setTimeout(() => void navigateTo(realNamePage(userId)), REAL_NAME_DELAY)
+  // the chain (and its guard against a second tap) ends once the page is on top
+  await new Promise((resolve) => setTimeout(resolve, REAL_NAME_DELAY))
+  await navigateTo(realNamePage(userId))
   return false
 }
 
@@ -113,7 +115,7 @@ export async function contractStep(task: CheckedTask): Promise<boolean> {
     hideLoading()
     const inner = answer.data?.data
     if (inner && typeof inner === 'object' && inner.actorSignTaskEmbedUrl) {
-      void navigateTo(buildUrl('/pages_other/webview/webview', { url: inner.actorSignTaskEmbedUrl, title: '签约' }))
+      await navigateTo(buildUrl('/pages_other/webview/webview', { url: inner.actorSignTaskEmbedUrl, title: '签约' }))
     } else if (typeof inner === 'string' && inner) {
       showToast(inner)
     }

@@ -21,6 +21,14 @@ export const isSignedIn = (user: SignedInUser | undefined): boolean => !!user?.u
 // Several lost sign-ins at once (parallel 401 answers) open the sign-in page once.
 let openingLogin: Promise<void> | null = null
 
+// What else a sign-out ends (chat, the unread badge): the start step hands it in, the store knows no app.
+const signOutSteps: (() => void)[] = []
+
+/** Runs `step` at every sign-out (`logout`), before the sign-in page opens. */
+export function onSignOut(step: () => void): void {
+  if (!signOutSteps.includes(step)) signOutSteps.push(step)
+}
+
 export const useStore = defineStore('app', () => {
   const userInfo = ref<SignedInUser>(storedUser())
   const curPosition = ref<UserPosition>({})
@@ -58,6 +66,15 @@ export const useStore = defineStore('app', () => {
   /** Signs out; with true it opens the sign-in page. One-shot keys (`inviteInfo`, `signatureInfo`, `redirectUrl`) stay. */
   function logout(openLogin?: boolean): Promise<void> {
     clearUserInfo()
+    unReadNum.value = 0
+    for (const step of signOutSteps) {
+      try {
+        step()
+      } catch (err) {
+        // a step that fails must not keep the worker signed in or off the sign-in page
+        console.error('[store] sign-out step failed', err)
+      }
+    }
     if (!openLogin) return Promise.resolve()
     openingLogin ??= reLaunch(LOGIN_PAGE)
       .catch((err: unknown) => console.error('[store] sign-in page not opened', err))

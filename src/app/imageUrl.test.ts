@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { imageUrl } from './globalData'
+
+describe('imageUrl', () => {
+  it.each([
+    ['a host with a path keeps it', 'https://cdn.example.com/tavomi/', 'user/update/bg.png', 'https://cdn.example.com/tavomi/user/update/bg.png'],
+    ['a host without the last slash', 'https://cdn.example.com/tavomi', 'logo.png', 'https://cdn.example.com/tavomi/logo.png'],
+    ['a name with a leading slash', 'https://cdn.example.com/tavomi/', '/user/img1.png', 'https://cdn.example.com/tavomi/user/img1.png'],
+    ['the sandbox host', '/sandbox-img/', 'noData.png', '/sandbox-img/noData.png'],
+  ])('%s', (_name, host, file, expected) => {
+    expect(imageUrl(file, host)).toBe(expected)
+  })
+})
