@@ -19,7 +19,7 @@ async function passwordSignIn(page: Page, phone: string, password: string): Prom
   await login.locator('input[name="phone"]').fill(phone)
   await login.locator('input[name="password"]').fill(password)
   await login.locator('.agreement-tick').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test('password sign-in lands on the home tab with the IM signed in', async ({ page }) => {
@@ -58,7 +58,7 @@ test('SMS sign-in of a new number', async ({ page }) => {
   await sms.locator('input[name="code"]').fill('1234')
   await sms.locator('.agreement-tick').click()
   await page.screenshot({ path: 'test-results/artifacts/signin-sms.png' })
-  await sms.getByRole('button', { name: '登录' }).click()
+  await sms.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userName?: string })
   expect(stored.userName).toBe('13912345678')

@@ -1,10 +1,20 @@
-// Prints the first-load sizes of the home route, the largest page chunk and
-// the main-thread time of opening a page and going back, in Chromium.
+// Prints the first-load sizes of the home route, the largest page chunk,
+// the main-thread time of opening a page and going back, in Chromium, and
+// Lighthouse's accessibility score of the home tab and the sign-in page.
+// BENCH_PORT and DIST_DIR let several checkouts bench at once.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
 
-if (!existsSync('dist/.vite/manifest.json')) execSync('npx vite build', { stdio: 'inherit' })
+const dist = process.env.DIST_DIR || 'dist'
+const port = Number(process.env.BENCH_PORT || 4180)
+const origin = `http://127.0.0.1:${port}`
+const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage']
+const A11Y_FLOOR = 0.95
+
+if (!existsSync(`${dist}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' })
 const { gzip, homeInitialFiles, manifest, pageSources } = await import('./chunks.mjs')
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -19,15 +29,13 @@ for (const [route, src] of pageSources()) {
 console.log(`home route first load: JS ${kb(js)} + CSS ${kb(css)} gzip`)
 console.log(`largest page chunk: ${largest.route} ${kb(largest.size)} gzip`)
 
-// the preview server's port: a setting, so several checkouts can bench at once
-const port = Number(process.env.BENCH_PORT || 4180)
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true })
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], { stdio: 'ignore', detached: true })
 try {
   await new Promise((r) => setTimeout(r, 1500))
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(`${origin}/`)
   await page.waitForSelector('.kit-tabbar')
   // a built page (the user agreement, open before sign-in), not a pending stand-in
   const target = '/pages_other/richContent/richContent?id=1844681899128721409'
@@ -67,13 +75,33 @@ try {
         }
       }).observe(document, { childList: true, subtree: true })
     })
-    await homePage.goto(`http://127.0.0.1:${port}/`)
+    await homePage.goto(`${origin}/`)
     await homePage.waitForFunction(() => window.__firstFeed !== undefined)
     feedRuns.push(await homePage.evaluate(() => window.__firstFeed))
     await context.close()
   }
   console.log(`home tab time to first feed render: ${median(feedRuns).toFixed(0)} ms (median of 3 cold loads, from navigation start)`)
   await browser.close()
+
+  // a first visit, as Lighthouse makes it: signed out, the location consent not yet given
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    // Lighthouse's launcher keeps the sandbox, which Chromium refuses as root
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const scores = []
+    for (const [name, route] of [['home tab', '/'], ['sign-in page', '/#/pages_login/login']]) {
+      const result = await lighthouse(`${origin}${route}`, { port: chrome.port, onlyCategories: ['accessibility'], formFactor: 'mobile', logLevel: 'error' })
+      const { score } = result.lhr.categories.accessibility
+      const failed = Object.values(result.lhr.audits).filter((a) => a.score === 0).map((a) => a.id)
+      scores.push(`${name} ${score.toFixed(2)}${failed.length ? ` (failing: ${failed.join(', ')})` : ''}`)
+      if (score < A11Y_FLOOR) process.exitCode = 1
+    }
+    console.log(`Lighthouse accessibility (mobile): ${scores.join('; ')}${process.exitCode ? ` — below ${A11Y_FLOOR}` : ''}`)
+  } finally {
+    await chrome.kill()
+  }
 } finally {
   process.kill(-server.pid)
 }
