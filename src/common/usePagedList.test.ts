@@ -142,4 +142,19 @@ describe('usePagedList', () => {
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(20)
   })
+
+  it('a clearing reload empties the rows at once; after it fails the list starts again at page 1', async () => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    await list.reload()
+    await list.next()
+    fetch.mockRejectedValueOnce(new Error('network'))
+    const cleared = list.reload({ clear: true })
+    expect(list.rows.value).toEqual([])
+    await cleared
+    expect(list.rows.value).toEqual([])
+    await list.next()
+    expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
+    expect(list.rows.value).toHaveLength(10)
+  })
 })

@@ -23,8 +23,11 @@ export interface PagedList<Row> {
   hasMore: Ref<boolean>
   loading: Ref<boolean>
   total: Ref<number>
-  /** page 1 again; answers of every earlier load are dropped */
-  reload: () => Promise<void>
+  /**
+   * page 1 again; answers of every earlier load are dropped. With `clear` the rows go at once
+   * (a new filter), so a failed load leaves the list empty and the next page is page 1 again.
+   */
+  reload: (options?: { clear?: boolean }) => Promise<void>
   /** the next page, or "到底了！" once the list has ended */
   next: () => Promise<void>
 }
@@ -76,7 +79,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
   }
 
-  function reload(): Promise<void> {
+  function reload(options: { clear?: boolean } = {}): Promise<void> {
+    if (options.clear) {
+      rows.value = []
+      shownPages = 0
+      shownHasMore = true
+    }
     hasMore.value = true
     return load(1)
   }
