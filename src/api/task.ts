@@ -1,5 +1,6 @@
 import type { CompleteTip, TaskSummary } from '@/discovery/types'
 import type { CheckedTask, SignUpCheckResult } from '@/signup/types'
+import type { AttendanceRecord } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
 
@@ -41,7 +42,7 @@ export const clock = {
   taskSignIn: () => post`/member/taskSignIn/signIn`,
   taskOfflineSignIn: () => post`/member/taskSignIn/offlineSignIn`,
   taskSignOff: () => post`/member/taskSignIn/signOff`,
-  getUserTaskSignInInfo: (signInId: PathArg) => get`/member/taskSignIn/${signInId}`,
+  getUserTaskSignInInfo: (signInId: PathArg) => get<AttendanceRecord | null>`/member/taskSignIn/${signInId}`,
   getCompleteTipList: () => get<CompleteTip[] | null>`/member/taskSignIn/getCompleteTipList`,
   getWorkHourStatistic: () => get`/member/taskSignIn/getUserWorkHourStatistic`,
   getWorkHourList: () => get`/member/taskSignIn/getUserWorkHourStatisticList`,

@@ -1,13 +1,15 @@
 import type { RechargeOrder } from '@/common/types'
 import type { DeductionNotice } from '@/discovery/types'
+import type { Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics } from '@/wallet/types'
+import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
 /** Wallet, its log, withdrawal, bank cards, Alipay account and pay password. */
 export const wallet = {
-  getUserWallet: (userId: PathArg) => get`/member/wallet/${userId}`,
-  walletLog: () => get`/member/walletLog/pageList`,
-  userWallLogStatistics: () => get`/member/walletLog/userWallLogStatistics`,
-  walletLogInfo: (walletLogId: PathArg) => get`/member/walletLog/${walletLogId}`,
+  getUserWallet: (userId: PathArg) => get<Wallet | null>`/member/wallet/${userId}`,
+  walletLog: () => get<PageResponse<WalletLog>, WalletLogQuery>`/member/walletLog/pageList`,
+  userWallLogStatistics: () => get<WalletLogStatistics | null, WalletLogFilters>`/member/walletLog/userWallLogStatistics`,
+  walletLogInfo: (walletLogId: PathArg) => get<WalletLog | null>`/member/walletLog/${walletLogId}`,
   withdrawal: () => post`/member/walletLog/withdrawal`, // no page sends it
   cancelWithdrawal: () => post`/member/walletLog/cancel`, // no page sends it
   updateWithdrawal: () => post`/member/walletLog/updateWithdrawal`, // no page sends it

@@ -26,6 +26,15 @@ describe('money', () => {
     ['abc', null],
     [Number.NaN, null],
     [{}, null],
+    [100, 10000],
+    ['0.60', 60],
+    ['0x10', null],
+    ['1e2', null],
+    [' 5 ', null],
+    ['', null],
+    ['10.005', null],
+    ['5.', null],
+    [Number.POSITIVE_INFINITY, null],
   ])('reads the backend amount %j as %j cents', (value, cents) => {
     expect(toCents(value)).toBe(cents)
   })

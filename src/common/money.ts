@@ -14,14 +14,18 @@ export function parseAmount(text: string | null | undefined): number | null {
   return Number.isSafeInteger(cents) ? cents : null
 }
 
+/** A decimal text as the backend writes an amount: a sign, digits, at most two decimals. */
+const BACKEND_AMOUNT = /^-?\d+(\.\d{1,2})?$/
+
 /**
- * Cents of an amount the backend sent: a number or a decimal text, negative allowed. Rounded to the
- * cent (a backend double such as 19.999999 is 20.00); null for anything that is not a number.
+ * Cents of an amount the backend sent: a number or a decimal text, negative allowed. A number is
+ * rounded to the cent (a backend double such as 19.999999 is 20.00); a text must be written as an
+ * amount ("0x10", "1e2", " 5 " or "10.005" are none); null for anything that is not one.
  */
 export function toCents(value: unknown): number | null {
   let amount: number
   if (typeof value === 'number') amount = value
-  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) amount = Number(value)
+  else if (typeof value === 'string' && BACKEND_AMOUNT.test(value)) amount = Number(value)
   else return null
   if (!Number.isFinite(amount)) return null
   const cents = Math.round(amount * 100)

@@ -1,0 +1,202 @@
+/**
+ * Wallet fixtures: the seeded worker's wallet and log with entries of every type (and one the app
+ * does not know), every state of each family, each payout channel, a withdrawal without a store,
+ * pending wages without a balance after them, a withdrawal that emptied the wallet, and the
+ * attendance records the wage entries point to (some without reward or compensation).
+ */
+import { settings } from '@/app/config'
+import { formatCents, toCents } from '@/common/money'
+import { formatDate } from '@/common/format'
+import type { AttendanceRecord, Wallet, WalletLog } from '@/wallet/types'
+import { defineWorldPart, SEEDED_WORKER_ID } from './world'
+
+export interface SandboxWalletLog extends WalletLog {
+  userId: string
+}
+
+export interface SandboxAttendance extends AttendanceRecord {
+  id: string
+  userId: string
+  /** the attendance record's own fields, which share names with wallet entries */
+  state: number
+  createTime: string
+  merchantName: string
+}
+
+const picture = (name: string) => settings.imageHost + name
+
+/** "YYYY-MM-DD HH:mm:ss" `days` before `now`, at 18:00. */
+function daysAgo(now: Date, days: number): string {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 18, 0, 0)
+  return formatDate(at)
+}
+
+const STORES = [
+  { merchantName: '蜀山万达餐厅', merchantImage: picture('store-logo-1.png') },
+  { merchantName: '政务区便利店', merchantImage: picture('store-logo-2.png') },
+]
+
+export const WALLET_IDS = {
+  wallet: '1850000000000000000',
+  /** task wages with an added reward and an appeal payout of the same shift */
+  wages: '1850000000000000001',
+  addedReward: '1850000000000000002',
+  appealPayout: '1850000000000000003',
+  pendingWages: '1850000000000000004',
+  failedWages: '1850000000000000005',
+  frozenWages: '1850000000000000006',
+  commission: '1850000000000000011',
+  storeCompensation: '1850000000000000012',
+  storeRaise: '1850000000000000013',
+  platformRaise: '1850000000000000014',
+  pendingCredit: '1850000000000000015',
+  failedCredit: '1850000000000000016',
+  frozenCredit: '1850000000000000017',
+  withdrawalWechat: '1850000000000000021',
+  withdrawalCard: '1850000000000000022',
+  withdrawalAlipay: '1850000000000000023',
+  /** a card and an Alipay account both named */
+  withdrawalCardAndAlipay: '1850000000000000024',
+  withdrawalUnknown: '1850000000000000025',
+  /** no store: the platform's share */
+  withdrawalNoStore: '1850000000000000026',
+  withdrawalFailed: '1850000000000000027',
+  withdrawalPending: '1850000000000000028',
+  withdrawalFrozen: '1850000000000000029',
+  /** settled, and the wallet was empty after it */
+  withdrawalEmptied: '1850000000000000030',
+  depositRefund: '1850000000000000031',
+  unknownType: '1850000000000000032',
+} as const
+
+export const ATTENDANCE_IDS = {
+  withPay: '1860000000000000001',
+  bare: '1860000000000000002',
+} as const
+
+/** Older settled wages, enough for the lists to page. */
+export const OLDER_WAGES = 12
+
+function seedLogs(now: Date): SandboxWalletLog[] {
+  const [a, b] = STORES as [typeof STORES[number], typeof STORES[number]]
+  const entry = (id: string, days: number, fields: Partial<WalletLog> & Pick<WalletLog, 'type' | 'state'>): SandboxWalletLog => ({
+    id,
+    userId: SEEDED_WORKER_ID,
+    money: '100.00',
+    balanceFront: '1188.50',
+    balanceAfter: '1288.50',
+    createTime: daysAgo(now, days),
+    updateTime: daysAgo(now, days),
+    merchantName: '',
+    merchantImage: '',
+    image: '',
+    description: '',
+    transactionNumber: `T${id.slice(-6)}`,
+    ...fields,
+  })
+  const wage = (id: string, days: number, fields: Partial<WalletLog> & Pick<WalletLog, 'type' | 'state'>) =>
+    entry(id, days, {
+      ...a,
+      image: `${a.merchantImage},${picture('shift.png')}`,
+      taskName: '周末晚班服务员（含传菜）',
+      taskSignInId: ATTENDANCE_IDS.bare,
+      taskUserId: '1870000000000000001',
+      taskCode: 'RW20250301001',
+      registeCode: 'BM20250301001',
+      ...fields,
+    })
+  const withdrawal = (id: string, days: number, fields: Partial<WalletLog> & Pick<WalletLog, 'state'>) =>
+    entry(id, days, {
+      type: 3, ...a, money: '50.00', serviceCharge: '0.30', balanceFront: '1338.50', balanceAfter: '1288.50',
+      withdrawalMethod: '2', bankCardId: '1880000000000000001', bankCardNumber: '6222 **** **** 1234', withdrawalAccount: '',
+      ybptOrderNo: `YB${id}`, ...fields,
+    })
+  const logs: SandboxWalletLog[] = [
+    wage(WALLET_IDS.pendingWages, 0, { type: 1, state: 1, money: '180.00', balanceAfter: null, expectedDaye: daysAgo(now, -3).slice(0, 10), transactionNumber: '' }),
+    wage(WALLET_IDS.wages, 1, {
+      type: 1, state: 2, money: '160.00', taskSignInId: ATTENDANCE_IDS.withPay,
+      userAdditionalRewardId: WALLET_IDS.addedReward, userAppealId: WALLET_IDS.appealPayout,
+    }),
+    wage(WALLET_IDS.addedReward, 1, { type: 8, state: 2, money: 20, taskSignInId: ATTENDANCE_IDS.withPay, userSalaryId: WALLET_IDS.wages, userAppealId: WALLET_IDS.appealPayout }),
+    wage(WALLET_IDS.appealPayout, 2, { type: 7, state: 2, money: '35.50', taskSignInId: ATTENDANCE_IDS.withPay, userSalaryId: WALLET_IDS.wages, userAdditionalRewardId: WALLET_IDS.addedReward }),
+    wage(WALLET_IDS.failedWages, 2, { type: 1, state: 3, ...b, taskName: '收银', image: b.merchantImage }),
+    wage(WALLET_IDS.frozenWages, 3, { type: 1, state: 4, taskName: '早班', balanceAfter: null }),
+    entry(WALLET_IDS.commission, 3, { type: 2, state: 2, money: '12.00', description: '邀请好友完成首单', merchantName: '' }),
+    entry(WALLET_IDS.storeCompensation, 4, { type: 4, state: 2, ...a, money: '30.00', description: '', transactionNumber: '' }),
+    entry(WALLET_IDS.storeRaise, 4, { type: 5, state: 2, ...b, money: '8.00', description: '门店加薪券奖励' }),
+    entry(WALLET_IDS.platformRaise, 5, { type: 6, state: 2, money: '6.00', description: '' }),
+    entry(WALLET_IDS.pendingCredit, 5, { type: 2, state: 1, money: '3.00', balanceAfter: null }),
+    entry(WALLET_IDS.failedCredit, 6, { type: 5, state: 3, ...a, money: '5.00' }),
+    entry(WALLET_IDS.frozenCredit, 6, { type: 4, state: 9, ...b, money: '15.00' }),
+    withdrawal(WALLET_IDS.withdrawalWechat, 7, { state: 2, withdrawalMethod: '1', bankCardId: '', bankCardNumber: '', withdrawalAccount: 'wx_openid_01' }),
+    withdrawal(WALLET_IDS.withdrawalCard, 7, { state: 2 }),
+    withdrawal(WALLET_IDS.withdrawalAlipay, 8, { state: 2, bankCardId: '', bankCardNumber: '', alipayNumber: 'wang***@example.com', money: '100.00', serviceCharge: '0.60' }),
+    withdrawal(WALLET_IDS.withdrawalCardAndAlipay, 8, { state: 2, alipayNumber: 'wang***@example.com' }),
+    withdrawal(WALLET_IDS.withdrawalUnknown, 9, { state: 2, withdrawalMethod: '3', bankCardId: '', bankCardNumber: '' }),
+    withdrawal(WALLET_IDS.withdrawalNoStore, 9, { state: 2, merchantName: '', merchantImage: '', serviceCharge: null, ybptOrderNo: '', money: 50 }),
+    withdrawal(WALLET_IDS.withdrawalFailed, 10, { state: 3, ybtbFail: '收款账户已冻结' }),
+    withdrawal(WALLET_IDS.withdrawalPending, 10, { state: 1, balanceAfter: null }),
+    withdrawal(WALLET_IDS.withdrawalFrozen, 11, { state: 5 }),
+    withdrawal(WALLET_IDS.withdrawalEmptied, 11, { state: 2, money: '1288.50', serviceCharge: '7.73', balanceFront: '1288.50', balanceAfter: '0.00' }),
+    entry(WALLET_IDS.depositRefund, 12, { type: 9, state: 2, ...a, money: '200.00' }),
+    entry(WALLET_IDS.unknownType, 12, { type: 42, state: 2, ...b, money: '1.00' }),
+  ]
+  // a month back and more, so that the month filter and paging have something to show
+  for (let i = 0; i < OLDER_WAGES; i++) {
+    logs.push(wage(String(1850000000000000100n + BigInt(i)), 35 + i * 3, { type: 1, state: 2, money: '120.00', taskName: `历史班次${i + 1}` }))
+  }
+  return logs
+}
+
+function seedAttendance(): SandboxAttendance[] {
+  const common = { userId: SEEDED_WORKER_ID, state: 6, merchantName: '考勤门店', createTime: '2020-01-01 00:00:00' }
+  return [
+    {
+      id: ATTENDANCE_IDS.withPay, ...common,
+      merchantTask: { taskName: '周末晚班服务员（含传菜）' },
+      rewardAmount: '15.00', rewardType: '全勤奖', rewardDescription: '本周全勤', rewardImage: `${picture('reward-1.png')},${picture('reward-2.png')}`,
+      punishAmount: '5.00', punishType: '迟到', punishDescription: null, punishImage: '',
+    },
+    {
+      id: ATTENDANCE_IDS.bare, ...common,
+      merchantTask: { taskName: '周末晚班服务员（含传菜）' },
+      rewardAmount: null, rewardType: null, rewardDescription: null, rewardImage: null,
+      punishAmount: null, punishType: null, punishDescription: null, punishImage: null,
+    },
+  ]
+}
+
+export const walletWorld = defineWorldPart(() => {
+  const logs = seedLogs(new Date())
+  const wallets = new Map<string, Wallet & { id: string }>([
+    [SEEDED_WORKER_ID, {
+      id: WALLET_IDS.wallet, totalAmount: '1288.50', nowMothWorkMoney: '860.00', withdrawalIng: '50.00', withdrawal: '3500.00',
+      alipayNumber: 'wang***@example.com', isSetPayPassword: '1',
+    }],
+  ])
+  return { wallets, logs, attendance: seedAttendance() }
+})
+
+export interface LogFilter {
+  type?: string
+  state?: string
+  startMoth?: string
+}
+
+/** The worker's entries under the filters, newest first; an empty filter is no filter. */
+export function logsOf(userId: string, filter: LogFilter): SandboxWalletLog[] {
+  const types = (filter.type ?? '').split(',').filter(Boolean).map(Number)
+  return walletWorld.logs.filter(
+    (log) =>
+      log.userId === userId &&
+      (!types.length || types.includes(log.type)) &&
+      (!filter.state || log.state === Number(filter.state)) &&
+      (!filter.startMoth || (log.createTime ?? '').startsWith(`${filter.startMoth}-`)),
+  )
+}
+
+/** The settled and the pending sum of some entries, as the backend writes them. */
+export function statistics(logs: SandboxWalletLog[]): { paid: string; pendingPay: string } {
+  const sum = (state: number) => logs.filter((l) => l.state === state).reduce((cents, l) => cents + (toCents(l.money) ?? 0), 0)
+  return { paid: formatCents(sum(2)), pendingPay: formatCents(sum(1)) }
+}

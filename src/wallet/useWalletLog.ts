@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { $api } from '@/api'
+import { ajax } from '@/common/request'
+import { usePagedList } from '@/common/usePagedList'
+import { usePage } from '@/kit/router'
+import { signedInUser } from '@/store'
+import type { WalletLog, WalletLogFilters } from './types'
+
+export type LogFilters = Omit<WalletLogFilters, 'userId'>
+
+/**
+ * The wallet log of the signed-in worker under the caller's filters, ten entries a page. `alongside`
+ * runs with the same filters at every load (the payroll's totals). The pull-down spinner of the
+ * calling page stops once the latest load has ended.
+ */
+export function useWalletLog(filters: () => LogFilters, alongside?: (sent: WalletLogFilters) => void) {
+  const page = usePage()
+  /** the latest load has ended: only then does an empty list mean "no entries" */
+  const settled = ref(false)
+  const list = usePagedList<WalletLog>({
+    fetch: (ask) => {
+      settled.value = false
+      const sent: WalletLogFilters = { userId: signedInUser().userId ?? '', ...filters() }
+      alongside?.(sent)
+      return ajax({ api: $api.walletLog(), data: { ...sent, ...ask } })
+    },
+    query: filters,
+    onSettled: () => {
+      settled.value = true
+      page.refreshing.value = false
+    },
+  })
+  return {
+    rows: list.rows,
+    settled,
+    /** page 1 again; after a failed load under new filters no row of the old ones stays */
+    reload: () => list.reload(),
+    next: () => list.next(),
+  }
+}
