@@ -8,15 +8,9 @@ import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
 import { useStore } from '@/store'
 import { addLog, call, mapAppUrls, openMapRoute } from './actions'
+import { feedback, toasts } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), sheet: null as number | null, confirm: true }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: feedback.confirm, cancel: !feedback.confirm })),
-  showActionSheet: vi.fn(async () => feedback.sheet),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 const device = vi.hoisted(() => ({ opens: [] as boolean[], openExternal: vi.fn(), makePhoneCall: vi.fn() }))
 vi.mock('@/kit/device', async (importOriginal) => ({
@@ -25,7 +19,6 @@ vi.mock('@/kit/device', async (importOriginal) => ({
   makePhoneCall: device.makePhoneCall,
 }))
 
-const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 const opened = () => device.openExternal.mock.calls.map(([url]) => url as string)
 const queryOf = (url: string) => new URLSearchParams(url.slice(url.indexOf('?') + 1))
 

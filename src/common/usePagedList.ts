@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { latestGuard } from './latest'
 import type { PageResponse } from './request'
 import { hideLoading, showLoading, showToast } from './request'
 
@@ -7,22 +8,28 @@ export interface PageAsk {
   pageSize: number
 }
 
+/**
+ * Where the list stands: `idle` more pages may follow, `loading` a page is on its way, `done` the
+ * list has ended, `error` the last load failed (the next reach-bottom asks for that page again).
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
 export interface PagedListOptions<Row> {
   /** one page of the list; the caller adds its own query fields */
   fetch: (page: PageAsk) => Promise<PageResponse<Row>>
   pageSize?: number
   /** the loading mask's text while a page loads; none when absent */
   mask?: string
+  /** the list also ends once it holds `total` rows, after asking for the page past them once */
+  endsAtTotal?: boolean
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
   onSettled?: () => void
 }
 
 export interface PagedList<Row> {
-  rows: ShallowRef<Row[]>
-  pageNum: Ref<number>
-  hasMore: Ref<boolean>
-  loading: Ref<boolean>
-  total: Ref<number>
+  rows: Readonly<ShallowRef<Row[]>>
+  status: Readonly<Ref<ListStatus>>
+  total: Readonly<Ref<number>>
   /** page 1 again; answers of every earlier load are dropped */
   reload: () => Promise<void>
   /** the next page, or "到底了！" once the list has ended */
@@ -31,45 +38,42 @@ export interface PagedList<Row> {
 
 /**
  * A list loaded page by page: page 1 replaces the rows, later pages append, and the list ends when
- * a page brings fewer rows than the page size. Each load gets a generation; an answer that comes
- * back after a newer load started (a tab, filter or sort change) is dropped.
+ * a page brings fewer rows than the page size. An answer that comes back after a newer load started
+ * (a tab, filter or sort change) is dropped.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<Row[]>([])
-  const pageNum = ref(1)
-  const hasMore = ref(true)
-  const loading = ref(false)
+  const status = ref<ListStatus>('idle')
   const total = ref(0)
-  let generation = 0
-  // the pages whose rows are in the list, and whether more came after them: a failed load goes
-  // back to these, so the next page follows the rows shown (never a page twice, never one skipped)
+  const latest = latestGuard()
+  // the pages whose rows are in the list: the next page follows them (never a page twice, never one skipped)
   let shownPages = 0
-  let shownHasMore = true
 
-  async function load(asked: number): Promise<void> {
-    const mine = ++generation
-    pageNum.value = asked
-    loading.value = true
+  async function load(asked: number, endAfter: boolean): Promise<void> {
+    const current = latest.next()
+    status.value = 'loading'
     if (options.mask) showLoading(options.mask)
     try {
       const answer = await options.fetch({ pageNum: asked, pageSize })
-      if (mine !== generation) return
+      if (!current()) return
       const page = Array.isArray(answer.rows) ? answer.rows : []
-      if (page.length < pageSize) hasMore.value = false
       rows.value = asked === 1 ? page : [...rows.value, ...page]
       total.value = Number(answer.total) || 0
       shownPages = asked
-      shownHasMore = hasMore.value
+      status.value = page.length < pageSize || endAfter ? 'done' : 'idle'
     } catch {
-      // the request layer has told the worker; the rows stay as they were
-      if (mine === generation) {
-        pageNum.value = Math.max(shownPages, 1)
-        hasMore.value = shownHasMore
+      // the request layer has told the worker; a failed page 1 belongs to a new query, so the rows
+      // of the old one go, while a failed later page keeps the rows above it
+      if (!current()) return
+      if (asked === 1) {
+        rows.value = []
+        total.value = 0
+        shownPages = 0
       }
+      status.value = 'error'
     } finally {
-      if (mine === generation) {
-        loading.value = false
+      if (current()) {
         if (options.mask) hideLoading()
         options.onSettled?.()
       }
@@ -77,19 +81,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   function reload(): Promise<void> {
-    hasMore.value = true
-    return load(1)
+    return load(1, false)
   }
 
   function next(): Promise<void> {
-    if (!hasMore.value) {
+    if (status.value === 'done') {
       showToast('到底了！')
       return Promise.resolve()
     }
     // a page already on its way: a second reach-bottom would ask for the same rows twice
-    if (loading.value) return Promise.resolve()
-    return load(shownPages + 1)
+    if (status.value === 'loading') return Promise.resolve()
+    return load(shownPages + 1, options.endsAtTotal === true && shownPages > 0 && rows.value.length >= total.value)
   }
 
-  return { rows, pageNum, hasMore, loading, total, reload, next }
+  return { rows, status, total, reload, next }
 }
