@@ -1,6 +1,50 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import type { Linter } from 'eslint'
+
+// Layers, checked here rather than by memory (README, "Layers and public modules").
+const SUBSYSTEMS = ['account', 'discovery', 'signup', 'attendance', 'wallet', 'profile', 'messages', 'Tolvex', 'maps']
+const ANY_SUBSYSTEM = `(${SUBSYSTEMS.join('|')})`
+const TESTS = ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts']
+
+type Pattern = { regex: string; message: string; allowTypeImports?: boolean }
+
+const noSandbox: Pattern = { regex: '^@sandbox(/|$)|(^|/)sandbox/', message: 'only the start step (src/main.ts) loads the sandbox, by a dynamic import.' }
+const noTesting: Pattern = { regex: '^@/testing(/|$)', message: 'the test kit is for tests only.' }
+const lowerLayer = (layer: string, typesOfSubsystems: boolean): Pattern[] => [
+  ...(typesOfSubsystems
+    ? [
+        { regex: `^@/${ANY_SUBSYSTEM}/types$`, allowTypeImports: true, message: `${layer} imports a subsystem's records as types only (import type).` },
+        { regex: `^@/${ANY_SUBSYSTEM}(/(?!types$).*)?$`, message: `${layer} knows no subsystem; a rule that subsystems share lives in common/.` },
+      ]
+    : [{ regex: `^@/${ANY_SUBSYSTEM}(/|$)`, message: `${layer} knows no subsystem.` }]),
+  { regex: '^@/app/types$', allowTypeImports: true, message: `${layer} imports the app's records as types only (import type).` },
+  { regex: '^@/app(/(?!config$|types$).*)?$', message: `${layer} reaches app/ only for its settings (@/app/config): app/ is the composition root above it.` },
+]
+const subsystem = (name: string): Pattern => ({
+  regex: `^@/(?!${name}/)${ANY_SUBSYSTEM}/(?!types$|components/).+`,
+  message: 'another subsystem is reached through its public module: @/<subsystem> (index.ts), @/<subsystem>/types or @/<subsystem>/components/*.',
+})
+const kitPatterns = (tests: boolean): Pattern[] => [
+  { regex: tests ? '^@/(?!kit/|app/config$)' : '^@/(?!kit/)', message: 'kit/ knows no app: it imports only kit/ (what it needs is handed to it at start).' },
+]
+
+/** The layer rules of the files of one folder of src/; tests may also load the sandbox and the test kit. */
+function layer(folder: string, patterns: (tests: boolean) => Pattern[]) {
+  const files = [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
+  const rule = (tests: boolean): Linter.RulesRecord => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns(tests), ...(tests ? [] : [noSandbox, noTesting])] }] })
+  return [
+    { files, ignores: TESTS, rules: rule(false) },
+    { files: files.filter((f) => f.endsWith('.ts')).map((f) => f.replace('*.ts', '*.test.ts')), rules: rule(true) },
+  ]
+}
+
+// a relative import stays inside its own folder of src/; another folder is reached by its alias
+const climbs = (depth: number): Linter.Config => ({
+  files: [`src/${'*/'.repeat(depth)}*.ts`, `src/${'*/'.repeat(depth)}*.vue`],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./){${depth}}`, message: 'reach another folder of src/ by its alias (@/…).' }] }] },
+})
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'components.d.ts'] },
@@ -26,4 +70,23 @@ export default tseslint.config(
     files: ['src/kit/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  ...layer('kit', kitPatterns),
+  ...layer('common', () => lowerLayer('common/', true)),
+  ...layer('api', () => lowerLayer('api/', true)),
+  ...layer('store', () => lowerLayer('store/', false)),
+  ...layer('app', () => []),
+  ...SUBSYSTEMS.flatMap((name) => layer(name, () => [subsystem(name)])),
+  {
+    files: ['src/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox, noTesting] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...TESTS, 'src/main.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/sandbox/]', message: 'only the start step (src/main.ts) loads the sandbox.' }] },
+  },
+  climbs(1),
+  climbs(2),
+  climbs(3),
 )

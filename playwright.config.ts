@@ -20,6 +20,8 @@ const dist = process.env.E2E_DIST || 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  // journeys are named *.journey.ts; e2e/ also holds their shared fixtures
+  testMatch: '**/*.journey.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,

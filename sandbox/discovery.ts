@@ -7,9 +7,11 @@
 import { settings } from '@/app/config'
 import { distance, formatDate } from '@/common/format'
 import type { CompleteTip, DeductionNotice, PositionTreeNode, WorkType } from '@/discovery/types'
+import { fallbackPosition } from '@/store/types'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
-export const FALLBACK = { longitude: 117.230585, latitude: 31.799962 }
+// the app's own fallback position: the feeds ask around it when the worker's place is unknown
+export const FALLBACK = fallbackPosition
 
 /** An absolute address of the app's own origin (the web view shows only http(s) addresses). */
 function ownAddress(path: string): string {

@@ -4,6 +4,7 @@ import { resetWorld } from '@sandbox/world'
 import { clearRequestLog } from '@sandbox/log'
 import { settings } from '@/app/config'
 import { configureMapService } from '@/kit/location'
+import { resetFeedback } from '@/testing/feedback'
 
 // as the start step does
 configureMapService(settings.mapBase, settings.mapKey)
@@ -14,6 +15,7 @@ afterEach(() => {
   resetWorld()
   clearRequestLog()
   localStorage.clear()
+  resetFeedback()
 })
 afterAll(() => server.close())
 

@@ -2,25 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { $app } from '@/common/tools'
+import { $app } from '@/app/tools'
 import { showToast } from '@/common/request'
-import { showActionSheet } from '@/kit/feedback'
 import { getCurrentPages } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { openPage, settle } from '@/messages/pageTesting'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
 import { server } from '@sandbox/node'
 import { lastRequest } from '@sandbox/log'
 import { FROZEN_PHONE, accountWorld } from '@sandbox/account'
 import { issueToken, world } from '@sandbox/world'
+import { feedback } from '@/testing/feedback'
 
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/kit/feedback', async (original) => ({
-  ...(await original<typeof import('@/kit/feedback')>()),
-  showActionSheet: vi.fn(async () => 1),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 const frozenWorker = () => world.workers.find((w) => w.phone === FROZEN_PHONE)!
 let host: VueWrapper | undefined
@@ -31,6 +29,8 @@ beforeEach(() => {
   const worker = frozenWorker()
   setStorageSync('userInfo', { userId: worker.userId, access_token: issueToken(worker.userId), nickname: worker.nickName, isSuspension: 1 })
   asked = []
+  // the album
+  feedback.sheet = 1
   vi.spyOn($app, 'requestPermissions').mockResolvedValue(1)
   vi.spyOn($app, 'multipleUpload').mockImplementation(async (_source, count, onUploaded) => {
     asked.push(count ?? 0)
@@ -90,7 +90,7 @@ describe('appeal form pictures', () => {
     const page = await open('/pages_login/appeal')
     await page.find('.appeal-picture-add').trigger('click')
     await settle()
-    expect(vi.mocked(showActionSheet)).toHaveBeenCalledWith({ itemList: ['拍一张', '相册选择'] })
+    expect(feedback.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍一张', '相册选择'] })
     expect($app.requestPermissions).toHaveBeenCalledWith('WRITE_EXTERNAL_STORAGE')
     expect(showToast).toHaveBeenLastCalledWith('操作权限已被拒绝，请手动前往设置！')
     expect(asked).toEqual([])

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
 import { loginIm } from '@/app/im'
 import { showToast } from '@/common/request'
-import { showModal } from '@/kit/feedback'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
@@ -16,6 +15,7 @@ import {
   LOGIN_OK, buildLoginRequest, coolingOffText, finishLogin, landingOf, loadSignedInUser, mergeSignedInUser, type LandingInput,
 } from './login'
 import type { LoginData, LoginWay } from './types'
+import { feedback } from '@/testing/feedback'
 
 vi.mock('@/app/im', () => ({ loginIm: vi.fn(async () => undefined) }))
 vi.mock('@/kit/router', async (original) => ({
@@ -25,10 +25,7 @@ vi.mock('@/kit/router', async (original) => ({
   reLaunch: vi.fn(async () => undefined),
   switchTab: vi.fn(async () => undefined),
 }))
-vi.mock('@/kit/feedback', async (original) => ({
-  ...(await original<typeof import('@/kit/feedback')>()),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),
   showToast: vi.fn(),
@@ -209,9 +206,9 @@ describe('loadSignedInUser', () => {
   })
 
   it('cooling-off, "取消": nothing is lifted and no sign-in stays stored', async () => {
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    feedback.confirm = false
     await loadSignedInUser(await loginData(COOLING_OFF_PHONE), LOGIN_OK)
-    expect(vi.mocked(showModal).mock.calls[0]?.[0]).toMatchObject({
+    expect(feedback.modals[0]).toMatchObject({
       title: '提示', confirmText: '继续登录', cancelText: '取消',
       content: '该账号正在注销中，注销冷静期为2天5分钟，如果现在登录的话将解除注销，是否继续登录？',
     })

@@ -5,7 +5,6 @@ export const appConfig = {
   name: 'Tavomi',
   versionName: '1.2.4',
   versionCode: 124,
-  entryPage: 'pages/home/home',
   language: 'zh-Hans',
   window: {
     backgroundColor: '#F5F6FA',

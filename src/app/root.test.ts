@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $app } from '@/common/tools'
+import { $app } from './tools'
 import { $off, $on } from '@/kit/bus'
 import type { NetworkStatus, SystemInfo } from '@/kit/device'
 import { globalData, recordSystemMetrics } from './globalData'
 import { show, UPDATE_CHECK_DELAY, watchNetwork } from './root'
+import { feedback, toasts as toastsAsked } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), toast: feedback.toast }))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -38,7 +38,7 @@ describe('network watch', () => {
     events.forEach((e) => push(e))
     await vi.advanceTimersByTimeAsync(300)
     $off('networkIsConnected', heard)
-    expect(feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(toasts)
+    expect(toastsAsked()).toEqual(toasts)
     expect(heard).toHaveBeenCalledTimes(reconnects)
     feedback.toast.mockClear()
   })

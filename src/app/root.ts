@@ -1,4 +1,4 @@
-import { $app } from '@/common/tools'
+import { $app } from './tools'
 import { showToast } from '@/common/request'
 import { $emit } from '@/kit/bus'
 import { onNetworkStatusChange, type NetworkStatus } from '@/kit/device'

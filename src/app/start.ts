@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { $api } from '@/api'
-import { $app } from '@/common/tools'
+import { $app } from './tools'
 import { configureMapService } from '@/kit/location'
 import { startKit } from '@/kit/start'
 import { onSignOut, useStore, type AppStore } from '@/store'

@@ -8,14 +8,9 @@ import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
 import { useStore } from '@/store'
 import { addLog, call, mapAppUrls, openMapRoute } from './actions'
+import { feedback, toasts } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), sheet: null as number | null }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(async () => feedback.sheet),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/kit/device', async (importOriginal) => ({
@@ -23,7 +18,6 @@ vi.mock('@/kit/device', async (importOriginal) => ({
   makePhoneCall: device.makePhoneCall,
 }))
 
-const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 // the real openExternal, down to the browser's window.open
 const windowOpen = vi.fn((_url?: string | URL) => null)
 const opened = () => windowOpen.mock.calls.map(([url]) => String(url))

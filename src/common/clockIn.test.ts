@@ -4,31 +4,20 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { discovery, setSignUpState, type SignUpState } from '@sandbox/discovery'
 import { requestLog } from '@sandbox/log'
-import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/world'
+import { SEEDED_WORKER_ID } from '@sandbox/world'
 import { settings } from '@/app/config'
 import { parseUrl } from '@/kit/router'
 import { setDevicePermissions, type DevicePermissionAnswer } from '@/kit/permissions'
 import type { ScanOutcome } from '@/kit/scanner'
-import { setStorageSync } from '@/kit/storage'
+import { signIn } from '@/testing/worker'
 import { checkBeforeClockIn, getSignType, scanToSin, type SelfClockingRule, type SignType } from './clockIn'
+import { feedback, toasts } from '@/testing/feedback'
 
 const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  modals: [] as { title?: string; content?: string; confirmText?: string; cancelText?: string }[],
   navigateTo: vi.fn(),
   scan: vi.fn<() => Promise<ScanOutcome>>(),
 }))
-vi.mock('@/kit/feedback', () => ({
-  toast: ui.toast,
-  showLoading: ui.showLoading,
-  hideLoading: ui.hideLoading,
-  showModal: vi.fn(async (options: (typeof ui.modals)[number]) => {
-    ui.modals.push(options)
-    return { confirm: true, cancel: false }
-  }),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),
   navigateTo: ui.navigateTo,
@@ -36,16 +25,13 @@ vi.mock('@/kit/router', async (importOriginal) => ({
 }))
 vi.mock('@/kit/scanner', () => ({ scanCode: ui.scan }))
 
-const signIn = () => setStorageSync('userInfo', { userId: SEEDED_WORKER_ID, access_token: SEEDED_ACCESS_TOKEN })
 const sent = () => requestLog.map((r) => r.path.replace(SEEDED_WORKER_ID, ':userId'))
-const toasts = () => ui.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 const pages = () => ui.navigateTo.mock.calls.map(([url]) => url as string)
 const taskId = (index: number) => discovery.tasks[index]?.id ?? ''
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())
-  ui.modals = []
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -154,11 +140,11 @@ describe('checkBeforeClockIn', () => {
     const onOk = await run(index)
     expect(onOk).toHaveBeenCalledTimes(expected.ok ? 1 : 0)
     expect(toasts()).toEqual(expected.toast ? [expected.toast] : [])
-    expect(ui.modals.map((m) => m.content)).toEqual(expected.modal ? [expected.modal] : [])
+    expect(feedback.modals.map((m) => m.content)).toEqual(expected.modal ? [expected.modal] : [])
     expect(pages().map((p) => parseUrl(p).path)).toEqual(expected.page ? [expected.page.slice(1)] : [])
     expect(sent().at(-1)).toBe(expected.last)
-    expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '验证中...' }))
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '验证中...' }))
+    expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
   it('loads the task after the real-name step and before the identity', async () => {
@@ -193,7 +179,7 @@ describe('checkBeforeClockIn', () => {
     const onOk = await run(0)
     expect(toasts()).toEqual([toast])
     expect(sent()).toEqual(['/member/resume/:userId'])
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect(onOk).not.toHaveBeenCalled()
   })
 
@@ -203,7 +189,7 @@ describe('checkBeforeClockIn', () => {
     const onOk = vi.fn()
     void checkBeforeClockIn(taskId(0), onOk)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(ui.modals.map((m) => m.title)).not.toContain('您还未登录，请先登录!')
+    expect(feedback.modals.map((m) => m.title)).not.toContain('您还未登录，请先登录!')
     expect(asked).toHaveBeenCalledTimes(1)
     // nobody is signed in, so there is no sign-in to end: the answer is a refusal like any other
     expect(toasts()).toEqual(['认证失败'])
@@ -291,7 +277,7 @@ describe('scanToSin', () => {
     const device = camera('granted')
     await scanToSin('1')
     await vi.advanceTimersByTimeAsync(0)
-    expect(ui.modals.map((m) => m.title)).toEqual(['您还未登录，请先登录!'])
+    expect(feedback.modals.map((m) => m.title)).toEqual(['您还未登录，请先登录!'])
     expect(device.request).not.toHaveBeenCalled()
     expect(ui.scan).not.toHaveBeenCalled()
   })

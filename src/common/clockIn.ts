@@ -1,7 +1,7 @@
 import { $api } from '@/api'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { scanCode } from '@/kit/scanner'
-import { contractStep, identityStep, oneChainPerSignIn, realNameStep, validSignUpStep } from '@/signup/checkBeforeSignUp'
+import { contractStep, identityStep, oneChainPerSignIn, realNameStep, validSignUpStep } from './eligibility'
 import type { CheckedTask } from '@/signup/types'
 import { addLog } from './actions'
 import { toSlashDate } from './format'

@@ -6,18 +6,11 @@ import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
 import { useStore } from '@/store'
 import { doPay } from './pay'
+import { feedback, toasts } from '@/testing/feedback'
 
 // the sandbox payment sheet answers with the action sheet's choice: 0 pay, 1 fail, null cancel
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(), showActionSheet: vi.fn(), sheet: 0 as number | null }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: feedback.showModal,
-  showActionSheet: feedback.showActionSheet,
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
-const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 const payment = { type: '3', merchantId: '1790000000000000123', amount: '12.50' }
 
 function recharge(answer: object) {
@@ -29,8 +22,6 @@ function recharge(answer: object) {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  feedback.showActionSheet.mockImplementation(async () => feedback.sheet)
-  feedback.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
   const { userId } = world.workers[0]!
   useStore().saveUserInfo({ userId, access_token: issueToken(userId) })
 })

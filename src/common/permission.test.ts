@@ -2,14 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDevicePermissions, type DevicePermissionAnswer, type DevicePermissionState } from '@/kit/permissions'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { PERMISSION_NAME_LIST, requestPermissionName, requestPermissions } from './permission'
+import { feedback } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn(), confirm: false }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: feedback.showModal,
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 /** A device whose answers the case sets; it records whether it was asked. */
 function fakeDevice(state: DevicePermissionState, answer: DevicePermissionAnswer | 'throws') {
@@ -31,7 +26,6 @@ const ios = () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozil
 
 beforeEach(() => {
   feedback.confirm = false
-  feedback.showModal.mockImplementation(async () => ({ confirm: feedback.confirm, cancel: !feedback.confirm }))
 })
 afterEach(() => {
   restore()

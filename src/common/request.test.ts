@@ -7,14 +7,9 @@ import type { ApiEndpoint } from '@/api/endpoint'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
 import { ajax, isLogin, maskSecrets, serviceOf, showToast, sortAnswer } from './request'
+import { feedback, toasts } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), modal: { confirm: true } }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: feedback.showLoading,
-  hideLoading: feedback.hideLoading,
-  showModal: vi.fn(async () => ({ confirm: feedback.modal.confirm, cancel: !feedback.modal.confirm })),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 const router = vi.hoisted(() => ({ pages: [] as { route: string; options: Record<string, string> }[], reLaunch: vi.fn() }))
 vi.mock('@/kit/router', async (importOriginal) => ({
@@ -24,7 +19,6 @@ vi.mock('@/kit/router', async (importOriginal) => ({
 }))
 
 const backend = <Answer = unknown>(path: string, method = 'get'): ApiEndpoint<Answer> => ({ url: `${settings.apiBase}${path}`, method })
-const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 /** A request that settled reports its outcome; one that never settles stays 'pending'. */
 async function outcomeOf(promise: Promise<unknown>): Promise<{ state: string; value?: unknown }> {
@@ -40,7 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   router.pages = [{ route: 'pages_task/details', options: { id: '5', fromScan: '1' } }]
   router.reLaunch.mockImplementation(() => Promise.resolve())
-  feedback.modal.confirm = true
+  feedback.confirm = true
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
 afterEach(() => {
@@ -258,7 +252,7 @@ describe('isLogin', () => {
     ['confirmed with its own redirect', true, '/pages/home/home', '/pages/home/home', true],
     ['cancelled', false, '', '', false],
   ])('signed out, prompt %s', async (_name, confirm, redirect, stored, relaunched) => {
-    feedback.modal.confirm = confirm
+    feedback.confirm = confirm
     const onNotOk = vi.fn()
     isLogin(vi.fn(), false, onNotOk, redirect)
     // onNotOk runs at once, without waiting for the answer

@@ -10,15 +10,9 @@ import { setDevicePermissions, type DevicePermissionAnswer } from '@/kit/permiss
 import { getStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
 import { multipleUpload, singleUpload, type UploadAnswer } from './upload'
+import { feedback, toasts } from '@/testing/feedback'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), sheet: null as number | null }))
-vi.mock('@/kit/feedback', () => ({
-  toast: feedback.toast,
-  showLoading: feedback.showLoading,
-  hideLoading: feedback.hideLoading,
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showActionSheet: vi.fn(async () => feedback.sheet),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 // the system picker: each call hands out the files the case put in `picked`
 const media = vi.hoisted(() => ({ picked: [] as string[], chooseImage: vi.fn(), chooseVideo: vi.fn() }))
@@ -32,7 +26,6 @@ vi.mock('@/kit/router', async (importOriginal) => ({
 }))
 
 const UPLOAD = '/resource/oss/upload2'
-const toasts = () => feedback.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 const banner = () => document.getElementById('per-modal')
 const settle = () => vi.advanceTimersByTimeAsync(300)
 

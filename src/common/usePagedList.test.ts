@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageResponse } from './request'
 import { usePagedList } from './usePagedList'
+import { feedback, toasts } from '@/testing/feedback'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/kit/feedback', () => ({ toast: ui.toast, showLoading: ui.showLoading, hideLoading: ui.hideLoading, showModal: vi.fn() }))
-
-const toasts = () => ui.toast.mock.calls.map(([o]) => (o as { title: string }).title)
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 /** A backend of `count` numbered rows. */
 function backend(count: number) {
@@ -32,7 +30,7 @@ describe('usePagedList', () => {
     await list.next()
     await list.next()
     expect(list.rows.value).toEqual(Array.from({ length: 23 }, (_, i) => i + 1))
-    expect(list.hasMore.value).toBe(false)
+    expect(list.status.value).toBe('done')
     expect(list.total.value).toBe(23)
     await list.next()
     await vi.advanceTimersByTimeAsync(300)
@@ -40,17 +38,17 @@ describe('usePagedList', () => {
     expect(toasts()).toEqual(['到底了！'])
     await list.reload()
     expect(list.rows.value).toHaveLength(10)
-    expect(list.hasMore.value).toBe(true)
+    expect(list.status.value).toBe('idle')
   })
 
   it('a page of exactly ten keeps going; an empty next page leaves the rows and ends the list', async () => {
     const { fetch, asked } = backend(10)
     const list = usePagedList({ fetch })
     await list.reload()
-    expect(list.hasMore.value).toBe(true)
+    expect(list.status.value).toBe('idle')
     await list.next()
     expect(list.rows.value).toHaveLength(10)
-    expect(list.hasMore.value).toBe(false)
+    expect(list.status.value).toBe('done')
     await list.next()
     expect(asked).toEqual([1, 2])
   })
@@ -80,7 +78,7 @@ describe('usePagedList', () => {
     await old
     expect(list.rows.value).toEqual(['new'])
     expect(settled).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('a reach-bottom while a page is on its way asks nothing more', async () => {
@@ -101,7 +99,7 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('a failed reload keeps the rows and where they end: the next page follows them', async () => {
+  it('a failed pull-down of the same query keeps the rows shown; the next reach-bottom goes on after them', async () => {
     const { fetch } = backend(25)
     const list = usePagedList({ fetch })
     await list.reload()
@@ -109,16 +107,38 @@ describe('usePagedList', () => {
     fetch.mockRejectedValueOnce(new Error('network'))
     await list.reload()
     expect(list.rows.value).toHaveLength(20)
+    expect(list.status.value).toBe('error')
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 3])
-    expect(list.rows.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    // an ended list stays ended after a failed reload
-    fetch.mockRejectedValueOnce(new Error('network'))
+    expect(list.rows.value).toHaveLength(25)
+    expect(list.status.value).toBe('done')
+  })
+
+  it('the status follows each load: loading while on its way, done on a short page', async () => {
+    let release: () => void = () => undefined
+    const { fetch } = backend(4)
+    fetch.mockImplementationOnce(async () => {
+      await new Promise<void>((r) => (release = r))
+      return { code: 200, msg: '', rows: [1, 2, 3, 4], total: 4 }
+    })
+    const list = usePagedList({ fetch })
+    expect(list.status.value).toBe('idle')
+    const first = list.reload()
+    expect(list.status.value).toBe('loading')
+    release()
+    await first
+    expect(list.status.value).toBe('done')
+  })
+
+  it('a list that ends at its total asks the page past it once, then ends without a word', async () => {
+    const { fetch, asked } = backend(20)
+    const list = usePagedList({ fetch, endsAtTotal: true })
     await list.reload()
     await list.next()
-    await vi.advanceTimersByTimeAsync(300)
-    expect(fetch).toHaveBeenCalledTimes(5)
-    expect(toasts()).toEqual(['到底了！'])
+    expect(list.status.value).toBe('idle')
+    await list.next()
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.status.value).toBe('done')
   })
 
   it('a failed first page is asked for again by the next reach-bottom', async () => {
@@ -126,6 +146,7 @@ describe('usePagedList', () => {
     const list = usePagedList({ fetch })
     fetch.mockRejectedValueOnce(new Error('network'))
     await list.reload()
+    expect(list.status.value).toBe('error')
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 1])
     expect(list.rows.value).toHaveLength(10)
@@ -138,6 +159,7 @@ describe('usePagedList', () => {
     fetch.mockRejectedValueOnce(new Error('network'))
     await list.next()
     expect(list.rows.value).toHaveLength(10)
+    expect(list.status.value).toBe('error')
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(20)
@@ -153,11 +175,11 @@ describe('usePagedList', () => {
     fetch.mockRejectedValueOnce(new Error('network'))
     await list.reload()
     expect(list.rows.value).toEqual([])
-    expect(list.state.value).toBe('error')
+    expect(list.status.value).toBe('error')
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
     expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-    expect(list.state.value).toBe('done')
+    expect(list.status.value).toBe('idle')
   })
 
   it('two lists share the loading mask: it hides only when the last one has settled', async () => {
@@ -165,15 +187,15 @@ describe('usePagedList', () => {
     const slowFetch = () => new Promise<PageResponse<number>>((resolve) => (releaseSlow = () => resolve({ code: 200, msg: '', rows: [], total: 0 })))
     const fast = usePagedList({ fetch: backend(3).fetch, mask: '加载中...' })
     const slow = usePagedList({ fetch: slowFetch, mask: '加载中...' })
-    expect(slow.state.value).toBe('idle')
+    expect(slow.status.value).toBe('idle')
     const slowDone = slow.reload()
     await fast.reload()
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).not.toHaveBeenCalled()
-    expect(slow.state.value).toBe('loading')
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(slow.status.value).toBe('loading')
     releaseSlow()
     await slowDone
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
-    expect(slow.state.value).toBe('done')
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(slow.status.value).toBe('done')
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkIDCard, checkPhone } from './validate'
+import { feedback } from '@/testing/feedback'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/kit/feedback', () => ({ toast, showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -28,7 +28,7 @@ describe('checkPhone', () => {
     vi.useFakeTimers()
     expect(checkPhone(phone)).toBe(valid)
     await vi.advanceTimersByTimeAsync(300)
-    expect(toast.mock.calls).toEqual(valid ? [] : [[{ title: '手机号格式不正确', icon: 'none' }]])
+    expect(feedback.toast.mock.calls).toEqual(valid ? [] : [[{ title: '手机号格式不正确', icon: 'none' }]])
   })
 })
 
@@ -51,6 +51,6 @@ describe('checkIDCard', () => {
     vi.useFakeTimers()
     checkIDCard('bad')
     await vi.advanceTimersByTimeAsync(300)
-    expect(toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 })

@@ -9,10 +9,12 @@ import { $emit } from '@/kit/bus'
 import { LocationError, setDevicePosition } from '@/kit/location'
 import { navigateBack, navigateTo, topPage, type PageInstance } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { openPage, settle } from '@/messages/pageTesting'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
 import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { useStore } from '@/store'
 import { requestPermissionName } from '@/common/permission'
+import { toasts as toastsAsked } from '@/testing/feedback'
 
 const permission = vi.hoisted(() => ({ answer: 1 }))
 vi.mock('@/common/permission', () => ({
@@ -20,13 +22,12 @@ vi.mock('@/common/permission', () => ({
   requestPermissions: vi.fn(async () => permission.answer),
 }))
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), toast: ui.toast }))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 /** The toasts asked for, after the request layer's 300 ms. */
 async function toasts(): Promise<string[]> {
   await vi.advanceTimersByTimeAsync(300)
-  return ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
+  return toastsAsked()
 }
 
 const FEED = '/member/task/taskPageList'

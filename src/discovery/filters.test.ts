@@ -6,9 +6,9 @@ import Filter1 from './components/filter1.vue'
 import Filter2 from './components/filter2.vue'
 import { AGE_PRESETS, ageMarked, dayEnd, dayStart, keptDateMarks, taskFilterProblem, type DateMarks } from './filters'
 import type { PositionFilterValues, TaskFilterValues } from './types'
+import { feedback } from '@/testing/feedback'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/kit/feedback', () => ({ toast: ui.toast, showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 describe('task filter checks', () => {
   it.each([
@@ -101,7 +101,7 @@ describe('filter popups', () => {
     await flushPromises()
     await confirm()
     await vi.advanceTimersByTimeAsync(300)
-    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '最低年龄不能大于最高年龄' }))
+    expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '最低年龄不能大于最高年龄' }))
     expect(events.heard).toEqual([])
     expect(body().querySelector('[data-test="filter1"]')).not.toBeNull()
     events.stop()

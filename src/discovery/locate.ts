@@ -1,6 +1,6 @@
 import { $api } from '@/api'
 import { ajax, showToast } from '@/common/request'
-import { $app } from '@/common/tools'
+import { $app } from '@/app/tools'
 import { getLocation, type DeviceLocation } from '@/kit/location'
 import { useStore, type UserPosition } from '@/store'
 import type { AmapPoi, AmapPoiAnswer } from './types'

@@ -10,16 +10,9 @@ export interface KitOptions {
   tabBar: TabBarConfig
 }
 
-const notFound: RouteRecord = {
-  path: '__not_found__',
-  title: '页面不存在',
-  flags: {},
-  load: () => import('./router/NotFoundPage.vue'),
-}
-
 /** Mounts the app, opens the page the address names (or the entry page) and starts the app hooks. */
 export async function startKit(app: App, el: string, options: KitOptions): Promise<void> {
-  configureRoutes(options.routes, notFound)
+  configureRoutes(options.routes)
   configureTabBar(options.tabBar)
   app.mount(el)
   await startHistory()

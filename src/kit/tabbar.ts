@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 
+/** One tab of the bar; item i opens the route whose tab flag is i. */
 export interface TabItem {
-  pagePath: string
   text: string
   iconPath: string
   selectedIconPath: string

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { buildUrl } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { sandboxSigningUrl } from '@sandbox/content'
-import { openPage } from './pageTesting'
+import { openPage } from '@/testing/pages'
 import { webviewAddress } from './webview'
 
 const SIGN = 'https://sign.example.com/embed?token=a%2Bb&x=1'

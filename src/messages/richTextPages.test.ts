@@ -10,7 +10,9 @@ import { content, HOSTILE_AGREEMENT_ID, HOSTILE_ARTICLE_ID, HOSTILE_NOTICE_ID } 
 import { lastRequest, requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
 import { AGREEMENT_IDS } from './types'
-import { openPage, signIn, toastText } from './pageTesting'
+import { openPage } from '@/testing/pages'
+import { toastText } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
 
 let host: VueWrapper | undefined
 

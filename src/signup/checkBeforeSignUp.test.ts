@@ -3,31 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { discovery, setSignUpState, storeOf, type SignUpState } from '@sandbox/discovery'
-import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { SEEDED_WORKER_ID } from '@sandbox/im'
 import { requestLog } from '@sandbox/log'
 import { issueToken } from '@sandbox/world'
 import { settings } from '@/app/config'
 import { setStorageSync } from '@/kit/storage'
-import { checkBeforeSignUp, identityOutcome } from './checkBeforeSignUp'
+import { checkBeforeSignUp } from './checkBeforeSignUp'
 import type { CheckedTask } from './types'
+import { feedback, toasts } from '@/testing/feedback'
+import { signIn } from '@/testing/worker'
 
 const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  modals: [] as { content?: string; confirmText?: string; cancelText?: string; showCancel?: boolean }[],
-  confirm: true,
   navigateTo: vi.fn(),
 }))
-vi.mock('@/kit/feedback', () => ({
-  toast: ui.toast,
-  showLoading: ui.showLoading,
-  hideLoading: ui.hideLoading,
-  showModal: vi.fn(async (options: (typeof ui.modals)[number]) => {
-    ui.modals.push(options)
-    return { confirm: ui.confirm, cancel: !ui.confirm }
-  }),
-}))
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/router')>()),
   navigateTo: ui.navigateTo,
@@ -44,9 +33,7 @@ function taskOf(index: number): CheckedTask {
   return { id: task.id, merchantInfo: store ? { id: store.id, signatureId: store.signatureId, workMode: store.workMode } : null }
 }
 
-const signIn = () => setStorageSync('userInfo', { userId: SEEDED_WORKER_ID, access_token: SEEDED_ACCESS_TOKEN })
 const sent = () => requestLog.map((r) => r.path.replace(SEEDED_WORKER_ID, ':userId'))
-const toasts = () => ui.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 const pages = () => ui.navigateTo.mock.calls.map(([url]) => url as string)
 
 async function run(task: CheckedTask) {
@@ -59,30 +46,10 @@ async function run(task: CheckedTask) {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())
-  ui.modals = []
-  ui.confirm = true
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
-})
-
-describe('identityOutcome', () => {
-  it.each([
-    ['0', 0, { go: 'choose' }],
-    ['1', 1, { go: 'notice', text: '您的【学生】身份正在认证中' }],
-    ['3', 0, { go: 'notice', text: '您的【其他兼职】身份未审核通过' }],
-    ['6', 2, { go: 'notice', text: '您的【退休人员】身份已过期' }],
-    ['1', 7, { go: 'notice', text: '您的【退休人员】身份正在认证中' }],
-    ['2', 0, { go: 'on' }],
-    ['4', 0, { go: 'on' }],
-    ['5', 0, { go: 'on' }],
-    [5, 0, { go: 'on' }],
-    ['9', 0, { go: 'stop' }],
-    ['', 0, { go: 'stop' }],
-  ])('state %s, kind %s', (state, newIdentity, outcome) => {
-    expect(identityOutcome({ state, newIdentity })).toEqual(outcome)
-  })
 })
 
 type Outcome = {
@@ -134,14 +101,14 @@ describe('checkBeforeSignUp', () => {
     if (expected.receive) expect(host.receiveTask).toHaveBeenCalledWith(taskOf(taskIndex).id)
     expect(host.showChooseIdentity).toHaveBeenCalledTimes(expected.choose ? 1 : 0)
     expect(toasts()).toEqual(expected.toast ? [expected.toast] : [])
-    expect(ui.modals).toEqual(expected.modal ? [expect.objectContaining({ title: '提示', ...expected.modal })] : [])
-    if (expected.modal && !expected.modal.cancelText) expect(ui.modals[0]?.showCancel).toBe(false)
+    expect(feedback.modals).toEqual(expected.modal ? [expect.objectContaining({ title: '提示', ...expected.modal })] : [])
+    if (expected.modal && !expected.modal.cancelText) expect(feedback.modals[0]?.showCancel).toBe(false)
     const opened = pages().map((p) => p.replace(/url=[^&]+/, 'url=SIGNING'))
     expect(opened).toEqual(expected.page ? [expected.page] : [])
     expect(sent().at(-1)).toBe(expected.last)
     // the mask goes up once and is down at every end
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
   it('opens the signing page the backend answers, with its address encoded once', async () => {
@@ -163,7 +130,7 @@ describe('checkBeforeSignUp', () => {
 
   it('signed out: the login prompt only, no request', async () => {
     const host = await run(taskOf(0))
-    expect(ui.modals).toEqual([expect.objectContaining({ title: '您还未登录，请先登录!' })])
+    expect(feedback.modals).toEqual([expect.objectContaining({ title: '您还未登录，请先登录!' })])
     expect(requestLog).toEqual([])
     expect(host.receiveTask).not.toHaveBeenCalled()
   })
@@ -172,7 +139,7 @@ describe('checkBeforeSignUp', () => {
     signIn()
     setSignUpState({ realNameAuth: false })
     const at: Record<string, number> = {}
-    ui.toast.mockImplementationOnce(() => void (at.toast = Date.now()))
+    feedback.toast.mockImplementationOnce(() => void (at.toast = Date.now()))
     ui.navigateTo.mockImplementationOnce(async () => void (at.page = Date.now()))
     const chain = checkBeforeSignUp(taskOf(0), { receiveTask: vi.fn(), showChooseIdentity: vi.fn() })
     await vi.advanceTimersByTimeAsync(1500)
@@ -229,7 +196,7 @@ describe('checkBeforeSignUp', () => {
     const host = await run(taskOf(0))
     expect(toasts()).toEqual(['合同服务异常'])
     expect(sent()).not.toContain('/member/taskUser/validSignUp')
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect(host.receiveTask).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
-import { $app } from '@/common/tools'
+import { $app } from '@/app/tools'
 import { ajax, showToast } from '@/common/request'
 import { onHide, onShow, onUnload } from '@/kit/router'
 import { BAD_PHONE } from '../login'

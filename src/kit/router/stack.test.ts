@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, onReady } from './hooks'
 import {
-  appHidden, appShown, configureRoutes, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetStack, switchTab,
+  appHidden, appShown, configureRoutes, getCurrentPages, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, switchTab,
 } from './stack'
 import type { RouteRecord } from './types'
 
@@ -52,7 +52,7 @@ async function step(action: () => Promise<unknown>): Promise<string[]> {
 beforeEach(async () => {
   resetStack()
   cancelBack = false
-  configureRoutes(routes, route('__not_found__'))
+  configureRoutes(routes, route(NOT_FOUND_ROUTE))
   host = mount(PageHost, { attachTo: document.body })
   await step(() => reLaunch('/t/home'))
 })
@@ -111,6 +111,13 @@ describe('page stack', () => {
     cancelBack = true
     expect(await navigateBack()).toBe(false)
     expect(stackRoutes()).toEqual(['t/home', 'p/a'])
+  })
+
+  it('a double tap runs its navigations one after the other, never interleaved', async () => {
+    // the second tap starts while the first page is still loading
+    const seen = await step(() => Promise.all([navigateTo('/p/a'), navigateBack(), navigateTo('/p/b')]))
+    expect(seen.filter((e) => !e.endsWith(':ready'))).toEqual(['home:hide', 'a:load', 'a:show', 'a:unload', 'home:show', 'home:hide', 'b:load', 'b:show'])
+    expect(stackRoutes()).toEqual(['t/home', 'p/b'])
   })
 
   it('navigateBack at the root does nothing', async () => {

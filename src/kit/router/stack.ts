@@ -71,7 +71,15 @@ function emptyHooks(): PageHooks {
   }
 }
 
-export function configureRoutes(routes: RouteRecord[], notFound: RouteRecord): void {
+/** The page of an address that names no route. */
+const notFoundRoute: RouteRecord = {
+  path: NOT_FOUND_ROUTE,
+  title: '页面不存在',
+  flags: {},
+  load: () => import('./NotFoundPage.vue'),
+}
+
+export function configureRoutes(routes: RouteRecord[], notFound: RouteRecord = notFoundRoute): void {
   state.routes = new Map(routes.map((r) => [r.path, r]))
   state.tabRoutes = routes.filter((r) => r.flags.tab !== undefined).sort((a, b) => (a.flags.tab ?? 0) - (b.flags.tab ?? 0)).map((r) => r.path)
   state.entry = routes.find((r) => r.flags.entry)?.path ?? routes[0]?.path ?? ''
@@ -84,6 +92,11 @@ export function entryRoute(): string {
 
 export function findRoute(path: string): RouteRecord | undefined {
   return state.routes.get(path)
+}
+
+/** The route of tab `index`, from the route table's tab flags. */
+export function tabRoute(index: number): string {
+  return state.tabRoutes[index] ?? ''
 }
 
 export function isTabRoute(path: string): boolean {

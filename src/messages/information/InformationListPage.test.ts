@@ -7,7 +7,9 @@ import { getCurrentPages, startPullDownRefresh, topPage } from '@/kit/router'
 import { ARTICLE_COUNT, content } from '@sandbox/content'
 import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
-import { openPage, settle, signIn, toastText } from '../pageTesting'
+import { openPage } from '@/testing/pages'
+import { settle, toastText } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
 
 const LIST = '/member/article/list'
 let host: VueWrapper

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { visiblePage } from './fixtures'
 
 // a 2×2 PNG, the picture of the appeal
 const PICTURE = Buffer.from(
@@ -6,7 +7,6 @@ const PICTURE = Buffer.from(
   'base64',
 )
 
-const visiblePage = (page: Page) => page.locator('.kit-page:visible')
 
 // the home tab below the sign-in pages asks for location consent once; answer it before the app starts
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { visiblePage } from './fixtures'
 
 test('cold start, switch tabs, open a route by address, go back', async ({ page }) => {
   await page.goto('/')
@@ -10,12 +11,12 @@ test('cold start, switch tabs, open a route by address, go back', async ({ page 
 
   await tabs.nth(2).click()
   await expect(page).toHaveURL(/#\/pages\/message\/message$/)
-  await expect(page.locator('.kit-page:visible .kit-title-text')).toHaveText('消息')
+  await expect(visiblePage(page).locator('.kit-title-text')).toHaveText('消息')
   await tabs.nth(0).click()
   await expect(tabs.nth(0)).toHaveClass(/kit-tab--on/)
 
   await page.evaluate(() => (location.hash = '#/pages_user/setting/about/index'))
-  await expect(page.locator('.kit-page:visible .kit-title-text')).toHaveText('关于Tavomi')
+  await expect(visiblePage(page).locator('.kit-title-text')).toHaveText('关于Tavomi')
   await expect(page.locator('.kit-tabbar')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/artifacts/start-about.png' })
 
@@ -24,7 +25,7 @@ test('cold start, switch tabs, open a route by address, go back', async ({ page 
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 
   await page.goto('/#/no/such/page?x=%')
-  await expect(page.locator('.kit-page:visible .kit-missing-title')).toHaveText('页面不存在')
+  await expect(visiblePage(page).locator('.kit-missing-title')).toHaveText('页面不存在')
   await page.getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await page.screenshot({ path: 'test-results/artifacts/start-home.png' })
@@ -32,9 +33,9 @@ test('cold start, switch tabs, open a route by address, go back', async ({ page 
 
 test('a reload reopens the page above the home tab', async ({ page }) => {
   await page.goto('/#/pages_task/details?id=5')
-  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages_task/details')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_task/details')
   await page.reload()
-  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages_task/details')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_task/details')
   await page.goBack()
-  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/home/home')
 })

@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test'
+import { keepSignedIn } from './fixtures'
 
-// The sandbox's seeded worker with its seeded sign-in (sandbox/im.ts).
-const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
 // seeded unread: 3 notices, 2 invitations, 1 article and 4 IM messages
 const SEEDED_TOTAL = '10'
 
 test('a stored sign-in shows the unread total on the Messages tab', async ({ page }) => {
-  await page.addInitScript((user) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(user))
-  }, storedUser)
+  await keepSignedIn(page)
   const imToken = page.waitForResponse((res) => res.url().includes('/merchant/im/genUserSig'))
   await page.goto('/')
   await imToken

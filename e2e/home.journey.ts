@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { keepSignedIn, visiblePage } from './fixtures'
 
-// The sandbox's seeded worker with its seeded sign-in (sandbox/im.ts); the member id makes the
-// home tab load the worker's preferred work types.
-const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
 const home = '.kit-page[data-route="pages/home/home"]'
 const cards = `${home} [data-test="task-feed"] .task-item`
-
-async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(user))
-  }, storedUser)
-}
 
 /** Scrolls the home tab's own scroll area to its end (the page's reach-bottom). */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -34,7 +26,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test('a signed-in worker agrees to locating, browses, filters and pages the task feed, then signs an unsigned store contract', async ({ page }) => {
-  await signedIn(page)
+  await keepSignedIn(page)
   const firstPage = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList') && res.url().includes('pageNum=1'))
   await page.goto('/')
 
@@ -96,7 +88,7 @@ test('a signed-in worker agrees to locating, browses, filters and pages the task
   expect(signing.pathname).toMatch(/\/sandbox-sign\/index\.html$/)
   expect(signing.searchParams.get('taskId')).toBe('1750000000000000002')
   expect(address.searchParams.get('title')).toBe('签约')
-  await expect(page.locator('.kit-page:visible .kit-title-text')).toHaveText('签约')
+  await expect(visiblePage(page).locator('.kit-title-text')).toHaveText('签约')
   await expect(webview.locator('iframe')).toHaveAttribute('src', signing.href)
   // the check's loading mask is gone once the signing page is up
   await expect(page.locator('.van-toast--loading')).toBeHidden()

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { visiblePage as visible } from './fixtures'
 
 const USER_AGREEMENT = '1844681899128721409'
 // records with hostile markup that only tests open
 const HOSTILE_AGREEMENT = '1844690000000000001'
 const HOSTILE_ARTICLE = '1846000000000000999'
-const visible = (page: Page) => page.locator('.kit-page:visible')
 
 /** Signs the sandbox worker in through the backend, as the sign-in page would, and keeps the record. */
 async function signIn(page: Page): Promise<void> {

@@ -1,0 +1,2 @@
+// The sign-up road's public module: what other subsystems may call.
+export { checkBeforeSignUp } from './checkBeforeSignUp'

@@ -1,0 +1,21 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { routes } from '@/app/routes'
+import { configureRoutes, reLaunch, topPage, type PageInstance } from '@/kit/router'
+import PageHost from '@/kit/router/PageHost.vue'
+import { resetStack } from '@/kit/router/stack'
+import { settle } from './settle'
+
+/** Opens `url` as the only page of the real route table on the real page stack and waits for its first answers. */
+export async function openPage(url: string): Promise<{ host: VueWrapper; page: PageInstance }> {
+  resetStack()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  configureRoutes(routes)
+  const host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } })
+  await reLaunch(url)
+  await settle()
+  const page = topPage()
+  if (!page) throw new Error(`${url} did not open`)
+  return { host, page }
+}
