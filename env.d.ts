@@ -22,6 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_CUSTOMER_URL?: string
   readonly VITE_AGREEMENT_HOST?: string
+  readonly VITE_SIGN_HOST?: string
+  readonly VITE_USER_WEB_HOST?: string
+  readonly VITE_TRAINING_HOSTS?: string
   readonly VITE_STUDENT_RECORDS_URL?: string
 }
 

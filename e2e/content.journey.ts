@@ -70,19 +70,33 @@ test('an article opens from the industry news list', async ({ page }) => {
   expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
 })
 
-test('the web view frames a signing page and refuses other schemes', async ({ page }) => {
+test('the web view frames the signing page, returns into the app and frames no other host', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveCount(0)
   const signing = await page.evaluate(() => new URL('sandbox-sign/index.html?taskId=1&signTaskId=s1', document.baseURI).href)
-  await page.evaluate((url) => (location.hash = `#/pages_other/webview/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('签约')}`), signing)
+  const open = (url: string, title: string) =>
+    page.evaluate((q) => (location.hash = `#/pages_other/webview/webview?url=${encodeURIComponent(q.url)}&title=${encodeURIComponent(q.title)}`), { url, title })
+  await open(signing, '签约')
   await expect(visible(page).locator('.kit-title-text')).toHaveText('签约')
   const frame = page.frameLocator('.kit-page:visible iframe')
   await expect(frame.locator('h1')).toHaveText('沙盒电子签约')
-  await expect(frame.locator('#done')).toBeVisible()
   await expect(visible(page).getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
   await page.screenshot({ path: 'test-results/artifacts/content-webview.png' })
 
-  await page.evaluate(() => (location.hash = `#/pages_other/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`))
+  // the provider's return lands on the app's own address: the app opens that page, not the frame
+  await frame.locator('#done').click()
+  await expect(visible(page)).toHaveAttribute('data-route', 'pages/home/callback4')
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/home/callback4?taskId=1&signTaskId=s1')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await expect(visible(page).getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(visible(page)).toContainText('暂未开放')
+
+  await open('https://elsewhere.example/phish', '中国银行')
+  await expect(visible(page).locator('.webview-host')).toHaveText('elsewhere.example')
+  await expect(visible(page).locator('.kit-title-text')).toHaveText('')
+  await expect(visible(page).locator('iframe')).toHaveCount(0)
+
+  await open('javascript:alert(1)', '')
   await expect(visible(page).locator('.webview-refused')).toContainText('该地址无法在应用内打开')
   await expect(visible(page).locator('iframe')).toHaveCount(0)
 })

@@ -39,3 +39,43 @@ test('a reload reopens the page above the home tab', async ({ page }) => {
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/home/home')
 })
+
+test('a page that failed to load offline says so and opens on the next tap once online', async ({ page, context }) => {
+  await page.goto('/')
+  await page.locator('[data-test="consent"]').getByRole('button', { name: '取消' }).click()
+  const notice = page.locator('.kit-page:visible .home-notices__line').first()
+  await expect(notice).toBeAttached()
+
+  await context.setOffline(true)
+  await notice.dispatchEvent('click')
+  await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
+  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+
+  await notice.dispatchEvent('click')
+  await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
+  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
+
+  await context.setOffline(false)
+  await notice.dispatchEvent('click')
+  await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages_other/information/announceDetail')
+  await expect(page.locator('.kit-page:visible').getByRole('button', { name: '返回' })).toBeVisible()
+})
+
+test('the signed-out prompt covers the whole app, tab bar included, like every dialog', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-test="consent"]').getByRole('button', { name: '取消' }).click()
+  const card = page.locator('.kit-page:visible [data-test="task-feed"] .task-item').first()
+  await card.getByText('立即报名').click()
+  const prompt = page.locator('.van-dialog').filter({ hasText: '您还未登录，请先登录!' })
+  await expect(prompt).toBeVisible()
+  await expect(page.locator('.kit-host')).toHaveAttribute('inert', '')
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Tab')
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.kit-host'))).toBe(false)
+  await page.screenshot({ path: 'test-results/artifacts/start-signed-out-prompt.png' })
+
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.kit-host')).not.toHaveAttribute('inert', '')
+  await page.locator('.kit-tab').nth(2).click()
+  await expect(page).toHaveURL(/#\/pages\/message\/message$/)
+})

@@ -4,7 +4,7 @@
  * SMS codes sent, freeze reasons and the account appeal threads.
  */
 import { formatDate } from '@/common/format'
-import { SANDBOX_DEVICE_ACCOUNTS } from '@/kit/signin'
+import { SANDBOX_DEVICE_ACCOUNTS } from './signin'
 import { defineWorldPart, world, SANDBOX_PASSWORD, type SandboxWorker } from './world'
 
 /** Every code the sandbox "sends" by SMS is this one. */

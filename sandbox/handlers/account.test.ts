@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/config'
-import { sandboxSignIn } from '@/kit/signin'
+import { sandboxSignIn } from '../signin'
 import { FROZEN_PHONE, SANDBOX_SMS_CODE, WECHAT_BOUND_PHONE, accountWorld } from '../account'
 import { issueToken, world } from '../world'
 

@@ -1,9 +1,9 @@
-import { sandboxSignIn } from '@/kit/signin'
 import {
   accountWorld, createWorker, dateTimeText, findWorkerBy, nextAccountId, SANDBOX_SMS_CODE, type SandboxAppeal,
 } from '../account'
 import { fail, ok } from '../envelope'
 import { member, open } from '../route'
+import { sandboxSignIn } from '../signin'
 import { issueToken, type SandboxWorker } from '../world'
 
 const PHONE = /^1[2-9]\d{9}$/

@@ -1,3 +1,4 @@
+import '../providers'
 import { imageHandlers } from './images'
 import { contentHandlers } from './content'
 import { shellHandlers } from './shell'

@@ -7,19 +7,22 @@ export type PathArg = string | number | null | undefined
 const isEmpty = (value: PathArg): value is null | undefined | '' =>
   value === undefined || value === null || value === ''
 
+// "." and ".." stay as they are when encoded, and the URL parser resolves them to another operation
+const isDotSegment = (value: PathArg): boolean => value === '.' || value === '..'
+
 /**
  * Joins a template under a base address. Every value is URI-encoded, so an id like "a/b" stays one
  * path segment and "#" or "?" cannot cut the address short. An empty value in the path would send
  * the request to a different operation (`/member/task/` instead of one task), so it marks the
  * endpoint invalid instead; an empty value in the query stays an empty parameter, which some
- * operations expect (`informType=` means every kind).
+ * operations expect (`informType=` means every kind). "." and ".." count as empty in the path.
  */
 function join(base: string, strings: TemplateStringsArray, values: PathArg[]): Pick<ApiEndpoint, 'url' | 'invalid'> {
   let url = base + strings[0]
   let invalid: string | undefined
   values.forEach((value, i) => {
     const inPath = !url.includes('?')
-    if (inPath && isEmpty(value)) invalid ??= `empty path argument in ${strings.join('{}')}`
+    if (inPath && (isEmpty(value) || isDotSegment(value))) invalid ??= `empty path argument in ${strings.join('{}')}`
     url += encodeURIComponent(isEmpty(value) ? '' : String(value)) + strings[i + 1]
   })
   return invalid === undefined ? { url } : { url, invalid }

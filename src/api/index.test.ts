@@ -63,7 +63,7 @@ describe('path arguments', () => {
     expect($api.getTaskById(value)).toEqual({ url: `${api}/member/task/${text}`, method: 'get' })
   })
 
-  it.each([undefined, null, ''])('refuses an empty argument (%s) before anything is sent', value => {
+  it.each([undefined, null, '', '.', '..'])('refuses an empty argument (%s) before anything is sent', value => {
     const endpoint = $api.getTaskById(value)
     expect(endpoint.invalid).toMatch(/empty path argument/)
     expect($api.getPersonalInformation({ id: '5', isOfficial: value }).invalid).toBeTruthy()

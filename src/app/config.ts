@@ -1,4 +1,5 @@
 import { osName } from '@/kit/device'
+import type { FramePolicy } from '@/kit/webview'
 
 /** The app's static configuration, read once at start. */
 export const appConfig = {
@@ -45,8 +46,20 @@ export const settings = {
   alipayAppId: env.VITE_ALIPAY_APP_ID || '',
   customerUrl: env.VITE_CUSTOMER_URL || '',
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
+  /** the e-sign provider's pages (signing and real-name checks); the sandbox serves a stand-in */
+  signHost: env.VITE_SIGN_HOST || (import.meta.env.VITE_API_BASE ? '' : 'sandbox-sign/'),
+  /** the platform's user web host (the comprehensive-score page) */
+  userWebHost: env.VITE_USER_WEB_HOST || '',
+  /** hosts of outside training material, comma-separated */
+  trainingHosts: (env.VITE_TRAINING_HOSTS || '').split(',').map((host) => host.trim()).filter(Boolean),
   studentRecordsUrl: env.VITE_STUDENT_RECORDS_URL || 'https://www.chsi.com.cn/',
   usesSandbox: !env.VITE_API_BASE,
+}
+
+/** What the in-app web view may frame (https only); only the signing host may use the camera. */
+export const webViewPolicy: FramePolicy = {
+  hosts: [settings.signHost, settings.agreementHost, settings.userWebHost, ...settings.trainingHosts].filter(Boolean),
+  mediaHosts: [settings.signHost].filter(Boolean),
 }
 
 /** The client id of the system the app runs on, sent with every backend request and sign-in. */

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@sandbox/node'
+import { sandboxPayment, sandboxPaymentSheet } from '@sandbox/payment'
 import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
+import { setPaymentProvider } from '@/kit/payment'
 import { useStore } from '@/store'
 import { doPay } from './pay'
 import { feedback, toasts } from '@/testing/feedback'
@@ -22,10 +24,15 @@ function recharge(answer: object) {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ shouldAdvanceTime: true })
+  feedback.showActionSheet.mockImplementation(async () => feedback.sheet)
+  // the sandbox installed its sheet before this file's fake feedback existed
+  setPaymentProvider(sandboxPaymentSheet(feedback.showActionSheet))
+  feedback.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
   const { userId } = world.workers[0]!
   useStore().saveUserInfo({ userId, access_token: issueToken(userId) })
 })
 afterEach(() => {
+  setPaymentProvider(sandboxPayment)
   vi.useRealTimers()
   vi.clearAllMocks()
 })

@@ -1,7 +1,6 @@
 import { $api } from '@/api'
-import { settings } from '@/app/config'
 import { showModal } from '@/kit/feedback'
-import { PAYMENT_CANCELLED, PaymentError, sandboxPayment, vendorPayment } from '@/kit/payment'
+import { PAYMENT_CANCELLED, PaymentError, paymentProvider } from '@/kit/payment'
 import { ajax, showToast } from './request'
 
 export interface DepositPayment {
@@ -12,8 +11,6 @@ export interface DepositPayment {
   amount: string | number
 }
 
-// The sandbox stands in for the payment vendor as it does for the backend.
-const provider = () => (settings.usesSandbox ? sandboxPayment : vendorPayment)
 
 const errorText = (err: unknown): string =>
   err instanceof PaymentError ? err.errMsg : err instanceof Error ? err.message : String(err ?? '')
@@ -33,7 +30,7 @@ export async function doPay({ type, merchantId, amount }: DepositPayment): Promi
     throw new Error('deposit order not made')
   }
   try {
-    await provider()({ provider: 'alipay', orderInfo: order.prePayTn })
+    await paymentProvider()({ provider: 'alipay', orderInfo: order.prePayTn })
   } catch (err) {
     const text = errorText(err)
     if (text === PAYMENT_CANCELLED) showToast('您已取消支付')

@@ -5,7 +5,7 @@ import { server } from '@sandbox/node'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { issueToken, world } from '@sandbox/world'
 import { $api } from '@/api'
-import { registerPickedFile } from '@/kit/http'
+import { pickedFile, registerPickedFile } from '@/kit/http'
 import { setDevicePermissions, type DevicePermissionAnswer } from '@/kit/permissions'
 import { getStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
@@ -170,6 +170,17 @@ describe('multipleUpload', () => {
     expect(answers.map(([, n]) => n)).toEqual([3, 3, 3])
     expect(new Set(answers.map(([a]) => a.data.url)).size).toBe(3)
     expect(answers[0]![0].code).toBe(200)
+  })
+
+  it('releases every picked file once its upload has answered, failed or not', async () => {
+    let calls = 0
+    server.use(http.post(`${$api.uploadUrl}`, () => (++calls === 1 ? HttpResponse.json({}, { status: 500 }) : undefined)))
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const paths = pick('1.png', '2.png')
+    await multipleUpload(1, 2, vi.fn())
+    await settle()
+    expect(paths.map((p) => pickedFile(p))).toEqual([undefined, undefined])
+    expect(revoke.mock.calls.map(([p]) => p).sort()).toEqual([...paths].sort())
   })
 
   it('reports each failed upload and closes the banner once all have answered', async () => {

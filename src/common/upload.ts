@@ -1,7 +1,7 @@
 import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { showActionSheet } from '@/kit/feedback'
-import { uploadFile } from '@/kit/http'
+import { releasePickedFile, uploadFile } from '@/kit/http'
 import { chooseImage, chooseVideo, type MediaSource } from '@/kit/media'
 import { useStore } from '@/store'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
@@ -47,6 +47,9 @@ async function send(filePath: string): Promise<UploadOutcome> {
     return { kind: 'refused', msg: typeof body.msg === 'string' && body.msg ? body.msg : '上传失败' }
   } catch (error) {
     return { kind: 'transport', error }
+  } finally {
+    // each picked file is sent once; its blob address is let go with the answer
+    releasePickedFile(filePath)
   }
 }
 

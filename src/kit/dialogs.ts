@@ -1,13 +1,47 @@
-import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { ActionSheet, showConfirmDialog, showDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
 import { createApp, h, ref } from 'vue'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 
-/** The overlays that load with their first use rather than with the first screen. */
-export { showConfirmDialog, showDialog, showImagePreview }
+// The overlays load with their first use rather than with the first screen. They share one modal
+// layer: while any is open, the app under it (pages, their popups and the tab bar) takes no tap,
+// no focus and no screen-reader visit.
+let open = 0
+
+function holdModalLayer(): () => void {
+  open += 1
+  for (const host of document.querySelectorAll('.kit-host')) host.setAttribute('inert', '')
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    open -= 1
+    if (!open) for (const host of document.querySelectorAll('.kit-host')) host.removeAttribute('inert')
+  }
+}
+
+/** A decision dialog (with cancel) or a notice (without); resolves true on confirm. */
+export async function openModal(options: DialogOptions, withCancel: boolean): Promise<boolean> {
+  const release = holdModalLayer()
+  try {
+    await (withCancel ? showConfirmDialog(options) : showDialog(options))
+    return true
+  } catch {
+    return false
+  } finally {
+    release()
+  }
+}
+
+export function openImagePreview(options: ImagePreviewOptions): void {
+  const release = holdModalLayer()
+  const onClose = options.onClose
+  showImagePreview({ ...options, onClose: () => (release(), onClose?.()) })
+}
 
 export function openActionSheet(itemList: string[], cancelText: string, title?: string): Promise<number | null> {
+  const release = holdModalLayer()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -17,6 +51,7 @@ export function openActionSheet(itemList: string[], cancelText: string, title?: 
       if (settled) return
       settled = true
       show.value = false
+      release()
       resolve(index)
       setTimeout(() => {
         app.unmount()

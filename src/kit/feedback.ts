@@ -76,14 +76,10 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor ?? '#82D3C7',
   }
   // dialogs and sheets load with their first use, not with the first screen
-  const { showConfirmDialog, showDialog } = await import('./dialogs')
-  try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const { openModal } = await import('./dialogs')
+  const withCancel = options.showCancel !== false
+  const confirm = await openModal(withCancel ? { ...base, cancelButtonText: options.cancelText ?? '取消' } : base, withCancel)
+  return { confirm, cancel: !confirm }
 }
 
 /** Resolves with the chosen index, or null when the sheet is dismissed. */

@@ -102,6 +102,12 @@ export function pickedFile(path: string): File | undefined {
   return pickedFiles.get(path)
 }
 
+/** Lets a picked file go: its blob address stops working and the browser may free it. */
+export function releasePickedFile(path: string): void {
+  if (!pickedFiles.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
 export interface UploadRequest {
   url: string
   filePath: string

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pickedFile } from './http'
 import { pickMedia } from './media'
+import type { PageInstance } from './router/stack'
+
+const top = vi.hoisted(() => ({ page: undefined as Pick<PageInstance, 'hooks'> | undefined }))
+vi.mock('./router/stack', () => ({ topPage: () => top.page }))
 
 const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('./feedback', () => ({ showModal: feedback.showModal }))
@@ -23,6 +27,20 @@ describe('pickMedia', () => {
     const paths = await picking
     expect(paths.map((p) => pickedFile(p)?.name)).toEqual(['a.png', 'b.png'])
     expect(document.body.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('releases the picked files when the page that picked them unloads', async () => {
+    const unload: (() => void)[] = []
+    top.page = { hooks: { unload } as unknown as PageInstance['hooks'] }
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const picking = pickMedia({ kind: 'image', source: 'album', count: 2 })
+    choose([new File(['a'], 'a.png'), new File(['b'], 'b.png')])
+    const paths = await picking
+    expect(paths.every((p) => pickedFile(p))).toBe(true)
+    unload.forEach((fn) => fn())
+    expect(paths.map((p) => pickedFile(p))).toEqual([undefined, undefined])
+    expect(revoke.mock.calls.map(([p]) => p)).toEqual(paths)
+    top.page = undefined
   })
 
   it('opens the camera for one video, and gives nothing when cancelled', async () => {

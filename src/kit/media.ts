@@ -1,5 +1,6 @@
 import { showModal } from './feedback'
-import { registerPickedFile } from './http'
+import { registerPickedFile, releasePickedFile } from './http'
+import { topPage } from './router/stack'
 
 export type MediaSource = 'camera' | 'album'
 export type MediaKind = 'image' | 'video'
@@ -19,7 +20,8 @@ function tapIsRecent(): boolean {
 
 /**
  * Opens the system picker through a file input. Resolves with the picked files as blob paths
- * (see `pickedFile`), an empty list when the picker was cancelled.
+ * (see `pickedFile`), an empty list when the picker was cancelled. The paths hold until the
+ * upload releases them (`releasePickedFile`) or the page unloads.
  */
 export async function pickMedia(options: PickOptions): Promise<string[]> {
   if (!tapIsRecent()) {
@@ -33,11 +35,15 @@ export async function pickMedia(options: PickOptions): Promise<string[]> {
   if (options.source === 'camera') input.setAttribute('capture', '')
   else input.multiple = count > 1
   input.style.display = 'none'
+  // the picker opens on a tap of the top page; what it gives is released when that page unloads
+  const page = topPage()
   return new Promise((resolve) => {
     const finish = (files: File[]) => {
       input.remove()
       // a browser cannot cap the number chosen in its picker; the surplus is left out
-      resolve(files.slice(0, count).map(registerPickedFile))
+      const paths = files.slice(0, count).map(registerPickedFile)
+      if (paths.length) page?.hooks.unload.push(() => paths.forEach(releasePickedFile))
+      resolve(paths)
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
     input.addEventListener('cancel', () => finish([]), { once: true })
@@ -61,6 +67,6 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const { urls, current } = options
   const at = typeof current === 'number' ? current : current ? urls.indexOf(current) : 0
   // the viewer loads with its first use
-  const { showImagePreview } = await import('./dialogs')
-  showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+  const { openImagePreview } = await import('./dialogs')
+  openImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
 }

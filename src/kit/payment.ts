@@ -1,5 +1,3 @@
-import { showActionSheet } from './feedback'
-
 /** A prepared payment order of a provider (for Alipay the order text the backend prepared). */
 export interface PaymentOrder {
   provider: 'alipay'
@@ -26,9 +24,14 @@ export type PaymentProvider = (order: PaymentOrder) => Promise<void>
 export const vendorPayment: PaymentProvider = () =>
   Promise.reject(new PaymentError('requestPayment:fail 当前环境不支持支付'))
 
-/** A stand-in payment sheet for the demo and the tests: pay, fail, or cancel. */
-export const sandboxPayment: PaymentProvider = async () => {
-  const choice = await showActionSheet({ itemList: ['模拟支付成功', '模拟支付失败'], cancelText: '取消支付' })
-  if (choice === 0) return
-  throw new PaymentError(choice === 1 ? 'requestPayment:fail 模拟支付失败' : PAYMENT_CANCELLED)
+let current: PaymentProvider = vendorPayment
+
+/** Installs the payment provider (a vendor bridge or the sandbox's stand-in); null restores the vendor default. */
+export function setPaymentProvider(provider: PaymentProvider | null): void {
+  current = provider ?? vendorPayment
+}
+
+/** The installed payment provider; without one, every payment fails as `vendorPayment` does. */
+export function paymentProvider(): PaymentProvider {
+  return current
 }

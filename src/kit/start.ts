@@ -12,6 +12,9 @@ export interface KitOptions {
 
 /** Mounts the app, opens the page the address names (or the entry page) and starts the app hooks. */
 export async function startKit(app: App, el: string, options: KitOptions): Promise<void> {
+  // the app arriving inside its own web view (a provider's return) does not start there: the
+  // web view around it opens that route in the app itself
+  if (window.frameElement) return
   configureRoutes(options.routes)
   configureTabBar(options.tabBar)
   app.mount(el)

@@ -19,10 +19,8 @@ export async function startHistory(): Promise<void> {
   const wanted = addressPath()
   await reLaunch('/' + entryRoute())
   const { path } = parseUrl(wanted)
-  if (path && path !== entryRoute()) {
-    if (isTabRoute(path)) await switchTab(wanted)
-    else await navigateTo(wanted)
-  }
+  // a page whose code fails to load leaves the worker on the entry page, told so
+  if (path && path !== entryRoute()) await (isTabRoute(path) ? switchTab(wanted) : navigateTo(wanted)).catch(() => undefined)
 
   history.replaceState({ tavomi: 'base' }, '', hashOf())
   history.pushState({ tavomi: 'top' }, '', hashOf())
@@ -49,7 +47,9 @@ export async function startHistory(): Promise<void> {
       return
     }
     const { path: next } = parseUrl(target)
-    if (isTabRoute(next)) void switchTab(target)
-    else if (next) void navigateTo(target)
+    // a page that failed to load leaves the address of the page on top, so the same link works again
+    const restore = () => history.replaceState({ tavomi: 'top' }, '', hashOf())
+    if (isTabRoute(next)) void switchTab(target).catch(restore)
+    else if (next) void navigateTo(target).catch(restore)
   })
 }

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageHooks, PageInstance } from './stack'
-import { topPage } from './stack'
+import { runHooks, topPage } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -42,26 +42,30 @@ export function getOpenerEventChannel() {
   return usePage().channel
 }
 
-export function setNavigationBarTitle(title: string): void {
-  const page = topPage()
-  if (page) page.title.value = title
+/**
+ * The title, pull-down spinner and scroll offset of the calling page, bound at setup: an answer
+ * that arrives after another page was opened still changes its own page, never the top one.
+ */
+export function usePageControls() {
+  const page = usePage()
+  return {
+    setNavigationBarTitle(title: string): void {
+      page.title.value = title
+    },
+    stopPullDownRefresh(): void {
+      page.refreshing.value = false
+    },
+    pageScrollTo(scrollTop: number): void {
+      const el = document.querySelector<HTMLElement>(`[data-page-id="${page.id}"] .kit-page-scroll`)
+      if (el) el.scrollTop = scrollTop
+    },
+  }
 }
 
-export function stopPullDownRefresh(): void {
-  const page = topPage()
-  if (page) page.refreshing.value = false
-}
-
+/** The pull-down gesture on the top page, as the frame runs it. */
 export function startPullDownRefresh(): void {
   const page = topPage()
   if (!page?.record.flags.pullDown) return
   page.refreshing.value = true
-  for (const fn of page.hooks.pullDownRefresh) fn()
-}
-
-/** Scrolls the top page's own scroll area. */
-export function pageScrollTo(scrollTop: number): void {
-  const page = topPage()
-  const el = page && document.querySelector<HTMLElement>(`[data-page-id="${page.id}"] .kit-page-scroll`)
-  if (el) el.scrollTop = scrollTop
+  runHooks(page.hooks.pullDownRefresh)
 }

@@ -1,28 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload, onReady } from './hooks'
+import { configureTabBar } from '../tabbar'
+import {
+  onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, usePageControls,
+} from './hooks'
 import {
   appHidden, appShown, configureRoutes, getCurrentPages, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, switchTab,
 } from './stack'
 import type { RouteRecord } from './types'
 
+const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../feedback', () => ({ toast: feedback.toast }))
+
 let log: string[] = []
 let cancelBack = false
 
+const pageWith = (setup: () => () => VNode) => defineComponent({ setup })
+
 function fakePage(name: string) {
-  return defineComponent({
-    setup() {
-      const clicks = ref(0)
-      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
-      onShow(() => log.push(`${name}:show`))
-      onReady(() => log.push(`${name}:ready`))
-      onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
-      onBackPress(() => cancelBack)
-      return () => h('button', { class: `page-${name}`, onClick: () => clicks.value++ }, `${name} ${clicks.value}`)
-    },
+  return pageWith(() => {
+    const clicks = ref(0)
+    onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+    onShow(() => log.push(`${name}:show`))
+    onReady(() => log.push(`${name}:ready`))
+    onHide(() => log.push(`${name}:hide`))
+    onUnload(() => log.push(`${name}:unload`))
+    onBackPress(() => cancelBack)
+    return () => h('button', { class: `page-${name}`, onClick: () => clicks.value++ }, `${name} ${clicks.value}`)
   })
 }
 
@@ -153,5 +159,114 @@ describe('page stack', () => {
     const { stack } = await import('./stack')
     stack.at(-1)?.channel.emit('setValue', 'chosen')
     expect(got).toEqual(['chosen'])
+  })
+})
+
+describe('page-bound calls', () => {
+  it('act on the page that set them up, not on the page on top when a late answer arrives', async () => {
+    let controls: ReturnType<typeof usePageControls> | undefined
+    const late = pageWith(() => {
+      controls = usePageControls()
+      return () => h('p', 'late')
+    })
+    configureRoutes([...routes, { path: 'p/late', title: '原标题', flags: { pullDown: true }, load: async () => late }], route('__not_found__'))
+    await step(() => navigateTo('/p/late'))
+    const { stack } = await import('./stack')
+    const own = stack.at(-1)!
+    own.refreshing.value = true
+    await step(() => navigateTo('/p/a'))
+    const above = stack.at(-1)!
+    above.refreshing.value = true
+    controls!.setNavigationBarTitle('新标题')
+    controls!.stopPullDownRefresh()
+    expect([own.title.value, above.title.value]).toEqual(['新标题', 'p/a'])
+    expect(above.refreshing.value).toBe(true)
+  })
+})
+
+describe('hook isolation', () => {
+  it('one failing hook neither stops the others nor the frame', async () => {
+    const seen: string[] = []
+    const failing = pageWith(() => {
+      onLoad(() => { throw new Error('load') })
+      onLoad(() => seen.push('load'))
+      onPageScroll(() => { throw new Error('scroll') })
+      onPageScroll(() => seen.push('scroll'))
+      onReachBottom(() => { throw new Error('bottom') })
+      onReachBottom(() => seen.push('bottom'))
+      onPullDownRefresh(() => { throw new Error('refresh') })
+      onPullDownRefresh(() => seen.push('refresh'))
+      return () => h('p', { class: 'failing' }, 'ok')
+    })
+    configureRoutes([...routes, { path: 'p/f', title: 'f', flags: { pullDown: true }, load: async () => failing }], route('__not_found__'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await step(() => navigateTo('/p/f'))
+    // without layout every scroll is at the bottom
+    await host.find('.kit-page:not([style*="none"]) .kit-page-scroll').trigger('scroll')
+    startPullDownRefresh()
+    expect(seen).toEqual(['load', 'scroll', 'bottom', 'refresh'])
+    expect(host.find('.failing').exists()).toBe(true)
+    expect(error).toHaveBeenCalledTimes(4)
+    error.mockRestore()
+  })
+})
+
+describe('loading a page', () => {
+  it('says so when its code fails to load, and while the code stays out of reach on the next tap', async () => {
+    const CHUNK = 'http://127.0.0.1/assets/Flaky-1.js'
+    const load = vi.fn(async () => { throw new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`) })
+    configureRoutes([...routes, { path: 'p/flaky', title: 'flaky', flags: {}, load }], route('__not_found__'))
+    await expect(navigateTo('/p/flaky')).rejects.toThrow(TypeError)
+    expect(feedback.toast).toHaveBeenCalledWith('页面加载失败，请检查网络后重试')
+    expect(stackRoutes()).toEqual(['t/home'])
+
+    // the browser would fail the same import again without asking: the next tap asks the network
+    const probe = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'))
+    await expect(navigateTo('/p/flaky')).rejects.toThrow(/unreachable/)
+    expect(probe).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).toHaveBeenCalledTimes(2)
+    expect(stackRoutes()).toEqual(['t/home'])
+    probe.mockRestore()
+  })
+
+  it('shows progress while a page takes longer than a moment to load', async () => {
+    vi.useFakeTimers()
+    let arrive = () => undefined as void
+    const slow: RouteRecord = {
+      path: 'p/slow', title: 'slow', flags: {},
+      load: () => new Promise((resolve) => (arrive = () => resolve(fakePage('slow')))),
+    }
+    configureRoutes([...routes, slow], route('__not_found__'))
+    const opening = navigateTo('/p/slow')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(host.find('[role="progressbar"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(host.find('[role="progressbar"]').attributes('aria-label')).toBe('页面加载中')
+    arrive()
+    await opening
+    await nextTick()
+    expect(host.find('[role="progressbar"]').exists()).toBe(false)
+    vi.useRealTimers()
+  })
+})
+
+describe('pending page', () => {
+  const pending = () => import('./PendingPage.vue')
+  it.each<[string, RouteRecord['flags'], { bar: boolean; back: boolean; tabs: boolean }]>([
+    ['a route with its own bar gets the system bar with back', { customBar: true }, { bar: true, back: true, tabs: false }],
+    ['a route with the system bar keeps it', {}, { bar: true, back: true, tabs: false }],
+    ['a tab route gets the tab bar', { tab: 2, customBar: true }, { bar: false, back: false, tabs: true }],
+  ])('%s, and no route path', async (_name, flags, expected) => {
+    configureRoutes([...routes, { path: 'p/todo', title: '待建', flags, load: pending }])
+    configureTabBar({ color: '#999', selectedColor: '#000', backgroundColor: '#fff', height: 50, list: [{ text: '首页', iconPath: '', selectedIconPath: '' }] })
+    await step(() => navigateTo('/p/todo'))
+    const page = host.find('.kit-page[data-route="p/todo"]')
+    expect(page.find('.kit-title-bar').exists()).toBe(expected.bar)
+    expect(page.find('.kit-title-bar').exists() && page.find('.kit-title-text').text()).toBe(expected.bar && '待建')
+    expect(page.find('button[aria-label="返回"]').exists()).toBe(expected.back)
+    expect(host.find('.kit-tabbar').exists()).toBe(expected.tabs)
+    expect(page.text()).toContain('暂未开放')
+    expect(page.text()).not.toContain('p/todo')
   })
 })

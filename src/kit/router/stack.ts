@@ -1,6 +1,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { toast } from '../feedback'
 import { EventChannel, type Listener } from './channel'
-import { parseUrl, type PageQuery } from './url'
+import { buildUrl, parseUrl, type PageQuery } from './url'
 import type { RouteRecord } from './types'
 
 export const NOT_FOUND_ROUTE = '__not_found__'
@@ -117,7 +118,8 @@ function notifyChange(): void {
   for (const fn of changeListeners) fn()
 }
 
-function run<A extends unknown[], R>(hooks: Hook<A, R>[], ...args: A): R[] {
+/** Runs every hook of a list; one that throws is logged and never stops the others. */
+export function runHooks<A extends unknown[], R>(hooks: Hook<A, R>[], ...args: A): R[] {
   const results: R[] = []
   for (const fn of [...hooks]) {
     try {
@@ -129,10 +131,47 @@ function run<A extends unknown[], R>(hooks: Hook<A, R>[], ...args: A): R[] {
   return results
 }
 
-async function resolveComponent(record: RouteRecord): Promise<Component> {
-  const mod = await record.load()
-  const comp = (mod as { default?: Component }).default ?? (mod as Component)
-  return markRaw(comp)
+/** True while a page's code has been loading for longer than a moment; the host shows progress. */
+export const pageLoading = ref(false)
+const PROGRESS_DELAY = 300
+
+// A browser keeps a failed module fetch (and a failed module preload) in its module map for the
+// life of the document, so a page whose code failed to load once cannot be imported again here.
+// The next try checks that its code can be fetched now and then reopens the app at that page;
+// while it cannot, the worker is told again and the app stays as it is.
+const failedLoads = new Map<RouteRecord, string>()
+const CODE_ADDRESS = /(?:https?:)?\/\/[^\s'"]+?\.(?:m?js|css)\b/
+const LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+async function reopenAt(url: string, failed: string): Promise<never> {
+  const reachable = failed ? await fetch(failed, { cache: 'no-store' }).then((res) => res.ok, () => false) : navigator.onLine
+  if (!reachable) {
+    toast(LOAD_FAILED)
+    throw new Error(`page code still unreachable: ${failed}`)
+  }
+  const { path, query } = parseUrl(url)
+  history.replaceState(null, '', '#' + buildUrl(path, query))
+  location.reload()
+  // the document goes away
+  return new Promise<never>(() => undefined)
+}
+
+async function resolveComponent(record: RouteRecord, url: string): Promise<Component> {
+  const failed = failedLoads.get(record)
+  if (failed !== undefined) return reopenAt(url, failed)
+  const slow = setTimeout(() => (pageLoading.value = true), PROGRESS_DELAY)
+  try {
+    const mod = await record.load()
+    const comp = (mod as { default?: Component }).default ?? (mod as Component)
+    return markRaw(comp)
+  } catch (err) {
+    failedLoads.set(record, (err instanceof Error && CODE_ADDRESS.exec(err.message)?.[0]) || '')
+    toast(LOAD_FAILED)
+    throw err
+  } finally {
+    clearTimeout(slow)
+    pageLoading.value = false
+  }
 }
 
 async function createPage(url: string, channel = new EventChannel()): Promise<PageInstance> {
@@ -143,7 +182,7 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
     if (!state.notFound) throw new Error(`no route ${path}`)
     record = state.notFound
   }
-  const component = await resolveComponent(record)
+  const component = await resolveComponent(record, url)
   return {
     id: nextId++,
     route: record === state.notFound ? NOT_FOUND_ROUTE : path,
@@ -164,15 +203,15 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
 export function pageMounted(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
-  run(page.hooks.load, page.query)
+  runHooks(page.hooks.load, page.query)
   if (topPage() === page) showPage(page)
-  queueMicrotask(() => run(page.hooks.ready))
+  queueMicrotask(() => runHooks(page.hooks.ready))
 }
 
 function showPage(page: PageInstance | undefined): void {
   if (!page || page.shown || !page.loaded) return
   page.shown = true
-  run(page.hooks.show)
+  runHooks(page.hooks.show)
 }
 
 function hidePage(page: PageInstance | undefined): void {
@@ -180,12 +219,12 @@ function hidePage(page: PageInstance | undefined): void {
   page.shown = false
   // a covered page shows no spinner; its reload still lands in its list
   page.refreshing.value = false
-  run(page.hooks.hide)
+  runHooks(page.hooks.hide)
 }
 
 function unloadPage(page: PageInstance): void {
   page.shown = false
-  if (page.loaded) run(page.hooks.unload)
+  if (page.loaded) runHooks(page.hooks.unload)
   if (tabPages.get(page.route) === page) tabPages.delete(page.route)
 }
 
@@ -271,7 +310,7 @@ export function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigate
   return serial(async () => {
     const top = topPage()
     if (!top || stack.length < 2) return false
-    if (run(top.hooks.backPress, { from }).some((r) => r === true)) return false
+    if (runHooks(top.hooks.backPress, { from }).some((r) => r === true)) return false
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     for (let i = 0; i < count; i++) leave(stack.pop() as PageInstance)
     showPage(topPage())
@@ -308,5 +347,6 @@ export function appShown(): void {
 export function resetStack(): void {
   stack.splice(0)
   tabPages.clear()
+  failedLoads.clear()
   busy = Promise.resolve()
 }

@@ -6,7 +6,7 @@ export interface RouteFlags {
   entry?: boolean
   customBar?: boolean
   pullDown?: boolean
-  /** natively rendered in the original app; here it only marks the map pages */
+  /** a full-screen map page */
   native?: boolean
   /** reach-bottom distance in px (default 50) */
   reachBottom?: number

@@ -23,6 +23,14 @@ describe('route texts', () => {
     expect(parseUrl(text)).toEqual({ path: 'p/a', query })
   })
 
+  it.each([
+    ['a lone high half', 'ab\uD83D', 'ab\uFFFD'],
+    ['a lone low half', '\uDE00x', '\uFFFDx'],
+    ['a whole pair stays', '\uD83D\uDE00', '\uD83D\uDE00'],
+  ])('builds a value with %s without throwing', (_name, value, read) => {
+    expect(parseUrl(buildUrl('p/a', { [value]: value })).query).toEqual({ [read]: read })
+  })
+
   it('leaves out absent values and keeps ids as written', () => {
     expect(buildUrl('/a/b', { id: '1790000000000000001', none: undefined, empty: null })).toBe('/a/b?id=1790000000000000001')
   })

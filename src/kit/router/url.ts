@@ -36,12 +36,19 @@ export function parseUrl(text: string): ParsedUrl {
   return { path, query }
 }
 
-/** Builds "/path?k=v" with every key and value URI-encoded; absent values are left out. */
+// a lone surrogate half (a cut emoji) has no UTF-8 form and would make encodeURIComponent throw
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+function encode(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+}
+
+/** Builds "/path?k=v" with every key and value URI-encoded; absent values are left out. Never throws. */
 export function buildUrl(path: string, query: QueryInput = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    parts.push(`${encode(key)}=${encode(String(value))}`)
   }
   const clean = '/' + path.replace(/^\/+/, '')
   return parts.length ? `${clean}?${parts.join('&')}` : clean

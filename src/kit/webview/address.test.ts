@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './address'
+import { webAddress, webTarget, type WebTarget } from './address'
 
 describe('webAddress', () => {
   it.each<[string, string | null]>([
@@ -24,5 +24,36 @@ describe('webAddress', () => {
     ['', null],
   ])('%j → %j', (text, expected) => {
     expect(webAddress(text)).toBe(expected)
+  })
+})
+
+describe('webTarget', () => {
+  const here = new URL('https://app.example.com/#/pages_other/webview/webview?url=x')
+  const policy = {
+    hosts: ['https://sign.example.com', 'https://www.example.com/agreement', 'http://plain.example.com', '/sandbox-sign/', '/'],
+    mediaHosts: ['https://sign.example.com'],
+  }
+
+  it.each<[string, string, WebTarget]>([
+    ['a listed host, with the camera for the signing host', 'https://sign.example.com/embed?t=1',
+      { kind: 'frame', url: 'https://sign.example.com/embed?t=1', media: 'https://sign.example.com' }],
+    ['a listed host under its path, without the camera', 'https://www.example.com/agreement/xieyi2.html',
+      { kind: 'frame', url: 'https://www.example.com/agreement/xieyi2.html', media: null }],
+    ['the same host outside the listed path goes outside', 'https://www.example.com/agreements-fake/x',
+      { kind: 'outside', url: 'https://www.example.com/agreements-fake/x' }],
+    ['a listed host over plain http goes outside', 'http://sign.example.com/embed',
+      { kind: 'outside', url: 'http://sign.example.com/embed' }],
+    ['an http entry of another origin never frames', 'http://plain.example.com/',
+      { kind: 'outside', url: 'http://plain.example.com/' }],
+    ['a look-alike host goes outside', 'https://sign.example.com.evil.test/',
+      { kind: 'outside', url: 'https://sign.example.com.evil.test/' }],
+    ['a page the app serves under a listed path frames', 'https://app.example.com/sandbox-sign/index.html?taskId=1',
+      { kind: 'frame', url: 'https://app.example.com/sandbox-sign/index.html?taskId=1', media: null }],
+    ['the app itself opens its route, even listed as a whole origin', 'https://app.example.com/#/pages/home/callback4?taskId=1',
+      { kind: 'app', route: '/pages/home/callback4?taskId=1' }],
+    ['the app without a route opens the entry page', 'https://app.example.com/', { kind: 'app', route: '' }],
+    ['no web address', 'javascript:alert(1)', { kind: 'none' }],
+  ])('%s', (_name, text, expected) => {
+    expect(webTarget(text, policy, here)).toEqual(expected)
   })
 })

@@ -14,3 +14,67 @@ export function webAddress(text: string | null | undefined): string | null {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return null
   return url.href
 }
+
+/** What the web view may frame, as the app hands it over. */
+export interface FramePolicy {
+  /** https origins, or an origin with a path prefix ("https://h.example/sign/"), that may be framed */
+  hosts: readonly string[]
+  /** those of `hosts` that may use the camera and microphone (real-name checks film the face) */
+  mediaHosts: readonly string[]
+}
+
+export interface FrameTarget {
+  kind: 'frame'
+  url: string
+  /** the origin granted the camera and microphone, or null */
+  media: string | null
+}
+
+export type WebTarget =
+  | FrameTarget
+  | { kind: 'app'; route: string }
+  | { kind: 'outside'; url: string }
+  | { kind: 'none' }
+
+interface Place {
+  origin: string
+  path: string
+}
+
+function places(entries: readonly string[], here: URL): Place[] {
+  const found: Place[] = []
+  for (const entry of entries) {
+    let url: URL
+    try {
+      url = new URL(entry, here)
+    } catch {
+      continue
+    }
+    const own = url.origin === here.origin
+    // plain http only for the app's own origin, where the sandbox serves its stand-in pages;
+    // there only under a path, since the app itself must never be framed
+    if ((url.protocol !== 'https:' && !own) || (own && url.pathname === '/')) continue
+    found.push({ origin: url.origin, path: url.pathname.endsWith('/') ? url.pathname : url.pathname + '/' })
+  }
+  return found
+}
+
+const within = (url: URL, place: Place) =>
+  url.origin === place.origin && (place.path === '/' || (url.pathname + '/').startsWith(place.path))
+
+/**
+ * Where an address goes: framed when the policy lists its host; the app itself, by the route of
+ * its hash ("" for the entry page), when it is an address of the app (the signing provider's
+ * return); otherwise outside the app.
+ */
+export function webTarget(text: string | null | undefined, policy: FramePolicy, here: URL = new URL(location.href)): WebTarget {
+  const address = webAddress(text)
+  if (!address) return { kind: 'none' }
+  const url = new URL(address)
+  if (places(policy.hosts, here).some((place) => within(url, place))) {
+    const media = places(policy.mediaHosts, here).some((place) => within(url, place)) ? url.origin : null
+    return { kind: 'frame', url: address, media }
+  }
+  if (url.origin === here.origin) return { kind: 'app', route: url.hash.replace(/^#/, '') }
+  return { kind: 'outside', url: address }
+}
