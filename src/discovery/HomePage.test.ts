@@ -170,8 +170,9 @@ describe('home tab: locating', () => {
     await openHome()
     await vi.advanceTimersByTimeAsync(1000)
     await answerConsent('确定')
+    // the geocoded place arrives after the device position
+    await vi.waitFor(() => expect(useStore().curPosition).toMatchObject({ province: '安徽省', city: '合肥市', citycode: '0551' }))
     const position = useStore().curPosition
-    expect(position).toMatchObject({ province: '安徽省', city: '合肥市', citycode: '0551' })
     expect(position.poiName).toBeTruthy()
     expect(el('[data-test="place-name"]').textContent?.trim()).toBe(position.poiName)
     const ask = lastRequest(FEED)?.query
