@@ -45,6 +45,8 @@ export const settings = {
   wxCorpId: env.VITE_WX_CORP_ID || '',
   alipayAppId: env.VITE_ALIPAY_APP_ID || '',
   customerUrl: env.VITE_CUSTOMER_URL || '',
+  /** the product's web address, where a shared card opens outside WeChat */
+  productUrl: env.VITE_PRODUCT_URL || '',
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
   studentRecordsUrl: env.VITE_STUDENT_RECORDS_URL || 'https://www.chsi.com.cn/',
   usesSandbox: !env.VITE_API_BASE,
