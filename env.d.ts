@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_CORP_ID?: string
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_CUSTOMER_URL?: string
+  readonly VITE_PRODUCT_URL?: string
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_SIGN_HOST?: string
   readonly VITE_USER_WEB_HOST?: string

@@ -8,6 +8,7 @@ import { settings } from '@/app/config'
 import { distance, formatDate } from '@/common/format'
 import type { CompleteTip, DeductionNotice, PositionTreeNode, WorkType } from '@/discovery/types'
 import { fallbackPosition } from '@/store/types'
+import { showcaseShifts } from './shifts'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
 // the app's own fallback position: the feeds ask around it when the worker's place is unknown
@@ -203,11 +204,13 @@ interface TaskSeed {
   workType: string
   /** `full`: every shift is taken */
   extra?: Partial<SandboxTask> & { full?: boolean }
+  /** shifts of its own, made at every seeding */
+  shifts?: () => SandboxShift[]
 }
 
 // one task per card variant first, then ordinary ones to fill more than two pages
 const VARIANTS: TaskSeed[] = [
-  { name: '周末餐厅服务员', store: 0, settlement: '1', workType: WORK_TYPES.waiter, extra: { registeAutoReview: '0', taskTagList: [{ id: 't1', name: '包工作餐' }] } },
+  { name: '周末餐厅服务员', store: 0, settlement: '1', workType: WORK_TYPES.waiter, extra: { registeAutoReview: '0', taskTagList: [{ id: 't1', name: '包工作餐' }] }, shifts: showcaseShifts },
   { name: '便利店夜班理货员（合同未签）', store: 1, settlement: '5', workType: WORK_TYPES.stocker, extra: { taskTagList: [] } },
   { name: '花店包装助理', store: 2, settlement: '2', workType: WORK_TYPES.packer, extra: { isExamine: '1', taskTagList: null } },
   { name: '奶茶店店员', store: 3, settlement: '4', workType: WORK_TYPES.cashier, extra: { increaseSalary: '25.00', salaryIncreaseRatio: '25%', taskTagList: [{ id: 't2', name: '加薪' }] } },
@@ -273,6 +276,7 @@ function seedTasks(stores: SandboxStore[]): SandboxTask[] {
       recommend: (i * 37) % 23,
       createTime: `2025-06-${pad(1 + (i % 28))} ${pad(8 + (i % 10))}:00:00`,
       ...extra,
+      ...(seed.shifts ? { schedules: seed.shifts() } : {}),
     }
   })
 }

@@ -5,6 +5,7 @@ import {
 } from '../discovery'
 import { fail, ok, page, slice } from '../envelope'
 import { member, open } from '../route'
+import { registrationClosed } from '../task'
 
 type Query = Record<string, string>
 
@@ -15,7 +16,7 @@ const num = (v: string | undefined): number | null => {
 }
 
 /** The point a list is measured from: the one sent, else the fallback position. */
-function origin(query: Query): { longitude: number; latitude: number } {
+export function origin(query: Query): { longitude: number; latitude: number } {
   return { longitude: num(query.longitude) ?? FALLBACK.longitude, latitude: num(query.latitude) ?? FALLBACK.latitude }
 }
 
@@ -67,7 +68,7 @@ export function positionMatches(position: SandboxPosition, q: Query): boolean {
   return true
 }
 
-function taskRow(task: SandboxTask, from: { longitude: number; latitude: number }) {
+export function taskRow(task: SandboxTask, from: { longitude: number; latitude: number }) {
   const store = storeOf(task.merchantId)
   const distance = distanceTo(store, from)
   // the verdict of `validSignUp` stays on the backend
@@ -81,6 +82,7 @@ function taskRow(task: SandboxTask, from: { longitude: number; latitude: number 
     merchantAddress: store ? { detailedAddress: store.detailedAddress, longitude: String(store.longitude), latitude: String(store.latitude) } : null,
     workDate: schedules[0]?.workDate ?? '',
     taskScheduleList: schedules,
+    isRegisteEnd: registrationClosed(task) ? '1' : '0',
     isCollect: '0',
     recruitStatus: schedules.every((s) => s.isFullHire === '1') ? '2' : '1',
   }
@@ -180,7 +182,7 @@ export const discoveryHandlers = [
     const state = signUpStateOf(worker.userId)
     if (!state.realNameAuth) return ok({ type: 1, msg: '您还未进行实名认证，请先实名认证' })
     if (state.validSignUpType !== null) return ok({ type: state.validSignUpType, msg: state.validSignUpMsg })
-    if (task.isRegisteEnd !== '0') return ok({ type: 4, msg: '该任务报名已截止' })
+    if (registrationClosed(task)) return ok({ type: 4, msg: '该任务报名已截止' })
     if (task.schedules.every((s) => s.isFullHire === '1')) return ok({ type: 4, msg: '该任务班次已满' })
     return ok({ type: task.checkType, msg: task.checkMsg })
   }),

@@ -8,8 +8,8 @@ import { usageHandlers } from './usage'
 import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
-import { clockHandlers } from './clock'
+import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...walletHandlers]

@@ -30,11 +30,18 @@ export const store = {
   collectSaveOrUpdate: () => post`/member/collect/saveOrUpdate`,
 }
 
+/** A favourite or a footprint of the worker: `type` "1" task, "2" position, "3" store. */
+interface CollectBody {
+  type: string
+  userId: string
+  businessId: string
+}
+
 /** Favourites and visit history. */
 export const collect = {
-  collectAdd: () => post`/member/collect/add`,
-  collectCancel: () => post`/member/collect/cancel`,
-  footprintAdd: () => post`/member/footprint/add`,
+  collectAdd: () => post<unknown, CollectBody>`/member/collect/add`,
+  collectCancel: () => post<unknown, CollectBody>`/member/collect/cancel`,
+  footprintAdd: () => post<unknown, CollectBody>`/member/footprint/add`,
   getCollectList: () => get`/member/collect/pageList`,
   cancelBatchCollect: () => post`/member/collect/cancelBatch`,
   getFootprintList: () => get`/member/footprint/pageList`,

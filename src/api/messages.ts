@@ -1,6 +1,6 @@
 import type { ImTokenAnswer } from '@/app/types'
 import type { Advert } from '@/discovery/types'
-import type { Agreement, Announcement, Article, ArticleRow, MessageSummary } from '@/messages/types'
+import type { Agreement, Announcement, Article, ArticleRow, MessageSummary, StoreTeam, TeamCreation } from '@/messages/types'
 import type { PageResponse } from './endpoint'
 import { get, own, type PathArg } from './build'
 
@@ -8,8 +8,8 @@ import { get, own, type PathArg } from './build'
 export const im = {
   genUserSign: () => get<ImTokenAnswer | null>`/merchant/im/genUserSig`,
   refreshToken: () => get<ImTokenAnswer | null>`/merchant/im/refreshToken`,
-  getTeams: () => get`/member/im/getTeams`,
-  saveTeams: () => get`/member/im/saveTeams`,
+  getTeams: () => get<StoreTeam | null, { merchantId: string }>`/member/im/getTeams`,
+  saveTeams: () => get<TeamCreation | null, { merchantId: string }>`/member/im/saveTeams`,
   delTeams: () => get`/member/im/delTeams`,
 }
 

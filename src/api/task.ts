@@ -1,5 +1,5 @@
 import type { CompleteTip, TaskSummary } from '@/discovery/types'
-import type { CheckedTask, SignUpCheckResult } from '@/signup/types'
+import type { MerchantTask, SignUpCheckResult } from '@/signup/types'
 import type { AttendanceRecord } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
@@ -7,14 +7,14 @@ import { get, post, put, del, type PathArg } from './build'
 /** Task lists and one task. */
 export const task = {
   taskPageList: () => get<PageResponse<TaskSummary>>`/member/task/taskPageList`,
-  getTaskById: (taskId: PathArg) => get<CheckedTask | null>`/member/task/${taskId}`,
+  getTaskById: (taskId: PathArg) => get<MerchantTask | null>`/member/task/${taskId}`,
   getUrgentRecruitmentTaskList: () => get`/member/task/getUrgentRecruitmentTaskList`,
   getHotTaskList: () => get`/member/task/getHotTaskList`,
   getHighSalaryTaskList: () => get`/member/task/getHighSalaryTaskList`,
   getDailySettlementTaskList: () => get`/member/task/getDailySettlementTaskList`,
   taskNearbyList: () => get`/member/task/taskNearbyList`,
-  getSameWorkTypeTaskList: () => get`/member/task/getSameWorkTypeTaskList`,
-  getVisitTaskList: () => get`/member/task/getVisitTaskList`,
+  getSameWorkTypeTaskList: () => get<TaskSummary[] | null>`/member/task/getSameWorkTypeTaskList`,
+  getVisitTaskList: () => get<TaskSummary[] | null>`/member/task/getVisitTaskList`,
   taskTagDetail: (tagId: PathArg) => get`/member/taskTag/${tagId}`,
   getTaskPageListByTagId: () => get`/member/task/getTaskPageListByTagId`,
 }

@@ -45,6 +45,8 @@ export const settings = {
   wxCorpId: env.VITE_WX_CORP_ID || '',
   alipayAppId: env.VITE_ALIPAY_APP_ID || '',
   customerUrl: env.VITE_CUSTOMER_URL || '',
+  /** the product's web address, where a shared card opens outside WeChat */
+  productUrl: env.VITE_PRODUCT_URL || '',
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
   /** the e-sign provider's pages (signing and real-name checks); the sandbox serves a stand-in */
   signHost: env.VITE_SIGN_HOST || (import.meta.env.VITE_API_BASE ? '' : 'sandbox-sign/'),

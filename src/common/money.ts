@@ -44,3 +44,9 @@ export function formatMoney(value: unknown, fallback = '0.00'): string {
   const cents = toCents(value)
   return cents === null ? fallback : formatCents(cents)
 }
+
+/** A backend amount as a plain number, trailing zeros dropped ("25", "25.5"); `fallback` when it is not one. */
+export function formatPlainMoney(value: unknown, fallback = ''): string {
+  const cents = toCents(value)
+  return cents === null ? fallback : formatCents(cents).replace(/\.?0+$/, '')
+}

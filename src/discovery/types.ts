@@ -27,6 +27,8 @@ export interface MerchantInfo {
   type?: Code
   logo?: string
   doorPhoto?: string
+  /** more pictures, joined by "," */
+  images?: string
   /** missing or 0 reads 3.5 on a task card and 5 on a position card */
   merchantScore?: number | string | null
   commentNum?: number | string | null
@@ -34,6 +36,7 @@ export interface MerchantInfo {
   latitude?: number | string
   distance?: number | string | null
   detailedAddress?: string
+  contactsPhone?: string
   /** the store's contract; empty when the store has none */
   signatureId?: string | null
   workMode?: Code | null

@@ -10,6 +10,17 @@ export interface MessageSummary {
 /** Kind of chat `enterChat` opens: one-to-one with an account, or a store's IM team (any kind but 1). */
 export const ChatKind = { P2P: 1, TEAM: 2 } as const
 
+/** `data` of `getTeams`: the store's IM team; null while the store has none. */
+export interface StoreTeam {
+  teamId?: string | null
+}
+
+/** `data` of `saveTeams`: 200 the team exists now, 102404 no chat account at the store yet. */
+export interface TeamCreation {
+  code?: number
+  msg?: string
+}
+
 /** A news article as the list carries it. */
 export interface ArticleRow {
   id: string

@@ -28,11 +28,20 @@ function runChain(task: CheckedTask, host: SignUpCheckHost): Promise<void> {
   })
 }
 
-/** Runs the check for one tap of "立即报名"; resolves when the chain has ended (never after a lost sign-in). */
-export function checkBeforeSignUp(task: CheckedTask, host: SignUpCheckHost): Promise<void> {
+/**
+ * Runs the check for one tap of "立即报名"; resolves when the chain has ended (never after a lost
+ * sign-in). A signed-out worker who confirms the login prompt comes back to `redirectUrl`, else to
+ * the page on top.
+ */
+export function checkBeforeSignUp(task: CheckedTask, host: SignUpCheckHost, redirectUrl = ''): Promise<void> {
   let chain: Promise<void> = Promise.resolve()
-  isLogin(() => {
-    chain = runChain(task, host)
-  })
+  isLogin(
+    () => {
+      chain = runChain(task, host)
+    },
+    false,
+    undefined,
+    redirectUrl,
+  )
   return chain
 }

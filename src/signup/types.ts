@@ -1,4 +1,5 @@
-/** Records of the sign-up road: what the eligibility check reads and what the sign-up popup set is given. */
+/** Records of the sign-up road: the task and its shifts, what the eligibility check reads and what the sign-up popup set is given. */
+import type { Code, MerchantInfo, TaskSummary } from '@/discovery/types'
 
 declare module '@/kit/bus' {
   interface BusEvents {
@@ -40,5 +41,139 @@ export interface SignTaskAnswer {
 
 /** What a host calls on the sign-up popup set it holds. */
 export interface SignUpPopupHandle {
-  show(options: { taskId: string; fromScan?: string }): void
+  show(options: { taskId: string; fromScan?: string; shiftId?: string; fromShiftDetail?: boolean }): void
+}
+
+/** One shift of a task. */
+export interface TaskSchedule {
+  id: string
+  /** YYYY.MM.DD */
+  workDate?: string
+  /** start-end-flag, flag "2" ends the next day */
+  shiftTimes?: string
+  /** YYYY-MM-DD HH:mm:ss; the end lies on the next day for a flag "2" shift */
+  startTime?: string
+  endTime?: string
+  durationMinute?: number | string | null
+  hireNum?: number | string
+  peopleNum?: number | string
+  /** yuan */
+  eachTotalSalary?: number | string | null
+  /** "1" full */
+  isFullHire?: Code
+  alipayJobId?: string
+}
+
+/** A row of a task's compensation table; a null amount is no entry. */
+export interface CompensationRule {
+  /** "before": the `range` hours before the start; anything else: after the start */
+  type?: string
+  range?: number | string | null
+  /** yuan the store pays when it cancels */
+  amount?: number | string | null
+  /** yuan the worker pays when cancelling (or absent, after the start) */
+  userAmount?: number | string | null
+}
+
+/** On-duty requirements of a task. */
+export interface JobRequire {
+  appearance?: string
+  selfPreparation?: string
+  pantsColor?: string
+  shoesColor?: string
+  /** sample picture */
+  img?: string
+}
+
+/** Training material: "1" a video, "2" images (a comma list), "3" a PDF. */
+export interface MerchantTrain {
+  type?: Code
+  url?: string
+  name?: string
+}
+
+/** The platform's monthly limits, read from the "USER_REGISTRATION_RESTRICTIONS" configuration. */
+export interface PlatformLimitRule {
+  absenteeism?: number | string
+  failToShowUp?: number | string
+}
+
+/** The full task of `getTaskById`. */
+export interface MerchantTask extends Omit<TaskSummary, 'taskScheduleList' | 'merchantInfo'> {
+  workType?: string
+  salaryUnitName?: string
+  salaryIncreaseRatio?: string | null
+  increaseSalary?: number | string | null
+  employmentType?: Code
+  /** "1" 个人意外险, "2" 雇主险, another non-empty value 保险 */
+  insuranceType?: Code | null
+  taskUserList?: { userHeadImg?: string | null }[] | null
+  /** "2" any, "1" male, anything else female */
+  sex?: Code
+  /** "0" any age */
+  ageLimit?: Code
+  ageMin?: number | string
+  ageMax?: number | string
+  education?: Code
+  creditScoreLimit?: Code
+  creditScoreMin?: number | string
+  healthCertificateLimit?: Code
+  comprehensiveScoreLimit?: Code
+  comprehensiveScoreMin?: number | string
+  workHourLimit?: Code
+  skillsCertificateLimit?: Code
+  skillsCertList?: { name?: string }[] | null
+  /** derived by the client from `skillsCertList` */
+  skillsCertificateNames?: string
+  workContent?: string
+  attentionMatters?: string
+  jobRequireVo?: JobRequire | null
+  workNature?: string | null
+  workEnvironment?: number | string
+  physicalConsumption?: number | string
+  teamCollaboration?: number | string
+  customerInteraction?: number | string
+  merchantId?: string
+  merchantName?: string
+  merchantInfo?: MerchantInfo | null
+  chargePersonPhone?: string
+  /** YYYY-MM-DD HH:mm:ss */
+  registeDeadline?: string
+  taskScheduleList?: TaskSchedule[] | null
+  registeTaskScheduleIds?: string[] | null
+  /** "1": liable employment, with a deposit and the compensation table */
+  userResponsibleCancel?: Code
+  marginDepositAmount?: number | string | null
+  compensationRules?: CompensationRule[] | null
+  responsibleCancelTime?: number | string | null
+  withoutLiabilityNum?: number | string | null
+  creditScore?: number | string | null
+  /** "1" none; "3" the outside link `trainingLink`; anything else training and an exam */
+  trainingMethod?: Code
+  trainingLink?: string
+  trainingMaterialId?: string
+  merchantTrain?: MerchantTrain | null
+  examId?: string
+  /** added by the task page */
+  platformLimitRule?: PlatformLimitRule
+}
+
+/** `data` of `doSignUp`, kept under `signUpRes` for the success page. */
+export interface SignUpResult {
+  merchantTask?: { id: string; taskName?: string }
+  merchantInfo?: { id: string; name?: string; logo?: string; address?: string; longitude?: number | string; latitude?: number | string }
+  taskUserList?: { id: string; taskSchedule?: { workDate?: string; shiftTimes?: string } }[]
+}
+
+/** A sign-up limit row of a store: "first", "absentee", "badReview" or "block"; `status` "1" = on. */
+export interface TaskLimitRow {
+  type?: string
+  status?: Code
+  num?: number | string
+}
+
+/** `data` of `getTaskLimitRule`: a store's sign-up limits and make-up rule; either may be absent. */
+export interface TaskLimitRules {
+  TASK_REGISTE_LIMIT_RULE?: TaskLimitRow[] | null
+  TASK_REISSUE_RULE?: { times?: number | string | null; days?: number | string | null } | null
 }

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, toRaw, watch } from 'vue'
 import { reLaunch } from '@/kit/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
-import type { SignedInUser, UserPosition } from './types'
+import { fallbackPosition, type SignedInUser, type UserPosition } from './types'
 
 export type { MemberInfo, SignedInUser, UserPosition } from './types'
 export { fallbackPosition } from './types'
@@ -94,6 +94,16 @@ export const useStore = defineStore('app', () => {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+const given = (v: string | number | undefined): v is string | number => v !== undefined && v !== ''
+
+/** The point a request measures from: the stored position, else the fallback one, as text. */
+export function requestPoint(position: UserPosition): { longitude: string | number; latitude: string | number } {
+  return {
+    longitude: given(position.longitude) ? position.longitude : String(fallbackPosition.longitude),
+    latitude: given(position.latitude) ? position.latitude : String(fallbackPosition.latitude),
+  }
+}
 
 /** The signed-in user: the store's record, else its storage copy. */
 export function signedInUser(): SignedInUser {

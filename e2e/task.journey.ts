@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The seeded worker with its seeded sign-in, located (the consent is stored), on the home tab.
+const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
+const home = '.kit-page[data-route="pages/home/home"]'
+const details = '.kit-page[data-route="pages_task/details"]'
+const shiftPage = '.kit-page[data-route="pages_task/shiftDetails"]'
+const SHOWCASE = '周末餐厅服务员'
+
+async function openShowcase(page: Page): Promise<void> {
+  await page.addInitScript((user) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(user))
+    localStorage.setItem('locationPermission', JSON.stringify('true'))
+  }, storedUser)
+  await page.goto('/')
+  const card = page.locator(`${home} [data-test="task-feed"] .task-item`, { hasText: SHOWCASE })
+  // the feed pages by distance: the task may come with a later page
+  for (let i = 0; i < 3 && !(await card.count()); i++) {
+    await expect(page.locator(`${home} [data-test="task-feed"] .task-item`).first()).toBeVisible()
+    await page.locator(`${home} .kit-page-scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
+  }
+  await card.locator('.task-item__title').click()
+  await expect(page.locator(details)).toBeVisible()
+}
+
+test('a worker opens a task from the home feed, reads its shifts and the rules notice, keeps it and signs up through the check', async ({ page }) => {
+  await openShowcase(page)
+
+  // the rules notice opens on a device that never saw it
+  const notice = page.getByRole('dialog', { name: '接任务须知' })
+  await expect(notice).toBeVisible()
+  await expect(notice).toContainText('重要提醒')
+  await expect(notice.getByRole('checkbox', { name: '今日不再提醒' })).toHaveAttribute('aria-checked', 'true')
+  await expect(notice).toContainText('请在班次开始前2小时之前操作取消任务')
+  await notice.getByRole('button', { name: '我已确认知悉' }).click()
+  await expect(notice).toBeHidden()
+
+  const rows = page.locator(`${details} [data-test="shift-list"] .task-shift`)
+  await expect(rows).toHaveCount(5)
+  await expect(rows.first()).toHaveAttribute('data-ended', 'true')
+  await expect(rows.nth(1)).toHaveAttribute('data-ended', 'false')
+  await expect(rows.nth(1)).toContainText('22:00-次日06:00')
+  await expect(page.locator(`${details} [data-test="store-rules"]`)).toContainText('第一次排班就缺勤')
+  await expect(page.locator(`${details} [data-test="platform-rules"]`)).toContainText('当月累计旷工3次及以上')
+  await page.screenshot({ path: 'test-results/artifacts/task-details.png' })
+
+  // favourite
+  const favourite = page.locator(`${details} [data-test="favourite"]`)
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false')
+  const added = page.waitForResponse((res) => res.url().includes('/member/collect/add'))
+  await favourite.click()
+  await added
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('.van-toast--text')).toHaveText('收藏成功！')
+
+  // "立即报名" runs the eligibility check; it passes and ends there for now
+  const checked = page.waitForResponse((res) => res.url().includes('/member/taskUser/validSignUp'))
+  await page.locator(`${details} [data-test="sign-up-bar"]`).getByRole('button', { name: '立即报名' }).click()
+  expect((await (await checked).json()).data.type).toBe(5)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator(details)).toBeVisible()
+  await page.screenshot({ path: 'test-results/artifacts/task-details-checked.png' })
+})
+
+test('a worker opens an ended shift from the list and sees it ended; an open shift offers the sign-up', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lastTime', JSON.stringify(Date.now())))
+  await openShowcase(page)
+  const rows = page.locator(`${details} [data-test="shift-list"] .task-shift`)
+  await rows.first().click()
+
+  await expect(page.locator(shiftPage)).toBeVisible()
+  await expect(page.locator('.kit-page:visible .kit-title-text')).toHaveText('班次详情')
+  const button = page.locator(`${shiftPage} [data-test="sign-up-bar"] button`)
+  await expect(button).toHaveText('班次已结束')
+  await expect(page.locator(`${shiftPage} [data-test="work-time"]`)).toContainText('17:00:00')
+  await button.click()
+  await expect(page.locator('.van-toast--text')).toHaveText('该班次已结束！')
+  await page.screenshot({ path: 'test-results/artifacts/shift-ended.png' })
+
+  await page.locator(`${shiftPage}`).getByRole('button', { name: '查看更多任务详情' }).click()
+  await expect(page.locator(details)).toBeVisible()
+  await rows.nth(1).click()
+  await expect(page.locator(shiftPage)).toBeVisible()
+  await expect(page.locator(`${shiftPage} [data-test="sign-up-bar"] button`)).toHaveText('立即报名')
+})

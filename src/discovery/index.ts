@@ -1,0 +1,2 @@
+// What other subsystems may call of job discovery.
+export { storePicture, storeScore, TASK_CARD_SCORE } from './cards'

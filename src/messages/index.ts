@@ -1,0 +1,2 @@
+// What other subsystems may call of messages.
+export { openStoreChat } from './storeChat'

@@ -1,0 +1,135 @@
+import { ref } from 'vue'
+import { $api } from '@/api'
+import { imageHostUrl, globalData } from '@/app/globalData'
+import { settings } from '@/app/config'
+import { call } from '@/common/actions'
+import { ajax, isLogin, showToast } from '@/common/request'
+import { showActionSheet } from '@/kit/feedback'
+import { buildUrl, navigateTo } from '@/kit/router'
+import { shareToChat } from '@/kit/share'
+import { openStoreChat } from '@/messages'
+import { requestPoint, signedInUser, useStore } from '@/store'
+import { chatAvatar, skillsCertificateNames } from './taskRecords'
+import { cancelNoticeHoursOf } from './taskRules'
+import type { MerchantTask } from './types'
+
+/** The page and path a shared task card opens. */
+export const taskSharePath = (taskId: string): string => buildUrl('/pages_task/details', { id: taskId })
+
+/** Both share hooks of the task and shift pages answer the same card. */
+export function taskShareContent(task: MerchantTask): { title: string; imageUrl: string; path: string } {
+  return { title: task.taskName || 'Tavomi', imageUrl: `${imageHostUrl}logo.png`, path: taskSharePath(task.id) }
+}
+
+/**
+ * What the task page and the shift page share: the task loaded with the worker's position and the
+ * scan flag, the registration reload, the favourite, the share card, the contact sheet and the
+ * free-cancellation hours of the platform table.
+ */
+export function useTaskDetail(taskId: () => string, fromScan: () => string) {
+  const store = useStore()
+  const task = ref<MerchantTask>({ id: '' })
+  const cancelNoticeHours = ref(0)
+  let collecting = false
+
+  const taskQuery = () => ({ ...requestPoint(store.curPosition), type: fromScan() })
+
+  /** The task, merged into the page's record; null when the answer failed or held none. */
+  async function loadTask(): Promise<MerchantTask | null> {
+    try {
+      const data = (await ajax({ api: $api.getTaskById(taskId()), data: taskQuery() })).data
+      if (!data) return null
+      Object.assign(task.value, data)
+      if (data.skillsCertList?.length) task.value.skillsCertificateNames = skillsCertificateNames(data.skillsCertList)
+      return task.value
+    } catch {
+      // the request layer has shown why; every task field stays empty
+      return null
+    }
+  }
+
+  /** The countdown ran out: only the registration flag is taken from a fresh answer. */
+  async function reloadRegistration(): Promise<void> {
+    try {
+      const data = (await ajax({ api: $api.getTaskById(taskId()), data: taskQuery() })).data
+      if (data) task.value.isRegisteEnd = data.isRegisteEnd
+    } catch {
+      // the bar stays as it was
+    }
+  }
+
+  async function loadCancelNoticeHours(): Promise<void> {
+    try {
+      const hours = cancelNoticeHoursOf((await ajax({ api: $api.querySysConfigByType(), data: { type: 'RESPONSIBLE_COMPENSATION_RULE' } })).data?.content)
+      if (hours !== null) cancelNoticeHours.value = hours
+    } catch {
+      // the notice keeps 0 hours
+    }
+  }
+
+  async function sendFavourite(): Promise<void> {
+    const wasFavourite = String(task.value.isCollect ?? '') === '1'
+    const body = { type: '1', userId: signedInUser().userId ?? '', businessId: task.value.id }
+    collecting = true
+    try {
+      await ajax({ api: wasFavourite ? $api.collectCancel() : $api.collectAdd(), data: body })
+      showToast(wasFavourite ? '取消收藏成功！' : '收藏成功！')
+      task.value.isCollect = wasFavourite ? '0' : '1'
+    } catch {
+      // the icon stays as it was
+    } finally {
+      collecting = false
+    }
+  }
+
+  function toggleFavourite(): void {
+    if (!task.value.id || collecting) return
+    isLogin(() => void sendFavourite())
+  }
+
+  function share(): void {
+    const name = task.value.taskName ?? ''
+    shareToChat({
+      scene: 'WXSceneSession',
+      title: `${name}-Tavomi`,
+      summary: name,
+      imageUrl: `${imageHostUrl}logo.png`,
+      miniProgramId: globalData.originalId,
+      path: taskSharePath(task.value.id),
+      miniProgramType: 0,
+      webUrl: settings.productUrl,
+    }).then(
+      () => console.log('[signup/task] shared', task.value.id),
+      (err: unknown) => console.log('[signup/task] not shared', err),
+    )
+  }
+
+  /** "联系": the dialler with `phone()` (null: the store left none, say so) or the store chat. */
+  async function contact(phone: () => string | null): Promise<void> {
+    const choice = await showActionSheet({ title: '选择联系方式', itemList: ['拨打电话', '私聊'] })
+    if (choice === 0) {
+      const number = phone()
+      if (number === null) showToast('没有预留联系电话！')
+      else call(number)
+    } else if (choice === 1) {
+      void openStoreChat(task.value.merchantId ?? '', chatAvatar(task.value.merchantInfo))
+    }
+  }
+
+  function openMap(): void {
+    const place = task.value.merchantAddress
+    void navigateTo(
+      buildUrl('/pages_other/navigation/navigation', {
+        longitude: place?.longitude ?? '',
+        latitude: place?.latitude ?? '',
+        poiName: task.value.merchantName ?? '',
+      }),
+    )
+  }
+
+  function openStore(): void {
+    if (task.value.merchantId) void navigateTo(buildUrl('/pages_store/detail', { id: task.value.merchantId }))
+  }
+
+  return { task, cancelNoticeHours, loadTask, reloadRegistration, loadCancelNoticeHours, toggleFavourite, share, contact, openMap, openStore }
+}
