@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { $api } from '@/api'
 import { ajax } from '@/common/request'
 import { usePagedList } from '@/common/usePagedList'
@@ -15,24 +15,21 @@ export type LogFilters = Omit<WalletLogFilters, 'userId'>
  */
 export function useWalletLog(filters: () => LogFilters, alongside?: (sent: WalletLogFilters) => void) {
   const page = usePage()
-  /** the latest load has ended: only then does an empty list mean "no entries" */
-  const settled = ref(false)
   const list = usePagedList<WalletLog>({
     fetch: (ask) => {
-      settled.value = false
       const sent: WalletLogFilters = { userId: signedInUser().userId ?? '', ...filters() }
       alongside?.(sent)
       return ajax({ api: $api.walletLog(), data: { ...sent, ...ask } })
     },
     query: filters,
     onSettled: () => {
-      settled.value = true
       page.refreshing.value = false
     },
   })
   return {
     rows: list.rows,
-    settled,
+    /** the latest load has ended: only then does an empty list mean "no entries" */
+    settled: computed(() => list.status.value === 'done' || list.status.value === 'error'),
     /** page 1 again; after a failed load under new filters no row of the old ones stays */
     reload: () => list.reload(),
     next: () => list.next(),
