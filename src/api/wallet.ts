@@ -1,10 +1,11 @@
+import type { WalletFlags } from '@/account/types'
 import type { RechargeOrder } from '@/common/types'
 import type { DeductionNotice } from '@/discovery/types'
 import { get, post, type PathArg } from './build'
 
 /** Wallet, its log, withdrawal, bank cards, Alipay account and pay password. */
 export const wallet = {
-  getUserWallet: (userId: PathArg) => get`/member/wallet/${userId}`,
+  getUserWallet: (userId: PathArg) => get<WalletFlags | null>`/member/wallet/${userId}`,
   walletLog: () => get`/member/walletLog/pageList`,
   userWallLogStatistics: () => get`/member/walletLog/userWallLogStatistics`,
   walletLogInfo: (walletLogId: PathArg) => get`/member/walletLog/${walletLogId}`,
