@@ -97,5 +97,6 @@ export function memberRecordOf(worker: SandboxWorker) {
     isSuspension: worker.isSuspension ?? 0,
     logOff: worker.logOff ?? 0,
     logOffTimeOff: worker.logOffTimeOff ?? '',
+    ...worker.profile,
   }
 }

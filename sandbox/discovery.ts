@@ -20,7 +20,7 @@ function ownAddress(path: string): string {
   return new URL(path, base).href
 }
 
-const picture = (name: string) => ownAddress(settings.imageHost + name)
+export const picture = (name: string) => ownAddress(settings.imageHost + name)
 
 export interface SandboxStore {
   id: string

@@ -4,21 +4,21 @@ import {
 import { fail, ok } from '../envelope'
 import { member, open } from '../route'
 import { sandboxSignIn } from '../signin'
-import { issueToken, type SandboxWorker } from '../world'
+import { EDITABLE_MEMBER_FIELDS, issueToken, type SandboxProfile, type SandboxWorker } from '../world'
 
-const PHONE = /^1[2-9]\d{9}$/
+export const PHONE = /^1[2-9]\d{9}$/
 const TOKEN_LIFETIME = 604800
 const MAX_TEXT = 200
 const MAX_PICTURES = 6
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+export const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function signedIn(worker: SandboxWorker) {
   return ok({ access_token: issueToken(worker.userId), expire_in: TOKEN_LIFETIME }, '登录成功')
 }
 
 /** A code is good once, for the phone it was sent to. */
-function takeSmsCode(phone: string, code: string): boolean {
+export function takeSmsCode(phone: string, code: string): boolean {
   if (!code || accountWorld.smsCodes.get(phone) !== code) return false
   accountWorld.smsCodes.delete(phone)
   return true
@@ -27,7 +27,7 @@ function takeSmsCode(phone: string, code: string): boolean {
 type ProviderId = { field: 'unionId' | 'appleOpenId'; id: string }
 
 /** The provider id the proof confirms, as the backend asks the vendor; null when the proof does not name the id sent. */
-function confirmedProviderId(body: Record<string, unknown>): ProviderId | null {
+export function confirmedProviderId(body: Record<string, unknown>): ProviderId | null {
   const unionId = str(body.unionId)
   const appleOpenId = str(body.appleOpenId)
   if (unionId) {
@@ -118,11 +118,19 @@ export const accountHandlers = [
   member.post('/member/info/edit', ({ worker, body }) => {
     if (str(body.id) !== worker.userId) return fail(403, '无权修改其他用户的数据')
     // a sign-in may only lift a pending cancellation
+    if (body.logOff !== undefined && Number(body.logOff) !== 0) return fail(500, '请通过注销账号申请注销')
+    const profile: SandboxProfile = {}
+    for (const field of EDITABLE_MEMBER_FIELDS) {
+      if (body[field] === undefined) continue
+      if (typeof body[field] !== 'string' || body[field].length > MAX_TEXT) return fail(500, '资料格式不正确')
+      profile[field] = body[field]
+    }
+    // every other field (name, phone, real name, freeze, balance…) changes only through its own operation
     if (body.logOff !== undefined) {
-      if (Number(body.logOff) !== 0) return fail(500, '请通过注销账号申请注销')
       worker.logOff = 0
       worker.logOffTimeOff = undefined
     }
+    worker.profile = { ...worker.profile, ...profile }
     return ok(null)
   }),
 

@@ -8,8 +8,9 @@ import { usageHandlers } from './usage'
 import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
+import { settingsHandlers } from './settings'
 import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers]

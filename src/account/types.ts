@@ -132,3 +132,76 @@ export interface ReplyBody {
   content: string
   imgUrlList: string[]
 }
+
+/** Query of `getCode`: the phone-change page also sends the time of the request as `deviceId`. */
+export interface SmsCodeQuery {
+  phone: string
+  deviceId?: number
+}
+
+/** The body of `infoEdit` as the sign-in chain sends it; the backend stores only the fields a worker may change. */
+export interface MemberEdit {
+  id: string
+  logOff?: 0
+  headImg?: string
+  nickname?: string
+  wxName?: string
+  email?: string
+  identity?: string
+  timeWork?: string
+}
+
+/** `data` of `getInfo`: the member record with the account's own fields. */
+export interface MemberRecord extends MemberInfo {
+  accountNumber?: string
+  unionId?: string
+  [field: string]: unknown
+}
+
+/** The WeChat id to bind, with the proof of the sign-in that gave it. */
+export type UnionIdBody = WechatProof
+
+/** 1 normal (ten days of cooling-off, then cancelled), 2 immediate */
+export type CancellationMethod = 1 | 2
+
+export interface CancellationBody {
+  cancellationMethod: CancellationMethod
+}
+
+export interface PhoneChangeBody {
+  userId: string
+  oldPhone: string
+  newPhone: string
+  smsCode: string
+}
+
+export interface PasswordByOldBody {
+  oldPassword: string
+  newPassword: string
+  verifyNewPassword: string
+}
+
+export interface PasswordByCodeBody {
+  newPassword: string
+  code: string
+}
+
+/** One signed store contract; `start` 0 in force, 1 expired. */
+export interface ContractRecord {
+  id: string
+  logo?: string
+  merchantName?: string
+  updateTime?: string
+  start?: number
+}
+
+export interface ContractQuery {
+  pageNum: number
+  pageSize: number
+  merchantName: string
+}
+
+/** `data` of `downloadUrl`: the file's address sits one level down. */
+export interface ContractFile {
+  data?: { downloadUrl?: string } | null
+}

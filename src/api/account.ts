@@ -1,13 +1,17 @@
 import { settings } from '@/app/config'
-import type { AccountAppeal, AppealCreated, FrozenInfo, LoginData, LoginRequest, SystemUserAnswer } from '@/account/types'
+import type {
+  AccountAppeal, AppealCreated, CancellationBody, ContractFile, ContractQuery, ContractRecord, FrozenInfo, LoginData, LoginRequest,
+  MemberEdit, MemberRecord, PasswordByCodeBody, PasswordByOldBody, PhoneChangeBody, SmsCodeQuery, SystemUserAnswer, UnionIdBody,
+} from '@/account/types'
 import type { IdentityStateAnswer, SignTaskAnswer } from '@/signup/types'
+import type { PageResponse } from './endpoint'
 import { get, post, own, wxOauth, type PathArg } from './build'
 
 /** Sign-in, registration, SMS codes, phone-number grants and passwords. */
 export const auth = {
   login: () => post<LoginData, LoginRequest>`/auth/login`,
   register: () => post`/auth/register`, // no page sends it
-  getCode: () => get`/system/sms/sendSms`,
+  getCode: () => get<null, SmsCodeQuery>`/system/sms/sendSms`,
   getUserInfo: () => get<SystemUserAnswer | null>`/system/user/getInfo`,
   getPhone: () => get`/auth/phone`,
   AliPhoneNumber: () => own('POST')`/auth/alipayMini/getPhoneNumber`,
@@ -18,16 +22,16 @@ export const auth = {
   wxAppOauth2: () =>
     wxOauth('get')`/sns/oauth2/access_token?appid=${settings.wxAppId}&secret=${settings.wxAppSecret}&grant_type=authorization_code`,
   forgotPassword: () => post`/member/info/forgotPassword`, // no page sends it
-  updatePasswordByOld: () => post`/member/info/updatePasswordByOld`,
-  updatePasswordByCode: () => post`/member/info/updatePasswordByCode`,
+  updatePasswordByOld: () => post<null, PasswordByOldBody>`/member/info/updatePasswordByOld`,
+  updatePasswordByCode: () => post<null, PasswordByCodeBody>`/member/info/updatePasswordByCode`,
 }
 
 /** The member account: cancellation, phone change, freeze appeal, blocked stores, mailing address. */
 export const account = {
-  infoEdit: () => post`/member/info/edit`,
-  updatePhone: () => post`/member/info/updatePhone`,
-  accountCancellation: () => post`/member/info/accountCancellation`,
-  updateUnionId: () => post`/system/user/updateUnionId`,
+  infoEdit: () => post<null, MemberEdit>`/member/info/edit`,
+  updatePhone: () => post<null, PhoneChangeBody>`/member/info/updatePhone`,
+  accountCancellation: () => post<null, CancellationBody>`/member/info/accountCancellation`,
+  updateUnionId: () => post<boolean | null, UnionIdBody>`/system/user/updateUnionId`,
   saveLatAndLon: () => post`/member/info/saveLatAndLon`,
   getFrozenInfo: () => get<FrozenInfo | null>`/member/appeal/getFrozenInfo`,
   addAppeal: () => post<AppealCreated | null>`/member/appeal/addAppeal`,
@@ -42,7 +46,7 @@ export const account = {
 export const identity = {
   doRealName: () => post`/member/info/realName`,
   unbindFdd: () => get`/member/info/unbindFdd`,
-  getInfo: (userId: PathArg) => get`/member/info/${userId}`,
+  getInfo: (userId: PathArg) => get<MemberRecord | null>`/member/info/${userId}`,
   isNewIdentiyDate: () => get<IdentityStateAnswer | null>`/member/info/isNewIdentiyDate`,
   updaeUserInfoByNewIdentity: () => post`/member/info/updaeUserInfoByNewIdentity`,
   revokeApplyNewIdentity: () => post`/member/info/revokeApplyNewIdentity`,
@@ -52,7 +56,7 @@ export const identity = {
 export const esign = {
   singByMerchant: () => get`/member/contract/singByMerchant`,
   saveTaskSgin: () => post<SignTaskAnswer | null>`/member/taskUser/saveTaskSgin`,
-  getContractList: () => get`/member/contract/list`,
+  getContractList: () => get<PageResponse<ContractRecord>, ContractQuery>`/member/contract/list`,
   fadadaUpdateByTaskId: () => get`/member/contract/updateByTaskId`,
-  downloadUrl: (contractId: PathArg) => get`/admin/contract/downloadUrl/${contractId}`,
+  downloadUrl: (contractId: PathArg) => get<ContractFile | null>`/admin/contract/downloadUrl/${contractId}`,
 }

@@ -68,7 +68,7 @@ export const feedback = {
   getFeedbackList: () => get`/merchant/feedback/list`,
   getFeedbackInfo: () => get`/merchant/feedback/getInfo`,
   deleteFeedback: () => post`/merchant/feedback/remove`,
-  getFeedbackCount: () => get`/merchant/feedback/getCount`,
+  getFeedbackCount: () => get<number | null>`/merchant/feedback/getCount`,
 }
 
 /** Questions of the service centre. */

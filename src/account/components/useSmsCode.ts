@@ -6,11 +6,11 @@ import { onHide, onShow, onUnload } from '@/kit/router'
 import { BAD_PHONE } from '../login'
 
 export const CODE_WAIT = 60
-export type CodeLabel = number | '获取验证码' | '重新发送'
+export type CodeLabel = number | `${number}s` | '获取验证码' | '重新发送'
 
 /**
- * The code button's label `elapsed` ms after a successful send: 60, then one less each second;
- * once it would reach 1 the wait is over (so it reads 60 down to 2, then "重新发送" after 59 s).
+ * The sign-in and password pages' label `elapsed` ms after a successful send: 60, then one less each
+ * second; once it would reach 1 the wait is over (so it reads 60 down to 2, then "重新发送" after 59 s).
  */
 export function codeLabel(elapsed: number): CodeLabel {
   const left = CODE_WAIT - Math.floor(elapsed / 1000)
@@ -18,10 +18,33 @@ export function codeLabel(elapsed: number): CodeLabel {
 }
 
 /**
+ * The phone-change page's label: unchanged during the first second, then "60s" down to "1s", and
+ * "重新发送" after sixty-one seconds. Null keeps the label on screen.
+ */
+export function phoneChangeLabel(elapsed: number): CodeLabel | null {
+  const ticks = Math.floor(elapsed / 1000)
+  if (ticks < 1) return null
+  const left = CODE_WAIT + 1 - ticks
+  return left <= 0 ? '重新发送' : `${left}s`
+}
+
+/** How a page's code button counts and what it sends. */
+export interface Countdown {
+  label: (elapsed: number) => CodeLabel | null
+  /** the page's toast after a failed send, after the request layer's own message */
+  failText?: string
+  /** the phone-change page sends the time of the request as `deviceId` */
+  sendsDeviceId?: boolean
+}
+
+export const signInCountdown: Countdown = { label: codeLabel, failText: '验证码发送失败' }
+export const phoneChangeCountdown: Countdown = { label: phoneChangeLabel, sendsDeviceId: true }
+
+/**
  * The SMS code button of a page. The countdown runs from the answer's time, so a page that was
  * hidden (timer stopped) shows the right label again when it comes back.
  */
-export function useSmsCode() {
+export function useSmsCode(countdown: Countdown = signInCountdown) {
   const label = ref<CodeLabel>('获取验证码')
   const sending = ref(false)
   let sentAt = 0
@@ -33,7 +56,7 @@ export function useSmsCode() {
   }
 
   function tick(): void {
-    label.value = codeLabel(Date.now() - sentAt)
+    label.value = countdown.label(Date.now() - sentAt) ?? label.value
     if (label.value === '重新发送') {
       stop()
       sending.value = false
@@ -60,17 +83,18 @@ export function useSmsCode() {
     }
     if (sending.value) return
     sending.value = true
+    const askedAt = Date.now()
     showToast('验证码发送中...')
     try {
-      await ajax({ api: $api.getCode(), data: { phone } })
+      await ajax({ api: $api.getCode(), data: countdown.sendsDeviceId ? { deviceId: askedAt, phone } : { phone } })
     } catch {
       label.value = '重新发送'
       sending.value = false
-      showToast('验证码发送失败')
+      if (countdown.failText) showToast(countdown.failText)
       return
     }
     sentAt = Date.now()
-    label.value = CODE_WAIT
+    label.value = countdown.label(0) ?? label.value
     showToast('验证码发送成功！')
     run()
   }
