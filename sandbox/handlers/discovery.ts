@@ -6,7 +6,7 @@ import {
 import { fail, ok, page, slice } from '../envelope'
 import { member, open } from '../route'
 
-type Query = Record<string, string>
+export type Query = Record<string, string>
 
 const num = (v: string | undefined): number | null => {
   if (v === undefined || v.trim() === '') return null
@@ -15,14 +15,14 @@ const num = (v: string | undefined): number | null => {
 }
 
 /** The point a list is measured from: the one sent, else the fallback position. */
-function origin(query: Query): { longitude: number; latitude: number } {
+export function origin(query: Query): { longitude: number; latitude: number } {
   return { longitude: num(query.longitude) ?? FALLBACK.longitude, latitude: num(query.latitude) ?? FALLBACK.latitude }
 }
 
-const distanceTo = (store: SandboxStore | undefined, from: { longitude: number; latitude: number }): number =>
+export const distanceTo = (store: SandboxStore | undefined, from: { longitude: number; latitude: number }): number =>
   store ? Number(kmBetween(from.longitude, from.latitude, store.longitude, store.latitude).toFixed(2)) : 0
 
-function merchantInfo(store: SandboxStore | undefined, distance: number) {
+export function merchantInfo(store: SandboxStore | undefined, distance: number) {
   if (!store) return null
   const { longitude, latitude, detailedAddress, ...rest } = store
   return { ...rest, longitude: String(longitude), latitude: String(latitude), detailedAddress, distance }
@@ -41,6 +41,7 @@ const dayOfDot = (workDate: string) => workDate.replace(/\./g, '-')
 
 /** The task filter as the backend applies it; an empty field means any. */
 export function taskMatches(task: SandboxTask, q: Query): boolean {
+  if (q.keyword && !task.taskName.includes(q.keyword) && !storeOf(task.merchantId)?.name.includes(q.keyword)) return false
   if (q.settlementTime && task.settlementTime !== q.settlementTime) return false
   if (q.sex && task.sex !== '2' && task.sex !== q.sex) return false
   if (q.education && task.education !== '7' && Number(task.education) > Number(q.education)) return false
@@ -59,6 +60,7 @@ export function taskMatches(task: SandboxTask, q: Query): boolean {
 
 /** The position filter as the backend applies it; "5" (不限时间) matches every working time. */
 export function positionMatches(position: SandboxPosition, q: Query): boolean {
+  if (q.keyword && !position.name.includes(q.keyword) && !storeOf(position.merchantId)?.name.includes(q.keyword)) return false
   if (q.paymentMethod && position.paymentMethod !== q.paymentMethod) return false
   if (q.workTimePeriod && q.workTimePeriod !== '5' && position.workTimePeriod !== q.workTimePeriod) return false
   if (q.educationMin && Number(position.educationMin) > Number(q.educationMin)) return false
@@ -67,7 +69,7 @@ export function positionMatches(position: SandboxPosition, q: Query): boolean {
   return true
 }
 
-function taskRow(task: SandboxTask, from: { longitude: number; latitude: number }) {
+export function taskRow(task: SandboxTask, from: { longitude: number; latitude: number }) {
   const store = storeOf(task.merchantId)
   const distance = distanceTo(store, from)
   // the verdict of `validSignUp` stays on the backend

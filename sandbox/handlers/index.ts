@@ -8,6 +8,7 @@ import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
 import { clockHandlers } from './clock'
+import { searchHandlers } from './search'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers]
