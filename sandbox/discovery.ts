@@ -391,8 +391,17 @@ const PLACE_NAMES: [string, string, string][] = [
   ['科学大道地铁站', '蜀山区', '340104'],
 ]
 
+/** Places of the other cities the district picker offers. */
+const OTHER_PLACES: SandboxPlace[] = [
+  { name: '芜湖古城', longitude: 118.379, latitude: 31.338, pname: '安徽省', cityname: '芜湖市', adname: '镜湖区', address: '儒林街18号', citycode: '0553', adcode: '340202' },
+  { name: '镜湖公园', longitude: 118.372, latitude: 31.344, pname: '安徽省', cityname: '芜湖市', adname: '镜湖区', address: '北京西路1号', citycode: '0553', adcode: '340202' },
+  { name: '芜湖万达广场', longitude: 118.433, latitude: 31.372, pname: '安徽省', cityname: '芜湖市', adname: '鸠江区', address: '赤铸山东路1号', citycode: '0553', adcode: '340207' },
+  { name: '新街口商圈', longitude: 118.778, latitude: 32.043, pname: '江苏省', cityname: '南京市', adname: '秦淮区', address: '中山南路1号', citycode: '025', adcode: '320104' },
+  { name: '玄武湖公园', longitude: 118.797, latitude: 32.072, pname: '江苏省', cityname: '南京市', adname: '玄武区', address: '玄武巷1号', citycode: '025', adcode: '320102' },
+]
+
 export const mapService = defineWorldPart(() => ({
-  places: PLACE_NAMES.map(([name, adname, adcode], i): SandboxPlace => ({
+  places: [...PLACE_NAMES.map(([name, adname, adcode], i): SandboxPlace => ({
     name,
     longitude: Number((FALLBACK.longitude + Math.cos(i * 2.3) * 0.002 * (i + 1)).toFixed(6)),
     latitude: Number((FALLBACK.latitude + Math.sin(i * 2.3) * 0.0015 * (i + 1)).toFixed(6)),
@@ -402,7 +411,7 @@ export const mapService = defineWorldPart(() => ({
     address: `${adname}${['祁门路', '徽州大道', '黄山路', '长江西路'][i % 4]}${88 + i * 11}号`,
     citycode: '0551',
     adcode,
-  })),
+  })), ...OTHER_PLACES.map((p) => ({ ...p }))],
   /** the daily quota is used up: every answer is "USER_DAILY_QUERY_OVER_LIMIT" */
   overLimit: false,
   /** the reverse geocode names no place (the home tab then asks for places around) */

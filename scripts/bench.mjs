@@ -61,6 +61,33 @@ try {
   const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   console.log(`navigateTo a loaded page: ${median(runs.map((r) => r.open)).toFixed(1)} ms, navigateBack: ${median(runs.map((r) => r.back)).toFixed(1)} ms (median of 5, to the next frame)`)
 
+  // the city picker with its whole table: time to its first drawn screen and the longest task on the way (warm, median of 5)
+  const cityRuns = []
+  for (let i = 0; i < 6; i++) {
+    cityRuns.push(await page.evaluate(async () => {
+      const route = 'pages_home/pickPosition/pickCity'
+      let longest = 0
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))))
+      observer.observe({ type: 'longtask' })
+      const t0 = performance.now()
+      location.hash = '#/' + route
+      await new Promise((resolve) => {
+        const tick = () => (document.querySelector(`.kit-page[data-route="${route}"] .pick-city__name`)?.checkVisibility() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick))
+        tick()
+      })
+      const render = performance.now() - t0
+      observer.disconnect()
+      history.back()
+      await new Promise((resolve) => {
+        const tick = () => (document.querySelector('.kit-page[data-route="pages/home/home"]')?.checkVisibility() ? resolve() : requestAnimationFrame(tick))
+        tick()
+      })
+      return { render, longest }
+    }))
+  }
+  cityRuns.shift()
+  console.log(`city picker first render: ${median(cityRuns.map((r) => r.render)).toFixed(1)} ms, longest task ${median(cityRuns.map((r) => r.longest)).toFixed(0)} ms (median of 5, warm, to the next frame)`)
+
   // home tab time to first feed render: a cold load with the location consent given, until the first task card is drawn
   const feedRuns = []
   for (let i = 0; i < 3; i++) {

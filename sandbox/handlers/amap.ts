@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
 import { kmBetween, mapService, type SandboxPlace } from '../discovery'
 import { requestLog } from '../log'
+import { cityNamed } from '../search'
 
 /** The map web service: `status` "1" with the result, or "0" with the reason in `info`. */
 const refused = (info: string, infocode: string) => HttpResponse.json({ status: '0', info, infocode })
@@ -39,7 +40,36 @@ function admit(request: Request): { query: URLSearchParams } | Response {
   return { query: url.searchParams }
 }
 
+const bareCity = (name: string) => name.replace(/市$/, '')
+
 export const amapHandlers = [
+  // places by keyword, within the city named by `region` (the whole country without one)
+  http.get(`${base()}/v5/place/text`, ({ request }) => {
+    const admitted = admit(request)
+    if (admitted instanceof Response) return admitted
+    const keywords = admitted.query.get('keywords') ?? ''
+    if (!keywords) return refused('INVALID_PARAMS', '20000')
+    const region = bareCity(admitted.query.get('region') ?? '')
+    const size = Math.min(25, Math.max(1, Number(admitted.query.get('page_size')) || 10))
+    const pois = mapService.places
+      .filter((p) => (!region || bareCity(p.cityname) === region) && (p.name.includes(keywords) || p.address.includes(keywords) || p.adname.includes(keywords)))
+      .slice(0, size)
+      .map((p) => poiOf({ ...p, distance: 0 }))
+    return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois })
+  }),
+
+  // the district tree of a city, two levels down
+  http.get(`${base()}/v3/config/district`, ({ request }) => {
+    const admitted = admit(request)
+    if (admitted instanceof Response) return admitted
+    const city = cityNamed(admitted.query.get('keywords') ?? '')
+    const depth = Number(admitted.query.get('subdistrict') ?? '1')
+    const cut = (d: typeof city, level: number): typeof city =>
+      d && { ...d, districts: level > 0 ? (d.districts ?? []).map((c) => cut(c, level - 1)).filter((c) => c !== undefined) : [] }
+    const districts = city ? [cut(city, depth)] : []
+    return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(districts.length), districts })
+  }),
+
   http.get(`${base()}/v5/place/around`, ({ request }) => {
     const admitted = admit(request)
     if (admitted instanceof Response) return admitted

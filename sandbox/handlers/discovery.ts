@@ -7,7 +7,7 @@ import { fail, ok, page, slice } from '../envelope'
 import { member, open } from '../route'
 import { registrationClosed } from '../task'
 
-type Query = Record<string, string>
+export type Query = Record<string, string>
 
 const num = (v: string | undefined): number | null => {
   if (v === undefined || v.trim() === '') return null
@@ -20,10 +20,10 @@ export function origin(query: Query): { longitude: number; latitude: number } {
   return { longitude: num(query.longitude) ?? FALLBACK.longitude, latitude: num(query.latitude) ?? FALLBACK.latitude }
 }
 
-const distanceTo = (store: SandboxStore | undefined, from: { longitude: number; latitude: number }): number =>
+export const distanceTo = (store: SandboxStore | undefined, from: { longitude: number; latitude: number }): number =>
   store ? Number(kmBetween(from.longitude, from.latitude, store.longitude, store.latitude).toFixed(2)) : 0
 
-function merchantInfo(store: SandboxStore | undefined, distance: number) {
+export function merchantInfo(store: SandboxStore | undefined, distance: number) {
   if (!store) return null
   const { longitude, latitude, detailedAddress, ...rest } = store
   return { ...rest, longitude: String(longitude), latitude: String(latitude), detailedAddress, distance }
@@ -42,6 +42,7 @@ const dayOfDot = (workDate: string) => workDate.replace(/\./g, '-')
 
 /** The task filter as the backend applies it; an empty field means any. */
 export function taskMatches(task: SandboxTask, q: Query): boolean {
+  if (q.keyword && !task.taskName.includes(q.keyword) && !storeOf(task.merchantId)?.name.includes(q.keyword)) return false
   if (q.settlementTime && task.settlementTime !== q.settlementTime) return false
   if (q.sex && task.sex !== '2' && task.sex !== q.sex) return false
   if (q.education && task.education !== '7' && Number(task.education) > Number(q.education)) return false
@@ -60,6 +61,7 @@ export function taskMatches(task: SandboxTask, q: Query): boolean {
 
 /** The position filter as the backend applies it; "5" (不限时间) matches every working time. */
 export function positionMatches(position: SandboxPosition, q: Query): boolean {
+  if (q.keyword && !position.name.includes(q.keyword) && !storeOf(position.merchantId)?.name.includes(q.keyword)) return false
   if (q.paymentMethod && position.paymentMethod !== q.paymentMethod) return false
   if (q.workTimePeriod && q.workTimePeriod !== '5' && position.workTimePeriod !== q.workTimePeriod) return false
   if (q.educationMin && Number(position.educationMin) > Number(q.educationMin)) return false

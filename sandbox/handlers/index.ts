@@ -8,9 +8,10 @@ import { usageHandlers } from './usage'
 import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
+import { searchHandlers } from './search'
 import { settingsHandlers } from './settings'
 import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers]

@@ -1,4 +1,4 @@
-import type { MerchantPosition } from '@/discovery/types'
+import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -18,7 +18,7 @@ export const position = {
 /** Stores, their reviews, complaints and blocking. */
 export const store = {
   merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
-  merchantPageList: () => get`/member/merchantInfo/merchantPageList`,
+  merchantPageList: () => get<PageResponse<StoreRow>>`/member/merchantInfo/merchantPageList`,
   merchantInfoById: () => get`/member/merchantInfo/merchantInfoById`,
   merchantEvaluateCount: () => get`/member/evaluate/merchantEvaluateCount`,
   merchantEvaluatePage: () => get`/member/evaluate/merchantEvaluatePage`,
@@ -49,12 +49,12 @@ export const collect = {
 
 /** Search records. */
 export const search = {
-  searchRecordList: () => get`/member/searchRecord/pageList`,
-  addSearchRecord: () => post`/member/searchRecord/add`,
+  searchRecordList: () => get<PageResponse<SearchRecord>>`/member/searchRecord/pageList`,
+  addSearchRecord: () => post<unknown, SearchRecordBody>`/member/searchRecord/add`,
 }
 
 /** Hot cities of the city picker. */
 export const city = {
-  addHotCity: () => post`/member/city/add`,
-  getHotCity: () => get`/member/city/list`,
+  addHotCity: () => post<unknown, HotCityBody>`/member/city/add`,
+  getHotCity: () => get<PageResponse<HotCity>>`/member/city/list`,
 }

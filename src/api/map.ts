@@ -1,5 +1,5 @@
 import { settings } from '@/app/config'
-import type { AmapPoiAnswer } from '@/discovery/types'
+import type { AmapDistrictAnswer, AmapPoiAnswer } from '@/discovery/types'
 import { amap, type PathArg } from './build'
 import type { WholeBody } from './endpoint'
 
@@ -11,9 +11,9 @@ const get = amap('get')
  */
 export const map = {
   getNearbyPOI: () => get<WholeBody<AmapPoiAnswer>>`/v5/place/around?key=${settings.mapKey}`,
-  searchPOI: () => get`/v5/place/text?key=${settings.mapKey}`,
+  searchPOI: () => get<WholeBody<AmapPoiAnswer>>`/v5/place/text?key=${settings.mapKey}`,
   getCityWithJingWei: () => get`/v3/geocode/regeo?output=json&key=${settings.mapKey}`,
-  getDistrictByCityName: () => get`/v3/config/district?key=${settings.mapKey}&subdistrict=2&extensions=base`,
+  getDistrictByCityName: () => get<WholeBody<AmapDistrictAnswer>>`/v3/config/district?key=${settings.mapKey}&subdistrict=2&extensions=base`,
   getDirectionWalking: (origin: PathArg, destination: PathArg) =>
     get`/v3/direction/walking?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
   /** its caller sends a transit key of its own in the data */

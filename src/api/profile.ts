@@ -9,7 +9,7 @@ export const resume = {
   saveOrUpdateResume: () => post`/member/resume/saveOrUpdate`,
   saveOrUpdateInfo: () => post`/member/info/edit`,
   // the callers tell these two apart by the data they send
-  getCascadeData: () => get`/member/taskType/getCascadeData`,
+  getCascadeData: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getPositionTree: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getIndustryTree: () => get`/member/industryClassification/industryClassificationTree`,
   getWorkTypeList: () => get<WorkType[] | null>`/member/resumeJobPreference/getWorkTypeList`,

@@ -1,4 +1,4 @@
-import type { CompleteTip, TaskSummary } from '@/discovery/types'
+import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
 import type { MerchantTask, SignUpCheckResult } from '@/signup/types'
 import type { AttendanceRecord } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
@@ -8,15 +8,15 @@ import { get, post, put, del, type PathArg } from './build'
 export const task = {
   taskPageList: () => get<PageResponse<TaskSummary>>`/member/task/taskPageList`,
   getTaskById: (taskId: PathArg) => get<MerchantTask | null>`/member/task/${taskId}`,
-  getUrgentRecruitmentTaskList: () => get`/member/task/getUrgentRecruitmentTaskList`,
-  getHotTaskList: () => get`/member/task/getHotTaskList`,
-  getHighSalaryTaskList: () => get`/member/task/getHighSalaryTaskList`,
-  getDailySettlementTaskList: () => get`/member/task/getDailySettlementTaskList`,
+  getUrgentRecruitmentTaskList: () => get<TaskSummary[] | null>`/member/task/getUrgentRecruitmentTaskList`,
+  getHotTaskList: () => get<TaskSummary[] | null>`/member/task/getHotTaskList`,
+  getHighSalaryTaskList: () => get<TaskSummary[] | null>`/member/task/getHighSalaryTaskList`,
+  getDailySettlementTaskList: () => get<TaskSummary[] | null>`/member/task/getDailySettlementTaskList`,
   taskNearbyList: () => get`/member/task/taskNearbyList`,
   getSameWorkTypeTaskList: () => get<TaskSummary[] | null>`/member/task/getSameWorkTypeTaskList`,
   getVisitTaskList: () => get<TaskSummary[] | null>`/member/task/getVisitTaskList`,
-  taskTagDetail: (tagId: PathArg) => get`/member/taskTag/${tagId}`,
-  getTaskPageListByTagId: () => get`/member/task/getTaskPageListByTagId`,
+  taskTagDetail: (tagId: PathArg) => get<TaskTagDetail | null>`/member/taskTag/${tagId}`,
+  getTaskPageListByTagId: () => get<PageResponse<TaskSummary>>`/member/task/getTaskPageListByTagId`,
 }
 
 /** The worker's sign-up records. */

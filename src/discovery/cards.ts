@@ -2,11 +2,14 @@ import type { Code, MerchantInfo, MerchantPosition, TaskSummary } from './types'
 
 const TITLE_LENGTH = 14
 
-/** The first 14 characters, and "..." when the name is longer. */
-export function taskTitle(name: string | undefined): string {
-  const chars = Array.from(name ?? '')
-  return chars.length > TITLE_LENGTH ? chars.slice(0, TITLE_LENGTH).join('') + '...' : chars.join('')
+/** The first `length` characters, and "..." when the text is longer. */
+export function cutText(text: string | undefined, length: number): string {
+  const chars = Array.from(text ?? '')
+  return chars.length > length ? chars.slice(0, length).join('') + '...' : chars.join('')
 }
+
+/** The first 14 characters, and "..." when the name is longer. */
+export const taskTitle = (name: string | undefined): string => cutText(name, TITLE_LENGTH)
 
 const SETTLEMENT: Record<string, string> = { '1': '日结', '2': '周结', '5': '秒结' }
 

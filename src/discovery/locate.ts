@@ -27,7 +27,7 @@ export function positionOfAddress(location: DeviceLocation): UserPosition | null
 }
 
 /** The position record of the nearest place around the device. */
-export function positionOfPoi(longitude: number, latitude: number, poi: AmapPoi): UserPosition {
+export function positionOfPoi(longitude: number | string, latitude: number | string, poi: AmapPoi): UserPosition {
   return {
     longitude,
     latitude,

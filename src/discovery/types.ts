@@ -12,6 +12,16 @@ declare module '@/kit/bus' {
     resetLocation: void
     /** the stored position changed (the home tab reloads its current feed) */
     resetLocation1: void
+    /** a place picked in the place search for the task maps (no codes) */
+    resetLocation2: PickedPlace
+    /** the industry filter popup confirmed its level-3 ids */
+    filter3Search: { industry: string }
+    /** the city picker found the picked city: its district tree and the name as shown */
+    selectCity: { record: DistrictRecord; name: string }
+    /** the work-type picker confirmed its choice */
+    setWorkType: { ids: string; names: string }
+    /** the map filter page saved its values */
+    doFilters: MapFilters
   }
 }
 
@@ -201,6 +211,104 @@ export interface AmapPoiAnswer {
   status: string
   info: string
   pois?: AmapPoi[]
+}
+
+/** A place of a place search with the tick the place search sets on it. */
+export interface PoiRecord extends AmapPoi {
+  isChecked?: boolean
+}
+
+/** A node of the map web service's district tree: a city holds its districts, a district its streets. */
+export interface DistrictRecord {
+  name: string
+  adcode?: string
+  citycode?: string | unknown[]
+  /** longitude and latitude joined by "," */
+  center?: string
+  level?: string
+  districts?: DistrictRecord[]
+}
+
+/** The answer of the map web service's district lookup; `status` "1" when it worked. */
+export interface AmapDistrictAnswer {
+  status: string
+  info: string
+  districts?: DistrictRecord[]
+}
+
+/** A place handed to the task maps. */
+export interface PickedPlace {
+  longitude: string
+  latitude: string
+  province: string
+  city: string
+  district: string
+  address: string
+  poiName: string
+}
+
+/** A keyword the backend remembers for the worker ("猜你想搜"). */
+export interface SearchRecord {
+  id?: string
+  content: string
+}
+
+export interface SearchRecordBody {
+  userId: string
+  content: string
+}
+
+/** A shift a store offers, as its store row carries it. */
+export interface StoreTask {
+  id?: string
+  taskName?: string
+  salary?: number | string
+  /** "1" 小时, "2" 天, "3" 次, anything else 量 */
+  salaryUnit?: Code
+  /** "1" 日结, "2" 周结, anything else 完工结算 */
+  settlementTime?: Code
+  workDate?: string
+  /** shift time texts joined by "," */
+  shiftTimes?: string
+}
+
+/** A store as the store lists carry it (search results, favourites, the store map). */
+export interface StoreRow extends MerchantInfo {
+  collectNum?: number | string | null
+  taskList?: StoreTask[] | null
+}
+
+/** A city the backend counts as often picked. */
+export interface HotCity {
+  id?: string
+  city: string
+}
+
+export interface HotCityBody {
+  city: string
+  cityCode: string
+}
+
+/** The banner of a task tag. */
+export interface TaskTagDetail {
+  name?: string
+  subtitle?: string
+}
+
+/** The map filter page's values, as its query and `doFilters` carry them. */
+export interface MapFilters {
+  ids: string
+  names: string
+  workDate: string
+  shiftTimes: string
+  minHourSalary: string
+  maxHourSalary: string
+  minTimeSalary: string
+  maxTimeSalary: string
+  minDaySalary: string
+  maxDaySalary: string
+  minLoadSalary: string
+  maxLoadSalary: string
 }
 
 /** What the home tab calls on the identity chooser it hosts. */

@@ -97,8 +97,11 @@ export type AppStore = ReturnType<typeof useStore>
 
 const given = (v: string | number | undefined): v is string | number => v !== undefined && v !== ''
 
+/** A position is stored once it has a point; "定位中..." stands in for its texts until then. */
+export const hasStoredPosition = (position: UserPosition): boolean => given(position.longitude)
+
 /** The point a request measures from: the stored position, else the fallback one, as text. */
-export function requestPoint(position: UserPosition): { longitude: string | number; latitude: string | number } {
+export function requestPoint(position: UserPosition = useStore().curPosition): { longitude: string | number; latitude: string | number } {
   return {
     longitude: given(position.longitude) ? position.longitude : String(fallbackPosition.longitude),
     latitude: given(position.latitude) ? position.latitude : String(fallbackPosition.latitude),
