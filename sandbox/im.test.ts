@@ -53,3 +53,14 @@ describe('store teams', () => {
     expect((await get(`/member/im/getTeams?merchantId=${merchantId}`)).data).toBeNull()
   })
 })
+
+describe('dismissing a store team', () => {
+  it('lets a member dismiss it and refuses anyone else', async () => {
+    const { store, done } = imLogin(SEEDED_IM_TOKEN)
+    await done
+    expect((await get('/member/im/delTeams?teamId=39999999999')).data).toMatchObject({ code: 404 })
+    expect((await get('/member/im/delTeams?teamId=32000000001')).data).toMatchObject({ code: 200 })
+    expect(im.teams['32000000001']?.isValidTeam).toBe(false)
+    expect(store.teamStore.teams.has('32000000001')).toBe(false)
+  })
+})

@@ -6,24 +6,42 @@
  */
 import { settings } from '@/app/config'
 import {
+  AIT_ALL,
   conversationIdOf,
   parseConversationId,
   V2NIMConversationType,
   V2NIMError,
   V2NIMErrorCode,
+  V2NIMLastMessageState,
+  V2NIMMessageSendingState,
   V2NIMMessageType,
+  V2NIMTeamChatBannedMode,
+  V2NIMTeamMemberRole,
+  V2NIMTeamMemberRoleQueryType,
   V2NIMTeamType,
   V2NIMTeamUpdateInfoMode,
   type ImCloud,
+  type ImCloudHistoryQuery,
   type ImCloudListener,
+  type ImCloudMessage,
+  type ImCloudOutgoing,
   type ImCloudSession,
+  type V2NIMAddCollectionParams,
+  type V2NIMCollection,
   type V2NIMConversation,
+  type V2NIMFriend,
+  type V2NIMMessageAttachment,
+  type V2NIMMessageRefer,
   type V2NIMTeam,
+  type V2NIMTeamMember,
+  type V2NIMTeamMemberQueryOption,
+  type V2NIMTeamMessageReadCount,
   type V2NIMUpdateTeamInfoParams,
   type V2NIMUser,
   type V2NIMUserUpdateParams,
 } from '@/kit/im'
 import type { MessageSummary } from '@/messages/types'
+import { isStoredFile, storeFile } from './handlers/upload'
 import { defineWorldPart, SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from './world'
 
 export { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID }
@@ -34,8 +52,12 @@ const TEAM = V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM
 
 export interface SandboxTeam extends V2NIMTeam {
   memberAccountIds: string[]
+  managerAccountIds: string[]
+  /** account → nickname in the team */
+  teamNicks: Record<string, string>
 }
 
+/** A message as the cloud keeps it, once for every side of its conversation. */
 export interface SandboxImMessage {
   messageServerId: string
   messageClientId: string
@@ -45,7 +67,13 @@ export interface SandboxImMessage {
   receiverId: string
   messageType: V2NIMMessageType
   text: string
+  attachment?: V2NIMMessageAttachment
+  /** JSON text */
+  serverExtension?: string
   createTime: number
+  revoked?: boolean
+  pinState?: number
+  operatorId?: string
 }
 
 /** A store as the IM side knows it: the chat accounts of its people in charge and service staff. */
@@ -56,6 +84,25 @@ export interface SandboxChatStore {
 }
 
 const MIN = 60_000
+
+type TeamFields = Pick<SandboxTeam, 'teamId' | 'name' | 'avatar' | 'ownerAccountId' | 'memberAccountIds' | 'memberLimit' | 'createTime'> & Partial<SandboxTeam>
+
+/** A store team as the backend makes it. */
+function makeTeam(fields: TeamFields): SandboxTeam {
+  return {
+    teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL,
+    memberCount: fields.memberAccountIds.length,
+    // the backend makes store teams whose members may set the avatar (the app does)
+    updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL,
+    chatBannedMode: V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_UNBAN,
+    serverExtension: '',
+    isValidTeam: true,
+    managerAccountIds: [],
+    teamNicks: {},
+    updateTime: fields.createTime,
+    ...fields,
+  }
+}
 
 function seedIm() {
   const now = Date.now()
@@ -88,21 +135,16 @@ function seedIm() {
       { merchantId: '1700000000000000003', name: '青禾花店', staffAccountIds: [] },
     ] as SandboxChatStore[],
     teams: {
-      [teamId]: {
+      [teamId]: makeTeam({
         teamId,
-        teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL,
         name: '悦来餐厅',
         avatar: '',
         ownerAccountId: '1780000000000000101',
         memberAccountIds: ['1780000000000000101', '1780000000000000102', SEEDED_WORKER_ID],
-        memberCount: 3,
+        managerAccountIds: ['1780000000000000102'],
         memberLimit: 200,
-        // the backend makes store teams whose members may set the avatar (the app does)
-        updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL,
         createTime: now - 3 * 24 * 60 * MIN,
-        updateTime: now - 3 * 24 * 60 * MIN,
-        isValidTeam: true,
-      },
+      }),
     } as Record<string, SandboxTeam>,
     /** one team per store and worker */
     storeTeams: [{ merchantId: '1700000000000000001', userId: SEEDED_WORKER_ID, teamId }],
@@ -120,6 +162,27 @@ function seedIm() {
     readTimes: { [conversationIdOf(SEEDED_WORKER_ID, P2P, '1790000000000000002')]: now - 290 * MIN } as Record<string, number>,
     /** conversation id → when its owner opened it without a message in it */
     opened: {} as Record<string, number>,
+    /** conversation id → when its owner deleted it; it comes back with a newer message */
+    deleted: {} as Record<string, number>,
+    stickTop: new Set<string>(),
+    mute: new Set<string>(),
+    /** account → server ids of the messages it deleted for itself */
+    deletedMessages: {} as Record<string, Set<string>>,
+    /** one-to-one conversation id of the reader → time up to which its receipt says it has read */
+    receipts: {} as Record<string, number>,
+    /** server id of a team message → accounts that sent a receipt for it */
+    teamReads: {} as Record<string, Set<string>>,
+    /** account → contact → alias */
+    aliases: {} as Record<string, Record<string, string>>,
+    /** account → the accounts that blocked it */
+    blockedBy: {} as Record<string, string[]>,
+    collections: {} as Record<string, V2NIMCollection[]>,
+    pinLimit: 50,
+    collectionLimit: 100,
+    /** while false every session is cut off */
+    online: true,
+    failUploads: false,
+    nextServerId: 9200000000,
     /** backend user id → unread summary of notices, invitations and articles */
     summaries: {
       [SEEDED_WORKER_ID]: {
@@ -147,59 +210,194 @@ function isMember(account: string, teamId: string): boolean {
   return !!team?.isValidTeam && team.memberAccountIds.includes(account)
 }
 
+/** The conversation id of a message as one of its sides sees it. */
+function conversationIdFor(m: SandboxImMessage, viewer: string): string {
+  if (m.conversationType === TEAM) return conversationIdOf(viewer, TEAM, m.receiverId)
+  return conversationIdOf(viewer, P2P, m.senderId === viewer ? m.receiverId : m.senderId)
+}
+
+function visibleTo(m: SandboxImMessage, viewer: string): boolean {
+  return !im.deletedMessages[viewer]?.has(m.messageServerId)
+}
+
+function messagesOf(conversationId: string): SandboxImMessage[] {
+  const { self, type, targetId } = parseConversationId(conversationId)!
+  return im.messages.filter((m) => inConversation(m, self, type, targetId) && visibleTo(m, self)).sort((a, b) => a.createTime - b.createTime)
+}
+
 /** Ids of every conversation the account has. */
 function conversationIdsOf(account: string): string[] {
   const ids = new Set<string>()
   for (const m of im.messages) {
-    if (m.conversationType === TEAM && isMember(account, m.receiverId)) ids.add(conversationIdOf(account, TEAM, m.receiverId))
-    if (m.conversationType === P2P && m.senderId === account) ids.add(conversationIdOf(account, P2P, m.receiverId))
-    if (m.conversationType === P2P && m.receiverId === account) ids.add(conversationIdOf(account, P2P, m.senderId))
+    const isSide = m.conversationType === TEAM ? isMember(account, m.receiverId) : m.senderId === account || m.receiverId === account
+    if (isSide) ids.add(conversationIdFor(m, account))
   }
   for (const id of Object.keys(im.opened)) if (parseConversationId(id)?.self === account) ids.add(id)
-  return [...ids]
+  // a deleted conversation returns with its next message
+  return [...ids].filter((id) => !(id in im.deleted) || (messagesOf(id).at(-1)?.createTime ?? 0) > im.deleted[id]!)
+}
+
+function mentions(m: SandboxImMessage, account: string): boolean {
+  const ait = parseJson(m.serverExtension)?.yxAitMsg
+  return !!ait && typeof ait === 'object' && (account in ait || AIT_ALL in ait)
 }
 
 function conversationRecord(conversationId: string): V2NIMConversation {
   const { self, type, targetId } = parseConversationId(conversationId)!
-  const messages = im.messages.filter((m) => inConversation(m, self, type, targetId)).sort((a, b) => a.createTime - b.createTime)
+  const messages = messagesOf(conversationId)
   const last = messages[messages.length - 1]
   const readTime = im.readTimes[conversationId] ?? 0
+  const unread = messages.filter((m) => m.senderId !== self && m.createTime > readTime && !m.revoked)
   const peer = type === TEAM ? im.teams[targetId] : im.accounts[targetId]
   const created = messages[0]?.createTime ?? im.opened[conversationId] ?? Date.now()
   const updated = last?.createTime ?? created
-  return {
+  const stickTop = im.stickTop.has(conversationId)
+  const record: V2NIMConversation = {
     conversationId,
     type,
     name: peer?.name ?? targetId,
     avatar: peer?.avatar ?? '',
-    mute: false,
-    stickTop: false,
-    unreadCount: messages.filter((m) => m.senderId !== self && m.createTime > readTime).length,
+    mute: im.mute.has(conversationId),
+    stickTop,
+    unreadCount: unread.length,
+    beMentioned: unread.some((m) => mentions(m, self)),
     lastMessage: last && {
-      messageRefer: {
-        senderId: last.senderId,
-        receiverId: last.receiverId,
-        messageClientId: last.messageClientId,
-        messageServerId: last.messageServerId,
-        conversationType: type,
-        conversationId,
-        createTime: last.createTime,
-      },
-      messageType: last.messageType,
-      text: last.text,
+      messageRefer: referFor(last, self),
+      messageType: last.revoked ? V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM : last.messageType,
+      lastMessageState: last.revoked ? V2NIMLastMessageState.V2NIM_MESSAGE_STATUS_REVOKE : V2NIMLastMessageState.V2NIM_MESSAGE_STATUS_DEFAULT,
+      sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,
+      text: last.revoked ? '' : last.text,
     },
-    sortOrder: updated,
+    // stuck conversations stand above the others, each kind newest first
+    sortOrder: updated + (stickTop ? STICK_TOP_BONUS : 0),
     createTime: created,
     updateTime: updated,
   }
+  if (type === P2P) record.msgReceiptTime = im.receipts[conversationIdOf(targetId, P2P, self)] ?? 0
+  return record
 }
 
-function pushTo(accounts: string[], send: (listener: ImCloudListener, account: string) => void): void {
-  for (const session of im.sessions) if (accounts.includes(session.accountId)) send(session.listener, session.accountId)
+const STICK_TOP_BONUS = 1e13
+
+function referFor(m: SandboxImMessage, viewer: string): V2NIMMessageRefer {
+  return {
+    senderId: m.senderId,
+    receiverId: m.receiverId,
+    messageClientId: m.messageClientId,
+    messageServerId: m.messageServerId,
+    conversationType: m.conversationType,
+    conversationId: conversationIdFor(m, viewer),
+    createTime: m.createTime,
+  }
 }
 
-function publicTeam({ memberAccountIds: _members, ...team }: SandboxTeam): V2NIMTeam {
+function viewOf(m: SandboxImMessage, viewer: string): ImCloudMessage {
+  return {
+    ...structuredClone(m),
+    conversationId: conversationIdFor(m, viewer),
+    sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,
+  }
+}
+
+function parseJson(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function sidesOf(m: Pick<SandboxImMessage, 'conversationType' | 'senderId' | 'receiverId'>): string[] {
+  return m.conversationType === TEAM ? [...(im.teams[m.receiverId]?.memberAccountIds ?? [])] : [m.senderId, m.receiverId]
+}
+
+function openSessions(): SandboxSession[] {
+  return im.online ? [...im.sessions] : []
+}
+
+function pushTo(accounts: string[], send: (listener: ImCloudListener, account: string) => void, except?: SandboxSession): void {
+  for (const session of openSessions()) if (session !== except && accounts.includes(session.accountId)) send(session.listener, session.accountId)
+}
+
+function pushConversations(accounts: string[], ids: (account: string) => string[]): void {
+  pushTo(accounts, (l, account) => {
+    const own = ids(account).filter((id) => conversationIdsOf(account).includes(id))
+    if (own.length) l.onConversationChanged(own.map(conversationRecord))
+  })
+}
+
+function publicTeam({ memberAccountIds: _members, managerAccountIds: _managers, teamNicks: _nicks, ...team }: SandboxTeam): V2NIMTeam {
   return { ...team }
+}
+
+function memberRecord(team: SandboxTeam, accountId: string, inTeam = true): V2NIMTeamMember {
+  const role = team.ownerAccountId === accountId
+    ? V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_OWNER
+    : team.managerAccountIds.includes(accountId) ? V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_MANAGER : V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_NORMAL
+  const member: V2NIMTeamMember = {
+    teamId: team.teamId,
+    teamType: team.teamType,
+    accountId,
+    memberRole: role,
+    joinTime: team.createTime + Math.max(0, team.memberAccountIds.indexOf(accountId)),
+    inTeam,
+  }
+  if (team.teamNicks[accountId]) member.teamNick = team.teamNicks[accountId]
+  return member
+}
+
+const MEDIA_TYPES: number[] = [V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE, V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO, V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO]
+/** the cloud's recall limit; the app's own two minutes are checked on the device first */
+export const CLOUD_RECALL_LIMIT = 5 * MIN
+
+function refuse(code: number, desc: string): never {
+  throw new V2NIMError(code, desc)
+}
+
+function isManager(team: SandboxTeam, account: string): boolean {
+  return team.ownerAccountId === account || team.managerAccountIds.includes(account)
+}
+
+/**
+ * Stores a message from `senderId` and delivers it. The checks a real
+ * cloud makes: the target exists, the sender is a member of the team and may
+ * speak in it, the peer has not blocked the sender, media lie on the file
+ * host, the extension is JSON.
+ */
+function deliver(senderId: string, out: Omit<ImCloudOutgoing, 'conversationId'> & { type: SandboxImMessage['conversationType']; target: string }, except?: SandboxSession): SandboxImMessage {
+  if (out.type === TEAM) {
+    const team = im.teams[out.target]
+    if (!team || !isMember(senderId, out.target)) refuse(V2NIMErrorCode.NOT_FOUND, '群不存在或你已不在群中')
+    if (team.chatBannedMode !== V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_UNBAN && !isManager(team, senderId)) {
+      refuse(V2NIMErrorCode.TEAM_CHAT_BANNED, '群已禁言')
+    }
+  } else {
+    if (!im.accounts[out.target] || out.target === senderId) refuse(V2NIMErrorCode.NOT_FOUND, '对方账号不存在')
+    if (im.blockedBy[senderId]?.includes(out.target)) refuse(V2NIMErrorCode.IN_BLOCK_LIST, '对方已将你拉黑')
+  }
+  if (MEDIA_TYPES.includes(out.messageType) && !(out.attachment?.url && isStoredFile(out.attachment.url))) {
+    refuse(V2NIMErrorCode.INVALID_PARAMETER, '附件未上传')
+  }
+  if (parseJson(out.serverExtension) === null) refuse(V2NIMErrorCode.INVALID_PARAMETER, '扩展字段不是 JSON')
+  const message: SandboxImMessage = {
+    messageServerId: String(im.nextServerId++),
+    messageClientId: out.messageClientId,
+    conversationType: out.type,
+    senderId,
+    receiverId: out.target,
+    messageType: out.messageType,
+    text: out.text ?? '',
+    createTime: Math.max(Date.now(), (im.messages.at(-1)?.createTime ?? 0) + 1),
+  }
+  if (out.attachment) message.attachment = structuredClone(out.attachment)
+  if (out.serverExtension) message.serverExtension = out.serverExtension
+  im.messages.push(message)
+  const sides = sidesOf(message)
+  pushTo(sides, (l, account) => l.onReceiveMessages([viewOf(message, account)]), except)
+  pushConversations(sides, (account) => [conversationIdFor(message, account)])
+  return message
 }
 
 class SandboxSession implements ImCloudSession {
@@ -214,7 +412,8 @@ class SandboxSession implements ImCloudSession {
 
   // a session of a world that was reset is gone, like a dropped connection
   private open(): void {
-    if (!im.sessions.has(this)) throw new V2NIMError(V2NIMErrorCode.ILLEGAL_STATE, 'IM 连接已断开')
+    if (!im.sessions.has(this)) refuse(V2NIMErrorCode.ILLEGAL_STATE, 'IM 连接已断开')
+    if (!im.online) refuse(V2NIMErrorCode.CONNECTION_ERROR, '连接错误')
   }
 
   async getUsers(accountIds: string[]): Promise<V2NIMUser[]> {
@@ -227,8 +426,13 @@ class SandboxSession implements ImCloudSession {
     const changes = Object.fromEntries(Object.entries(params).filter(([key, v]) => (key === 'name' || key === 'avatar') && typeof v === 'string'))
     const user = { ...im.accounts[this.accountId]!, ...changes, updateTime: Date.now() }
     im.accounts[this.accountId] = user
-    pushTo([...new Set([...im.sessions].map((s) => s.accountId))], (l) => l.onUserProfileChanged([{ ...user }]))
+    pushTo([...new Set(openSessions().map((s) => s.accountId))], (l) => l.onUserProfileChanged([{ ...user }]))
     return { ...user }
+  }
+
+  async getFriends(): Promise<V2NIMFriend[]> {
+    this.open()
+    return Object.entries(im.aliases[this.accountId] ?? {}).map(([accountId, alias]) => ({ accountId, alias }))
   }
 
   async getConversations(): Promise<V2NIMConversation[]> {
@@ -241,6 +445,7 @@ class SandboxSession implements ImCloudSession {
     this.checkTarget(conversationId)
     if (!conversationIdsOf(this.accountId).includes(conversationId)) {
       im.opened[conversationId] = Date.now()
+      delete im.deleted[conversationId]
       pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
     }
     return conversationRecord(conversationId)
@@ -248,9 +453,29 @@ class SandboxSession implements ImCloudSession {
 
   async markConversationRead(conversationId: string): Promise<V2NIMConversation> {
     this.open()
-    if (!conversationIdsOf(this.accountId).includes(conversationId)) throw new V2NIMError(V2NIMErrorCode.NOT_FOUND, '会话不存在')
+    this.ownConversation(conversationId)
     im.readTimes[conversationId] = Date.now()
     pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
+    return conversationRecord(conversationId)
+  }
+
+  async deleteConversation(conversationId: string): Promise<void> {
+    this.open()
+    this.ownConversation(conversationId)
+    im.deleted[conversationId] = Math.max(Date.now(), messagesOf(conversationId).at(-1)?.createTime ?? 0)
+    delete im.opened[conversationId]
+    im.stickTop.delete(conversationId)
+    pushTo([this.accountId], (l) => l.onConversationDeleted([conversationId]))
+  }
+
+  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<V2NIMConversation> {
+    this.open()
+    this.checkTarget(conversationId)
+    // sticking a chat that has no record yet makes it
+    if (!conversationIdsOf(this.accountId).includes(conversationId)) im.opened[conversationId] = Date.now()
+    if (stickTop) im.stickTop.add(conversationId)
+    else im.stickTop.delete(conversationId)
+    pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]), this)
     return conversationRecord(conversationId)
   }
 
@@ -261,44 +486,367 @@ class SandboxSession implements ImCloudSession {
 
   async updateTeamInfo(teamId: string, info: V2NIMUpdateTeamInfoParams): Promise<V2NIMTeam> {
     this.open()
-    const team = im.teams[teamId]
-    if (!team || !isMember(this.accountId, teamId)) throw new V2NIMError(V2NIMErrorCode.NOT_FOUND, '群不存在')
-    const mayEdit = team.ownerAccountId === this.accountId || team.updateInfoMode === V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL
-    if (!mayEdit) throw new V2NIMError(V2NIMErrorCode.FORBIDDEN, '没有修改群资料的权限')
+    const team = this.memberTeam(teamId)
+    const mayEdit = isManager(team, this.accountId) || team.updateInfoMode === V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL
+    if (!mayEdit) refuse(V2NIMErrorCode.FORBIDDEN, '没有修改群资料的权限')
     for (const key of ['name', 'avatar', 'intro', 'serverExtension'] as const) {
       const value = info[key]
       if (typeof value === 'string') Object.assign(team, { [key]: value })
     }
-    team.updateTime = Date.now()
-    pushTo(team.memberAccountIds, (l, account) => {
-      l.onTeamInfoUpdated(publicTeam(team))
-      const id = conversationIdOf(account, TEAM, teamId)
-      if (conversationIdsOf(account).includes(id)) l.onConversationChanged([conversationRecord(id)])
-    })
+    teamChanged(team)
     return publicTeam(team)
   }
 
-  /** A one-to-one chat needs an existing account; a team chat a team the account is in. */
-  private checkTarget(conversationId: string): void {
-    const parsed = parseConversationId(conversationId)
-    if (!parsed || parsed.self !== this.accountId) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '会话 id 无效')
-    const exists = parsed.type === TEAM ? isMember(this.accountId, parsed.targetId) : !!im.accounts[parsed.targetId] && parsed.targetId !== this.accountId
-    if (!exists) throw new V2NIMError(V2NIMErrorCode.NOT_FOUND, '会话对象不存在')
+  async getTeamMembers(teamId: string, option: V2NIMTeamMemberQueryOption): Promise<V2NIMTeamMember[]> {
+    this.open()
+    const team = this.memberTeam(teamId)
+    const members = team.memberAccountIds.map((id) => memberRecord(team, id))
+    const role = option.roleQueryType ?? V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_ALL
+    const wanted = members.filter((m) => {
+      if (role === V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_MANAGER) return m.memberRole !== V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_NORMAL
+      if (role === V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_NORMAL) return m.memberRole === V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_NORMAL
+      return true
+    })
+    return wanted.slice(0, option.limit && option.limit > 0 ? option.limit : undefined)
   }
+
+  async leaveTeam(teamId: string): Promise<void> {
+    this.open()
+    const team = this.memberTeam(teamId)
+    if (team.ownerAccountId === this.accountId) refuse(V2NIMErrorCode.FORBIDDEN, '群主不能退出群聊')
+    removeMember(team, this.accountId, false)
+  }
+
+  async uploadFile(file: Blob, onProgress: (percent: number) => void): Promise<string> {
+    this.open()
+    onProgress(50)
+    if (im.failUploads) refuse(V2NIMErrorCode.REQUEST_FAILED, '上传失败')
+    const url = await storeFile(file)
+    onProgress(100)
+    return url
+  }
+
+  async sendMessage(out: ImCloudOutgoing): Promise<ImCloudMessage> {
+    this.open()
+    const { type, targetId } = this.checkTarget(out.conversationId)
+    const duplicate = im.messages.find((m) => m.messageClientId === out.messageClientId && m.senderId === this.accountId)
+    // a resend of a message that did arrive answers the one kept
+    if (duplicate) return viewOf(duplicate, this.accountId)
+    return viewOf(deliver(this.accountId, { ...out, type: type as SandboxImMessage['conversationType'], target: targetId }, this), this.accountId)
+  }
+
+  async getHistory({ conversationId, endTime, lastMsgId, limit }: ImCloudHistoryQuery): Promise<ImCloudMessage[]> {
+    this.open()
+    this.checkTarget(conversationId)
+    const end = endTime || Infinity
+    const older = messagesOf(conversationId).filter((m) => m.createTime <= end && m.messageServerId !== lastMsgId && (m.createTime < end || !lastMsgId))
+    return older.slice(-Math.max(1, limit)).map((m) => viewOf(m, this.accountId))
+  }
+
+  async getMessagesByRefers(refers: V2NIMMessageRefer[]): Promise<ImCloudMessage[]> {
+    this.open()
+    return refers.flatMap((r) => {
+      const m = this.find(r)
+      return m ? [viewOf(m, this.accountId)] : []
+    })
+  }
+
+  async deleteMessages(refers: V2NIMMessageRefer[]): Promise<void> {
+    this.open()
+    const found = refers.map((r) => this.find(r) ?? refuse(V2NIMErrorCode.RESOURCE_NOT_EXIST, '消息不存在'))
+    const own = (im.deletedMessages[this.accountId] ??= new Set())
+    for (const m of found) own.add(m.messageServerId)
+    pushConversations([this.accountId], (account) => found.map((m) => conversationIdFor(m, account)))
+  }
+
+  async recallMessage(refer: V2NIMMessageRefer): Promise<void> {
+    this.open()
+    const m = this.find(refer) ?? refuse(V2NIMErrorCode.RESOURCE_NOT_EXIST, '消息不存在')
+    if (m.senderId !== this.accountId) refuse(V2NIMErrorCode.NO_PERMISSION, '只能撤回自己的消息')
+    if (m.revoked) return
+    if (Date.now() - m.createTime > CLOUD_RECALL_LIMIT) refuse(V2NIMErrorCode.RECALL_EXPIRED, '已超过撤回时限')
+    revoke(m)
+  }
+
+  async pinMessage(refer: V2NIMMessageRefer): Promise<void> {
+    this.open()
+    const m = this.find(refer) ?? refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
+    setPin(m, this.accountId, true)
+  }
+
+  async unpinMessage(refer: V2NIMMessageRefer): Promise<void> {
+    this.open()
+    const m = this.find(refer)
+    if (!m?.pinState) refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
+    setPin(m, this.accountId, false)
+  }
+
+  async addCollection(params: V2NIMAddCollectionParams): Promise<V2NIMCollection> {
+    this.open()
+    if (parseJson(params.collectionData) === null || !params.uniqueId) refuse(V2NIMErrorCode.INVALID_PARAMETER, '收藏内容无效')
+    const list = (im.collections[this.accountId] ??= [])
+    const known = list.find((c) => c.uniqueId === params.uniqueId)
+    if (known) return { ...known }
+    if (list.length >= im.collectionLimit) refuse(V2NIMErrorCode.COLLECTION_LIMIT, '收藏数量超限')
+    const record: V2NIMCollection = { ...params, collectionId: `col-${this.accountId}-${list.length + 1}`, createTime: Date.now() }
+    list.push(record)
+    return { ...record }
+  }
+
+  async sendP2PReceipt(refer: V2NIMMessageRefer): Promise<void> {
+    this.open()
+    const m = this.find(refer) ?? refuse(V2NIMErrorCode.RESOURCE_NOT_EXIST, '消息不存在')
+    if (m.conversationType !== P2P || m.receiverId !== this.accountId) refuse(V2NIMErrorCode.INVALID_PARAMETER, '只能回执收到的单聊消息')
+    p2pRead(this.accountId, m)
+  }
+
+  async sendTeamReceipts(refers: V2NIMMessageRefer[]): Promise<void> {
+    this.open()
+    const found = refers.flatMap((r) => {
+      const m = this.find(r)
+      return m && m.conversationType === TEAM && m.senderId !== this.accountId ? [m] : []
+    })
+    teamRead(this.accountId, found)
+  }
+
+  async getTeamReadCounts(refers: V2NIMMessageRefer[]): Promise<V2NIMTeamMessageReadCount[]> {
+    this.open()
+    return refers.flatMap((r) => {
+      const m = this.find(r)
+      return m && m.conversationType === TEAM && m.senderId === this.accountId ? [readCount(m, this.accountId)] : []
+    })
+  }
+
+  /** A message of a conversation the account is part of, unless it deleted it. */
+  private find(refer: V2NIMMessageRefer): SandboxImMessage | undefined {
+    const m = im.messages.find((x) => x.messageServerId === refer.messageServerId || (!refer.messageServerId && x.messageClientId === refer.messageClientId && x.senderId === refer.senderId))
+    if (!m || !visibleTo(m, this.accountId)) return undefined
+    const isSide = m.conversationType === TEAM ? isMember(this.accountId, m.receiverId) : m.senderId === this.accountId || m.receiverId === this.accountId
+    return isSide ? m : undefined
+  }
+
+  private memberTeam(teamId: string): SandboxTeam {
+    const team = im.teams[teamId]
+    if (!team || !isMember(this.accountId, teamId)) refuse(V2NIMErrorCode.NOT_FOUND, '群不存在')
+    return team
+  }
+
+  private ownConversation(conversationId: string): void {
+    if (!conversationIdsOf(this.accountId).includes(conversationId)) refuse(V2NIMErrorCode.NOT_FOUND, '会话不存在')
+  }
+
+  /** A one-to-one chat needs an existing account; a team chat a team the account is in. */
+  private checkTarget(conversationId: string): { type: number; targetId: string } {
+    const parsed = parseConversationId(conversationId)
+    if (!parsed || parsed.self !== this.accountId) refuse(V2NIMErrorCode.INVALID_PARAMETER, '会话 id 无效')
+    const exists = parsed.type === TEAM ? isMember(this.accountId, parsed.targetId) : !!im.accounts[parsed.targetId] && parsed.targetId !== this.accountId
+    if (!exists) refuse(V2NIMErrorCode.NOT_FOUND, '会话对象不存在')
+    return parsed
+  }
+}
+
+function revoke(m: SandboxImMessage): void {
+  m.revoked = true
+  delete m.pinState
+  delete m.operatorId
+  const sides = sidesOf(m)
+  pushTo(sides, (l, account) => l.onMessageRevoked([{ conversationId: conversationIdFor(m, account), messageClientId: m.messageClientId, operatorId: m.senderId }]))
+  pushConversations(sides, (account) => [conversationIdFor(m, account)])
+}
+
+function setPin(m: SandboxImMessage, operatorId: string, on: boolean): void {
+  if (on) {
+    if (m.revoked) refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
+    if (m.pinState) refuse(V2NIMErrorCode.PIN_REPEATED, '重复 PIN')
+    const pinned = im.messages.filter((x) => x.pinState && x.conversationType === m.conversationType && conversationIdFor(x, operatorId) === conversationIdFor(m, operatorId))
+    if (pinned.length >= im.pinLimit) refuse(V2NIMErrorCode.PIN_LIMIT, 'PIN 数量超限')
+    m.pinState = 1
+    m.operatorId = operatorId
+  } else {
+    delete m.pinState
+    delete m.operatorId
+  }
+  pushTo(sidesOf(m), (l, account) =>
+    l.onMessagePinChanged({ conversationId: conversationIdFor(m, account), messageClientId: m.messageClientId, pinState: m.pinState ?? 0, operatorId }),
+  )
+}
+
+function p2pRead(reader: string, m: SandboxImMessage): void {
+  const readerConversation = conversationIdOf(reader, P2P, m.senderId)
+  im.receipts[readerConversation] = Math.max(im.receipts[readerConversation] ?? 0, m.createTime)
+  pushConversations([m.senderId], () => [conversationIdOf(m.senderId, P2P, reader)])
+}
+
+function readCount(m: SandboxImMessage, viewer: string): V2NIMTeamMessageReadCount {
+  const readers = im.teamReads[m.messageServerId]?.size ?? 0
+  const others = (im.teams[m.receiverId]?.memberAccountIds.length ?? 1) - 1
+  return { messageServerId: m.messageServerId, messageClientId: m.messageClientId, conversationId: conversationIdFor(m, viewer), readCount: readers, unreadCount: Math.max(0, others - readers) }
+}
+
+function teamRead(reader: string, msgs: SandboxImMessage[]): void {
+  for (const m of msgs) {
+    ;(im.teamReads[m.messageServerId] ??= new Set()).add(reader)
+    pushTo([m.senderId], (l, account) => l.onTeamReadCountChanged([readCount(m, account)]))
+  }
+}
+
+function teamChanged(team: SandboxTeam): void {
+  team.updateTime = Date.now()
+  pushTo(team.memberAccountIds, (l) => l.onTeamInfoUpdated(publicTeam(team)))
+  pushConversations(team.memberAccountIds, (account) => [conversationIdOf(account, TEAM, team.teamId)])
+}
+
+function removeMember(team: SandboxTeam, account: string, isKicked: boolean): void {
+  team.memberAccountIds = team.memberAccountIds.filter((id) => id !== account)
+  team.managerAccountIds = team.managerAccountIds.filter((id) => id !== account)
+  team.memberCount = team.memberAccountIds.length
+  pushTo([account], (l) => l.onTeamLeft(publicTeam(team), isKicked))
+  pushTo(team.memberAccountIds, (l) => l.onTeamMemberChanged([memberRecord(team, account, false)]))
+  teamChanged(team)
+}
+
+/** Ends a team; its members learn of it. */
+export function dismissTeam(teamId: string): boolean {
+  const team = im.teams[teamId]
+  if (!team?.isValidTeam) return false
+  team.isValidTeam = false
+  pushTo(team.memberAccountIds, (l) => l.onTeamDismissed(publicTeam(team)))
+  return true
 }
 
 export const sandboxImCloud: ImCloud = {
   async connect({ appkey, accountId, token }, listener) {
-    if (appkey !== settings.imAppKey) throw new V2NIMError(V2NIMErrorCode.AUTH_FAILED, 'appkey 无效')
+    if (appkey !== settings.imAppKey) refuse(V2NIMErrorCode.AUTH_FAILED, 'appkey 无效')
     const issued = im.tokens[accountId]
     if (!im.accounts[accountId] || !issued || issued.expired || issued.token !== token) {
-      throw new V2NIMError(V2NIMErrorCode.AUTH_FAILED, '账号或 token 错误')
+      refuse(V2NIMErrorCode.AUTH_FAILED, '账号或 token 错误')
     }
+    if (!im.online) refuse(V2NIMErrorCode.CONNECTION_ERROR, '连接错误')
     const session = new SandboxSession(accountId, listener)
     im.sessions.add(session)
     return session
   },
 }
+
+/* ---------- the other side, as tests and journeys drive it ---------- */
+
+interface StaffSay {
+  /** a one-to-one peer: the worker's account; else the team */
+  to?: string
+  teamId?: string
+  mentions?: { accountId: string; name: string }[]
+}
+
+function target(from: string, { to, teamId }: StaffSay): { type: SandboxImMessage['conversationType']; target: string } {
+  if (teamId) return { type: TEAM, target: teamId }
+  if (!to) throw new Error(`imScript: ${from} says to nobody`)
+  return { type: P2P, target: to }
+}
+
+function mentionExtension(text: string, mentions: StaffSay['mentions']): string | undefined {
+  if (!mentions?.length) return undefined
+  const ait = Object.fromEntries(mentions.map(({ accountId, name }) => {
+    const tag = `@${name}`
+    const segments: { start: number; end: number; broken: boolean }[] = []
+    for (let i = text.indexOf(tag); i >= 0; i = text.indexOf(tag, i + 1)) segments.push({ start: i, end: i + tag.length, broken: false })
+    return [accountId, { text: tag, segments }]
+  }))
+  return JSON.stringify({ yxAitMsg: ait })
+}
+
+let scriptSeq = 0
+const scriptClientId = () => `script-${Date.now().toString(36)}-${++scriptSeq}`
+
+/** The stores' staff and the cloud's own doings, for tests and journeys (`window.sandboxIm` in the browser). */
+export const imScript = {
+  say(from: string, text: string, where: StaffSay): SandboxImMessage {
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text, serverExtension: mentionExtension(text, where.mentions) })
+  },
+  async sendPicture(from: string, where: StaffSay): Promise<SandboxImMessage> {
+    const url = await storeFile(new Blob([PICTURE], { type: 'image/svg+xml' }))
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE, attachment: { url, name: 'photo.svg', ext: 'svg', width: 120, height: 80 } })
+  },
+  sendJobCard(from: string, card: { type: 'task' | 'position'; id: string; name: string; price: string; date: string; time: string; desc: string }, where: StaffSay): SandboxImMessage {
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text: JSON.stringify(card) })
+  },
+  /** the reader acknowledges every message sent to it in the chat */
+  read(reader: string, where: StaffSay): void {
+    const { type, target: t } = target(reader, where)
+    const peer = type === TEAM ? t : t
+    const msgs = im.messages.filter((m) => m.conversationType === type && (type === TEAM ? m.receiverId === t : m.senderId === peer && m.receiverId === reader) && m.senderId !== reader)
+    if (type === P2P) {
+      const last = msgs.at(-1)
+      if (last) p2pRead(reader, last)
+    } else teamRead(reader, msgs)
+  },
+  recall(messageServerId: string): void {
+    const m = im.messages.find((x) => x.messageServerId === messageServerId)
+    if (m && !m.revoked) revoke(m)
+  },
+  pin(operatorId: string, messageServerId: string): void {
+    const m = im.messages.find((x) => x.messageServerId === messageServerId)
+    if (m) setPin(m, operatorId, !m.pinState)
+  },
+  muteTeam(teamId: string, muted: boolean): void {
+    const team = im.teams[teamId]
+    if (!team) return
+    team.chatBannedMode = muted ? V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_BANNED_NORMAL : V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_UNBAN
+    teamChanged(team)
+  },
+  /** "manager": only the owner and managers may mention everyone */
+  limitAtAll(teamId: string, limited: boolean): void {
+    const team = im.teams[teamId]
+    if (!team) return
+    const ext = parseJson(team.serverExtension) ?? {}
+    team.serverExtension = JSON.stringify({ ...ext, yxAllowAt: limited ? 'manager' : 'all' })
+    teamChanged(team)
+  },
+  dismissTeam,
+  removeMember(teamId: string, account: string): void {
+    const team = im.teams[teamId]
+    if (team && isMember(account, teamId)) removeMember(team, account, true)
+  },
+  setAlias(owner: string, contact: string, alias: string): void {
+    ;(im.aliases[owner] ??= {})[contact] = alias
+    pushTo([owner], (l) => l.onFriendChanged([{ accountId: contact, alias }]))
+  },
+  setTeamNick(teamId: string, account: string, nick: string): void {
+    const team = im.teams[teamId]
+    if (!team) return
+    team.teamNicks[account] = nick
+    pushTo(team.memberAccountIds, (l) => l.onTeamMemberChanged([memberRecord(team, account)]))
+  },
+  muteConversation(conversationId: string, muted: boolean): void {
+    if (muted) im.mute.add(conversationId)
+    else im.mute.delete(conversationId)
+    const owner = parseConversationId(conversationId)?.self ?? ''
+    pushTo([owner], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
+  },
+  block(account: string, by: string): void {
+    ;(im.blockedBy[account] ??= []).push(by)
+  },
+  dropNetwork(): void {
+    for (const s of openSessions()) s.listener.onDisconnected()
+    im.online = false
+  },
+  restoreNetwork(): void {
+    im.online = true
+    for (const s of openSessions()) s.listener.onReconnected()
+  },
+  /** another device signs in as the account and ends its sessions */
+  kick(account: string): void {
+    for (const s of openSessions()) {
+      if (s.accountId !== account) continue
+      s.close()
+      s.listener.onKicked()
+    }
+  },
+  failUploads(fail: boolean): void {
+    im.failUploads = fail
+  },
+}
+
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#60CFA7"/><circle cx="40" cy="32" r="12" fill="#fff"/></svg>'
 
 /* ---------- what the backend does with the IM world ---------- */
 
@@ -331,21 +879,7 @@ export function createStoreTeam(merchantId: string, userId: string): { code: num
   const staff = (store?.staffAccountIds ?? []).filter((id) => im.accounts[id])
   if (!store || !staff.length) return { code: 102404, msg: '门店负责人或客服未注册IM账号' }
   const teamId = String(im.nextTeamId++)
-  const now = Date.now()
-  const team: SandboxTeam = {
-    teamId,
-    teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL,
-    name: store.name,
-    avatar: '',
-    ownerAccountId: staff[0]!,
-    memberAccountIds: [...staff, userId],
-    memberCount: staff.length + 1,
-    memberLimit: 200,
-    updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL,
-    createTime: now,
-    updateTime: now,
-    isValidTeam: true,
-  }
+  const team = makeTeam({ teamId, name: store.name, avatar: '', ownerAccountId: staff[0]!, memberAccountIds: [...staff, userId], memberLimit: 200, createTime: Date.now() })
   im.teams[teamId] = team
   im.storeTeams.push({ merchantId, userId, teamId })
   pushTo(team.memberAccountIds, (l) => l.onTeamInfoUpdated(publicTeam(team)))

@@ -1,7 +1,7 @@
 import { setImCloud } from '@/kit/im'
 import { fail, ok } from '../envelope'
 import { member } from '../route'
-import { createStoreTeam, ensureImAccount, im, refreshImToken, sandboxImCloud, storeTeamOf } from '../im'
+import { createStoreTeam, dismissTeam, ensureImAccount, im, refreshImToken, sandboxImCloud, storeTeamOf } from '../im'
 
 // Wherever the backend sandbox answers, IM sign-ins reach the in-memory cloud of the same world.
 setImCloud(sandboxImCloud)
@@ -26,6 +26,13 @@ export const imHandlers = [
     if (!query.merchantId) return fail(500, '门店id不能为空')
     ensureImAccount(worker.userId, worker.nickName)
     return ok(createStoreTeam(query.merchantId, worker.userId))
+  }),
+  // only a member of a store team may end it; the IM cloud tells every member
+  member.get('/member/im/delTeams', ({ query, worker }) => {
+    const team = query.teamId ? im.teams[query.teamId] : undefined
+    if (!team?.isValidTeam || !team.memberAccountIds.includes(worker.userId)) return ok({ code: 404, msg: '群不存在' })
+    dismissTeam(team.teamId)
+    return ok({ code: 200, msg: '群已解散' })
   }),
   member.get('/member/sysNotification/messageList', ({ worker }) => ok(im.summaries[worker.userId] ?? {})),
 ]

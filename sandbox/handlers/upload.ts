@@ -13,14 +13,25 @@ const uploads = defineWorldPart(() => ({ files: new Map<string, StoredFile>(), c
 
 const FILE_PATH = '/resource/oss/file/'
 
+/** Keeps a file on the sandbox's file host and answers its address (the upload endpoint and the IM cloud share it). */
+export async function storeFile(file: Blob): Promise<string> {
+  const id = `f${++uploads.counter}`
+  uploads.files.set(id, { type: file.type || 'application/octet-stream', bytes: await file.arrayBuffer() })
+  return `${settings.apiBase.replace(/\/+$/, '')}${FILE_PATH}${id}`
+}
+
+/** Whether the address is a file the host keeps. */
+export function isStoredFile(url: string): boolean {
+  const base = `${settings.apiBase.replace(/\/+$/, '')}${FILE_PATH}`
+  return url.startsWith(base) && uploads.files.has(url.slice(base.length))
+}
+
 export const uploadHandlers = [
   // the upload answers the stored file's address; the sandbox serves the bytes back from it
   member.post('/resource/oss/upload2', async ({ request }) => {
     const file = (await request.formData().catch(() => null))?.get('file')
     if (!file || typeof file === 'string') return fail(500, '上传文件不能为空')
-    const id = `f${++uploads.counter}`
-    uploads.files.set(id, { type: file.type || 'application/octet-stream', bytes: await file.arrayBuffer() })
-    return ok({ url: `${settings.apiBase.replace(/\/+$/, '')}${FILE_PATH}${id}` })
+    return ok({ url: await storeFile(file) })
   }),
   // pictures are shown by <img> and <video>, which send no token
   open.get(`${FILE_PATH}:id`, ({ params }) => {

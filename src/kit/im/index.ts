@@ -14,16 +14,31 @@
  *   nim.V2NIMConversationService getTotalUnreadCount() (synchronous), createConversation(id),
  *                              clearUnreadCountByIds(ids); on 'onConversationChanged', 'onTotalUnreadCountChanged'.
  *   nim.V2NIMUserService       getUserList(accounts), updateSelfUserProfile({ name, avatar }); on 'onUserProfileChanged'.
- *   nim.V2NIMTeamService       updateTeamInfo(teamId, teamType, info); on 'onTeamInfoUpdated'.
+ *   nim.V2NIMTeamService       updateTeamInfo, getTeamMemberList, leaveTeam; on 'onTeamInfoUpdated',
+ *                              'onTeamMemberInfoUpdated', 'onTeamDismissed' (team), 'onTeamLeft' ({ team, isKicked }).
+ *   nim.V2NIMFriendService     getFriendList() (aliases); on 'onFriendInfoChanged'.
+ *   nim.V2NIMMessageService    sendMessage (uploads media first), getMessageList, getMessageListByRefers,
+ *                              deleteMessages, revokeMessage, pin/unpinMessage, addCollection, receipts;
+ *                              on 'onReceiveMessages', 'onMessageRevokeNotifications', 'onMessagePinNotification'.
+ *   nim.V2NIMMessageCreator    createTextMessage, createImageMessage, createVideoMessage, createAudioMessage.
+ *   nim.V2NIMMessageConverter  messageSerialization, messageDeserialization.
+ *   NIM.createInstance         an instance beside the app's one (a second account in tests).
  *
  * Client store (`RootStore`), Vue-reactive; `watch`/`watchEffect` over it are the store watchers:
  *   const store = new RootStore(nim, { p2pMsgReceiptVisible, ..., sendMsgBefore })   (before login)
  *   store.userStore            myUserInfo, users (Map), getUserActive(account), updateSelfUserProfileActive(profile)
- *   store.uiStore              conversations (list), selectedConversation (id), selectConversation(id)
- *   store.conversationStore    conversations (Map id → record)
- *   store.teamStore            teams (Map), updateTeamActive({ teamId, info })
+ *   store.friendStore          friends (Map account → { alias })
+ *   store.uiStore              conversations (list), selectedConversation (id), selectConversation(id),
+ *                              getAppellation({ account, teamId, ignoreAlias, nickFromMsg })
+ *   store.conversationStore    conversations (Map id → record), deleteConversationActive(id), stickTopConversationActive(id, on)
+ *   store.teamStore            teams (Map), updateTeamActive({ teamId, info }), leaveTeamActive(teamId)
+ *   store.teamMemberStore      getTeamMember(teamId), getTeamMemberActive({ teamId, queryOption })
  *   store.connectStore         connectStatus, loginStatus
- *   store.msgStore             mentionPushInfo(yxAitMsg, text) → { forcePushAccountIds, forcePush, forcePushContent }
+ *   store.msgStore             getMsg, addMsg, removeMsg, getHistoryMsgActive, sendMessageActive, reply/removeReplyMsgActive,
+ *                              pin/unpinMessageActive, addCollectionActive, deleteMsgActive, reCallMsgActive (re-edit for
+ *                              RECALL_EDIT_WINDOW ms), sendMsgReceiptActive, sendTeamMsgReceiptActive, getTeamMsgReadsActive,
+ *                              teamMsgReads, mentionPushInfo(yxAitMsg, text)
+ *   Records are patched field by field, so a watcher re-runs only when a value it read changed.
  *   store.localOptions         the options given to the constructor
  *
  * `uikit.nim` and `uikit.store` (shallow-reactive) are the app's `$UIKitNIM` and
@@ -33,10 +48,16 @@
  * sandbox connects its in-memory cloud. A build without one cannot sign in
  * (login rejects with code 415): no vendor SDK is bundled.
  */
-export { NIM, V2NIMLoginService, V2NIMConversationIdUtil, V2NIMConversationService, V2NIMUserService, V2NIMTeamService } from './nim'
-export type { V2NIMConversationOperationResult } from './nim'
-export { RootStore, type RootStoreOptions, type MentionPushInfo } from './store'
+export {
+  NIM, V2NIMLoginService, V2NIMConversationIdUtil, V2NIMConversationService, V2NIMUserService, V2NIMTeamService,
+  V2NIMFriendService, V2NIMMessageService, V2NIMMessageCreator, V2NIMMessageConverter, referOf,
+} from './nim'
+export type { V2NIMConversationOperationResult, V2NIMSendMessageParams } from './nim'
+export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushInfo, type AppellationQuery } from './store'
 export { uikit } from './current'
-export { setImCloud, imCloud, type ImCloud, type ImCloudListener, type ImCloudSession } from './cloud'
+export {
+  setImCloud, imCloud,
+  type ImCloud, type ImCloudListener, type ImCloudSession, type ImCloudMessage, type ImCloudOutgoing, type ImCloudHistoryQuery, type ImCloudPinChange,
+} from './cloud'
 export { conversationIdOf, parseConversationId, type ParsedConversationId } from './conversationId'
 export * from './types'

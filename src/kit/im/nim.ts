@@ -1,6 +1,7 @@
 import mitt from 'mitt'
 import { markRaw } from 'vue'
-import { imCloud, type ImCloudListener, type ImCloudSession } from './cloud'
+import { pickedFile } from '../http'
+import { imCloud, type ImCloudListener, type ImCloudMessage, type ImCloudPinChange, type ImCloudSession } from './cloud'
 import { conversationIdOf, parseConversationId } from './conversationId'
 import { uikit } from './current'
 import {
@@ -9,10 +10,21 @@ import {
   V2NIMError,
   V2NIMErrorCode,
   V2NIMLoginStatus,
+  V2NIMMessageType,
   type NIMInitializeOptions,
   type NIMServiceOptions,
+  type V2NIMAddCollectionParams,
+  type V2NIMCollection,
   type V2NIMConversation,
+  type V2NIMFriend,
+  type V2NIMMessage,
+  type V2NIMMessageAttachment,
+  type V2NIMMessagePushConfig,
+  type V2NIMMessageRefer,
   type V2NIMTeam,
+  type V2NIMTeamMember,
+  type V2NIMTeamMemberQueryOption,
+  type V2NIMTeamMessageReadCount,
   type V2NIMTeamType,
   type V2NIMUpdateTeamInfoParams,
   type V2NIMUser,
@@ -20,7 +32,7 @@ import {
 } from './types'
 
 /** `on`/`off` of a service's events, as the SDK's services offer them. */
-class EventSource<E extends Record<string, unknown>> {
+export class EventSource<E extends Record<string, unknown>> {
   private readonly bus = mitt<E>()
   on<K extends keyof E>(name: K, fn: (payload: E[K]) => void): void {
     this.bus.on(name, fn)
@@ -44,7 +56,7 @@ class Connection {
   }
 }
 
-function asV2Error(err: unknown): V2NIMError {
+export function asV2Error(err: unknown): V2NIMError {
   if (err instanceof V2NIMError) return err
   return new V2NIMError(V2NIMErrorCode.CLOUD_UNREACHABLE, err instanceof Error ? err.message : String(err))
 }
@@ -53,6 +65,8 @@ type LoginEvents = {
   onLoginStatus: V2NIMLoginStatus
   onConnectStatus: V2NIMConnectStatus
   onLoginFailed: V2NIMError
+  /** another sign-in of the account ended this one */
+  onKickedOffline: void
 }
 
 export class V2NIMLoginService extends EventSource<LoginEvents> {
@@ -109,6 +123,32 @@ export class V2NIMLoginService extends EventSource<LoginEvents> {
     this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
   }
 
+  /** @internal the connection dropped; the session stays and comes back by itself */
+  disconnected(): void {
+    if (this.loginStatus !== V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGINED) return
+    this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+  }
+
+  /** @internal back online: what changed meanwhile is fetched again */
+  async reconnected(): Promise<void> {
+    const session = this.conn.session
+    if (!session) return
+    this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTING)
+    try {
+      await this.nim.syncAfterLogin(session)
+      this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGINED, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
+    } catch {
+      this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_WAITING)
+    }
+  }
+
+  /** @internal */
+  kicked(): void {
+    this.closeSession()
+    this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+    this.emit('onKickedOffline', undefined)
+  }
+
   private closeSession(): void {
     this.conn.session?.close()
     this.conn.session = null
@@ -159,6 +199,7 @@ export interface V2NIMConversationOperationResult {
 
 type ConversationEvents = {
   onConversationChanged: V2NIMConversation[]
+  onConversationDeleted: string[]
   onTotalUnreadCountChanged: number
 }
 
@@ -203,6 +244,26 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
     return failed
   }
 
+  /** The dropped record arrives as `onConversationDeleted`. */
+  async deleteConversation(conversationId: string): Promise<void> {
+    await this.conn.require().deleteConversation(conversationId)
+  }
+
+  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<V2NIMConversation> {
+    const record = await this.conn.require().stickTopConversation(conversationId, stickTop)
+    this.receive([record])
+    return record
+  }
+
+  /** @internal */
+  drop(conversationIds: string[]): void {
+    const before = this.getTotalUnreadCount()
+    for (const id of conversationIds) this.cache.delete(id)
+    this.emit('onConversationDeleted', conversationIds)
+    const after = this.getTotalUnreadCount()
+    if (after !== before) this.emit('onTotalUnreadCountChanged', after)
+  }
+
   /** @internal records from the sync or a push; repeated records are harmless */
   receive(conversations: V2NIMConversation[]): void {
     if (!conversations.length) return
@@ -236,7 +297,25 @@ export class V2NIMUserService extends EventSource<UserEvents> {
   }
 }
 
-type TeamEvents = { onTeamInfoUpdated: V2NIMTeam }
+type FriendEvents = { onFriendInfoChanged: V2NIMFriend[] }
+
+export class V2NIMFriendService extends EventSource<FriendEvents> {
+  constructor(private readonly conn: Connection) {
+    super()
+  }
+
+  async getFriendList(): Promise<V2NIMFriend[]> {
+    return this.conn.require().getFriends()
+  }
+}
+
+type TeamEvents = {
+  onTeamInfoUpdated: V2NIMTeam
+  onTeamMemberInfoUpdated: V2NIMTeamMember[]
+  onTeamDismissed: V2NIMTeam
+  /** the account left the team, or was removed from it (`isKicked`) */
+  onTeamLeft: { team: V2NIMTeam; isKicked: boolean }
+}
 
 export class V2NIMTeamService extends EventSource<TeamEvents> {
   constructor(private readonly conn: Connection) {
@@ -247,6 +326,168 @@ export class V2NIMTeamService extends EventSource<TeamEvents> {
   async updateTeamInfo(teamId: string, _teamType: V2NIMTeamType, params: V2NIMUpdateTeamInfoParams): Promise<void> {
     await this.conn.require().updateTeamInfo(teamId, params)
   }
+
+  async getTeamMemberList(teamId: string, _teamType: V2NIMTeamType, queryOption: V2NIMTeamMemberQueryOption = {}): Promise<{ memberList: V2NIMTeamMember[] }> {
+    return { memberList: await this.conn.require().getTeamMembers(teamId, queryOption) }
+  }
+
+  /** Settles once the account is out; `onTeamLeft` follows. */
+  async leaveTeam(teamId: string, _teamType: V2NIMTeamType): Promise<void> {
+    await this.conn.require().leaveTeam(teamId)
+  }
+}
+
+let clientIdSeq = 0
+function newClientId(): string {
+  return `c${Date.now().toString(36)}${(++clientIdSeq).toString(36)}${Math.random().toString(36).slice(2, 8)}`
+}
+
+function fileName(path: string, name?: string): string {
+  return name || path.split('/').pop() || 'file'
+}
+
+/** Makes messages to send; media carry their local path until the upload gives them an address. */
+export class V2NIMMessageCreator {
+  createTextMessage(text: string): V2NIMMessage {
+    return { messageClientId: newClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text }
+  }
+
+  createImageMessage(imagePath: string, name?: string, _sceneName?: string, width?: number, height?: number): V2NIMMessage {
+    return this.media(V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE, { file: imagePath, name: fileName(imagePath, name), width, height })
+  }
+
+  createVideoMessage(videoPath: string, name?: string, _sceneName?: string, duration?: number, width?: number, height?: number): V2NIMMessage {
+    return this.media(V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO, { file: videoPath, name: fileName(videoPath, name), duration, width, height })
+  }
+
+  createAudioMessage(audioPath: string, name?: string, _sceneName?: string, duration?: number): V2NIMMessage {
+    return this.media(V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO, { file: audioPath, name: fileName(audioPath, name), duration })
+  }
+
+  private media(messageType: V2NIMMessage['messageType'], attachment: V2NIMMessageAttachment): V2NIMMessage {
+    const clean = Object.fromEntries(Object.entries(attachment).filter(([, v]) => v !== undefined)) as V2NIMMessageAttachment
+    return { messageClientId: newClientId(), messageType, attachment: clean }
+  }
+}
+
+const SERIAL_FIELDS = ['messageClientId', 'messageServerId', 'messageType', 'text', 'attachment', 'conversationId', 'conversationType', 'senderId', 'receiverId', 'createTime', 'serverExtension'] as const
+
+/** Messages as text and back, for favourites and forwarding. */
+export class V2NIMMessageConverter {
+  messageSerialization(message: V2NIMMessage): string {
+    return JSON.stringify(Object.fromEntries(SERIAL_FIELDS.filter((k) => message[k] !== undefined).map((k) => [k, message[k]])))
+  }
+
+  messageDeserialization(text: string): V2NIMMessage | null {
+    try {
+      const value: unknown = JSON.parse(text)
+      return value && typeof value === 'object' && 'messageClientId' in value ? (value as V2NIMMessage) : null
+    } catch {
+      return null
+    }
+  }
+}
+
+/** The cloud's reference of a message the client holds. */
+export function referOf(message: V2NIMMessage): V2NIMMessageRefer {
+  return {
+    senderId: message.senderId ?? '',
+    receiverId: message.receiverId ?? '',
+    messageClientId: message.messageClientId,
+    messageServerId: message.messageServerId ?? '',
+    conversationType: message.conversationType ?? V2NIMConversationType.V2NIM_CONVERSATION_TYPE_UNKNOWN,
+    conversationId: message.conversationId ?? '',
+    createTime: message.createTime ?? 0,
+  }
+}
+
+export interface V2NIMSendMessageParams {
+  /** JSON text; replaces the message's own */
+  serverExtension?: string
+  pushConfig?: V2NIMMessagePushConfig
+}
+
+type MessageEvents = {
+  onReceiveMessages: ImCloudMessage[]
+  onMessageRevokeNotifications: { conversationId: string; messageClientId: string; operatorId: string }[]
+  onMessagePinNotification: ImCloudPinChange
+  onTeamMessageReadReceipts: V2NIMTeamMessageReadCount[]
+}
+
+export class V2NIMMessageService extends EventSource<MessageEvents> {
+  constructor(private readonly conn: Connection) {
+    super()
+  }
+
+  /**
+   * Uploads media first (`progress` in percent), then sends. Resolves with the
+   * message as the cloud keeps it; rejects with the cloud's refusal.
+   */
+  async sendMessage(message: V2NIMMessage, conversationId: string, params: V2NIMSendMessageParams = {}, progress?: (percent: number) => void): Promise<ImCloudMessage> {
+    const session = this.conn.require()
+    let attachment = message.attachment
+    if (attachment?.file && !attachment.url) {
+      const blob = pickedFile(attachment.file) ?? (await fetch(attachment.file).then((r) => r.blob()).catch(() => null))
+      if (!blob) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '文件不存在')
+      const url = await session.uploadFile(blob, (p) => progress?.(p))
+      attachment = { ...attachment, url, size: attachment.size ?? blob.size }
+      delete attachment.file
+    }
+    return session.sendMessage({
+      messageClientId: message.messageClientId,
+      conversationId,
+      messageType: message.messageType,
+      text: message.text,
+      attachment,
+      serverExtension: params.serverExtension ?? message.serverExtension,
+      pushConfig: params.pushConfig,
+    })
+  }
+
+  async getMessageList(option: { conversationId: string; endTime?: number; anchorMessageServerId?: string; limit?: number }): Promise<ImCloudMessage[]> {
+    return this.conn.require().getHistory({
+      conversationId: option.conversationId,
+      endTime: option.endTime ?? 0,
+      lastMsgId: option.anchorMessageServerId,
+      limit: option.limit ?? 15,
+    })
+  }
+
+  async getMessageListByRefers(refers: V2NIMMessageRefer[]): Promise<ImCloudMessage[]> {
+    return this.conn.require().getMessagesByRefers(refers)
+  }
+
+  async deleteMessages(messages: V2NIMMessage[]): Promise<void> {
+    await this.conn.require().deleteMessages(messages.map(referOf))
+  }
+
+  async revokeMessage(message: V2NIMMessage): Promise<void> {
+    await this.conn.require().recallMessage(referOf(message))
+  }
+
+  async pinMessage(message: V2NIMMessage): Promise<void> {
+    await this.conn.require().pinMessage(referOf(message))
+  }
+
+  async unpinMessage(message: V2NIMMessage): Promise<void> {
+    await this.conn.require().unpinMessage(referOf(message))
+  }
+
+  async addCollection(params: V2NIMAddCollectionParams): Promise<V2NIMCollection> {
+    return this.conn.require().addCollection(params)
+  }
+
+  async sendP2PMessageReceipt(message: V2NIMMessage): Promise<void> {
+    await this.conn.require().sendP2PReceipt(referOf(message))
+  }
+
+  async sendTeamMessageReceipts(messages: V2NIMMessage[]): Promise<void> {
+    await this.conn.require().sendTeamReceipts(messages.map(referOf))
+  }
+
+  async getTeamMessageReceipts(messages: V2NIMMessage[]): Promise<V2NIMTeamMessageReadCount[]> {
+    return this.conn.require().getTeamReadCounts(messages.map(referOf))
+  }
 }
 
 /**
@@ -255,11 +496,16 @@ export class V2NIMTeamService extends EventSource<TeamEvents> {
  */
 export class NIM {
   static getInstance(options: NIMInitializeOptions, serviceOptions: NIMServiceOptions = {}): NIM {
-    if (!options?.appkey) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '缺少 IM appkey')
+    const nim = NIM.createInstance(options, serviceOptions)
     uikit.nim?.destroy()
-    const nim = new NIM(options, serviceOptions)
     uikit.nim = nim
     return nim
+  }
+
+  /** An instance beside the app's one (a second account, as tests use it). */
+  static createInstance(options: NIMInitializeOptions, serviceOptions: NIMServiceOptions = {}): NIM {
+    if (!options?.appkey) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '缺少 IM appkey')
+    return new NIM(options, serviceOptions)
   }
 
   readonly V2NIMLoginService: V2NIMLoginService
@@ -267,6 +513,10 @@ export class NIM {
   readonly V2NIMConversationService: V2NIMConversationService
   readonly V2NIMUserService: V2NIMUserService
   readonly V2NIMTeamService: V2NIMTeamService
+  readonly V2NIMFriendService: V2NIMFriendService
+  readonly V2NIMMessageService: V2NIMMessageService
+  readonly V2NIMMessageCreator = new V2NIMMessageCreator()
+  readonly V2NIMMessageConverter = new V2NIMMessageConverter()
   /** @internal */
   destroyed = false
   /** @internal where the cloud pushes to */
@@ -284,21 +534,39 @@ export class NIM {
     this.V2NIMConversationService = new V2NIMConversationService(conn)
     this.V2NIMUserService = new V2NIMUserService(conn)
     this.V2NIMTeamService = new V2NIMTeamService(conn)
+    this.V2NIMFriendService = new V2NIMFriendService(conn)
+    this.V2NIMMessageService = new V2NIMMessageService(conn)
+    const team = this.V2NIMTeamService
+    const msg = this.V2NIMMessageService
     this.cloudListener = {
       onConversationChanged: (list) => this.V2NIMConversationService.receive(list),
+      onConversationDeleted: (ids) => this.V2NIMConversationService.drop(ids),
       onUserProfileChanged: (users) => this.V2NIMUserService.emit('onUserProfileChanged', users),
-      onTeamInfoUpdated: (team) => this.V2NIMTeamService.emit('onTeamInfoUpdated', team),
+      onFriendChanged: (friends) => this.V2NIMFriendService.emit('onFriendInfoChanged', friends),
+      onTeamInfoUpdated: (t) => team.emit('onTeamInfoUpdated', t),
+      onTeamMemberChanged: (members) => team.emit('onTeamMemberInfoUpdated', members),
+      onTeamDismissed: (t) => team.emit('onTeamDismissed', t),
+      onTeamLeft: (t, isKicked) => team.emit('onTeamLeft', { team: t, isKicked }),
+      onReceiveMessages: (list) => msg.emit('onReceiveMessages', list),
+      onMessageRevoked: (list) => msg.emit('onMessageRevokeNotifications', list),
+      onMessagePinChanged: (change) => msg.emit('onMessagePinNotification', change),
+      onTeamReadCountChanged: (counts) => msg.emit('onTeamMessageReadReceipts', counts),
+      onDisconnected: () => this.V2NIMLoginService.disconnected(),
+      onReconnected: () => void this.V2NIMLoginService.reconnected(),
+      onKicked: () => this.V2NIMLoginService.kicked(),
     }
   }
 
   /** @internal the data a client store needs as soon as the login completes */
   async syncAfterLogin(session: ImCloudSession): Promise<void> {
-    const [self, conversations, teams] = await Promise.all([
+    const [self, conversations, teams, friends] = await Promise.all([
       session.getUsers([session.accountId]),
       session.getConversations(),
       session.getJoinedTeams(),
+      session.getFriends(),
     ])
     this.V2NIMUserService.emit('onUserProfileChanged', self)
+    this.V2NIMFriendService.emit('onFriendInfoChanged', friends)
     for (const team of teams) this.V2NIMTeamService.emit('onTeamInfoUpdated', team)
     this.V2NIMConversationService.receive(conversations)
   }

@@ -1,19 +1,35 @@
 import { markRaw, reactive } from 'vue'
+import type { ImCloudMessage, ImCloudPinChange } from './cloud'
+import { parseConversationId } from './conversationId'
 import { uikit } from './current'
-import type { NIM } from './nim'
+import { asV2Error, type EventSource, type NIM } from './nim'
 import {
   AIT_ALL,
   V2NIMConnectStatus,
+  V2NIMConversationType,
+  V2NIMError,
+  V2NIMErrorCode,
   V2NIMLoginStatus,
+  V2NIMMessageSendingState,
+  V2NIMMessageType,
   V2NIMTeamAgreeMode,
   V2NIMTeamType,
+  type SendMessageActiveOptions,
   type SendMessageOptions,
+  type V2NIMAddCollectionParams,
   type V2NIMConversation,
+  type V2NIMFriend,
+  type V2NIMMessage,
+  type V2NIMMessagePushConfig,
   type V2NIMTeam,
+  type V2NIMTeamMember,
+  type V2NIMTeamMemberQueryOption,
+  type V2NIMTeamMessageReadCount,
   type V2NIMUpdateTeamInfoParams,
   type V2NIMUser,
   type V2NIMUserUpdateParams,
   type YxAitMsg,
+  type YxReplyMsg,
 } from './types'
 
 export interface RootStoreOptions {
@@ -23,6 +39,52 @@ export interface RootStoreOptions {
   teamAgreeMode?: V2NIMTeamAgreeMode
   /** runs before every message the store sends and may add to what goes out */
   sendMsgBefore?: (options: SendMessageOptions) => SendMessageOptions | Promise<SendMessageOptions>
+}
+
+/** How long a message recalled here may be edited again. */
+export const RECALL_EDIT_WINDOW = 120000
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  return typeof a === 'object' && typeof b === 'object' && a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b)
+}
+
+/**
+ * Writes only the fields that changed into a reactive record, so that a
+ * watcher re-runs only when a value it read has changed. `exact` also drops
+ * fields the new record no longer has.
+ */
+function patch<T extends object>(target: T, source: T, exact: boolean): void {
+  const t = target as Record<string, unknown>
+  const s = source as Record<string, unknown>
+  for (const key of Object.keys(s)) if (!same(t[key], s[key])) t[key] = s[key]
+  if (exact) for (const key of Object.keys(t)) if (!(key in s)) delete t[key]
+}
+
+function putInto<T extends object>(map: Map<string, T>, key: string, record: T, exact = true): void {
+  const known = map.get(key)
+  if (known) patch(known, record, exact)
+  else map.set(key, { ...record })
+}
+
+function jsonObject(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function without<T extends object, K extends keyof T>(value: T, keys: K[]): Omit<T, K> {
+  const copy = { ...value }
+  for (const key of keys) delete copy[key]
+  return copy
+}
+
+function plainCopy(msg: V2NIMMessage): V2NIMMessage {
+  return JSON.parse(JSON.stringify(msg)) as V2NIMMessage
 }
 
 export class ConnectStore {
@@ -35,20 +97,19 @@ export class ConnectStore {
 }
 
 export class UserStore {
-  /** the own profile; `accountId` is empty until the IM sign-in */
-  myUserInfo: V2NIMUser = { accountId: '' }
   /** account → profile of every user the store has met */
   users = new Map<string, V2NIMUser>()
 
   constructor(private readonly nim: NIM) {}
 
+  /** the own profile; `accountId` is empty until the IM sign-in */
+  get myUserInfo(): V2NIMUser {
+    return this.users.get(this.nim.V2NIMLoginService.getLoginUser()) ?? { accountId: '' }
+  }
+
   /** @internal */
   put(list: V2NIMUser[]): void {
-    const self = this.nim.V2NIMLoginService.getLoginUser()
-    for (const user of list) {
-      this.users.set(user.accountId, user)
-      if (user.accountId === self) this.myUserInfo = user
-    }
+    for (const user of list) putInto(this.users, user.accountId, user)
   }
 
   async getUserActive(accountId: string): Promise<V2NIMUser | undefined> {
@@ -64,14 +125,121 @@ export class UserStore {
   }
 }
 
+/** The contacts the account gave an alias. */
+export class FriendStore {
+  friends = new Map<string, V2NIMFriend>()
+
+  /** @internal */
+  put(list: V2NIMFriend[]): void {
+    for (const friend of list) putInto(this.friends, friend.accountId, friend)
+  }
+}
+
 export class ConversationStore {
   /** conversation id → record */
   conversations = new Map<string, V2NIMConversation>()
 
+  constructor(private readonly nim: NIM) {}
+
   /** @internal */
   put(list: V2NIMConversation[]): void {
-    for (const c of list) this.conversations.set(c.conversationId, c)
+    for (const c of list) putInto(this.conversations, c.conversationId, c)
   }
+
+  /** @internal */
+  drop(ids: string[]): void {
+    for (const id of ids) this.conversations.delete(id)
+  }
+
+  /** Settles once the cloud has deleted it; the record is gone from the store then. */
+  async deleteConversationActive(conversationId: string): Promise<void> {
+    await this.nim.V2NIMConversationService.deleteConversation(conversationId)
+    this.drop([conversationId])
+  }
+
+  /** Settles once the record's `stickTop` has changed. */
+  async stickTopConversationActive(conversationId: string, stickTop: boolean): Promise<void> {
+    this.put([await this.nim.V2NIMConversationService.stickTopConversation(conversationId, stickTop)])
+  }
+}
+
+export class TeamStore {
+  /** team id → record of every team the account is in */
+  teams = new Map<string, V2NIMTeam>()
+
+  constructor(private readonly nim: NIM) {}
+
+  /** @internal */
+  put(team: V2NIMTeam): void {
+    putInto(this.teams, team.teamId, team)
+  }
+
+  /** @internal */
+  remove(teamId: string): void {
+    this.teams.delete(teamId)
+  }
+
+  /** Settles once the cloud has the change; the store follows by its push. */
+  async updateTeamActive({ teamId, info }: { teamId: string; info: V2NIMUpdateTeamInfoParams }): Promise<void> {
+    await this.nim.V2NIMTeamService.updateTeamInfo(teamId, this.typeOf(teamId), info)
+  }
+
+  /** Settles once the account is out of the team; the team is gone from the store then. */
+  async leaveTeamActive(teamId: string): Promise<void> {
+    await this.nim.V2NIMTeamService.leaveTeam(teamId, this.typeOf(teamId))
+    this.remove(teamId)
+  }
+
+  private typeOf(teamId: string): V2NIMTeamType {
+    return this.teams.get(teamId)?.teamType ?? V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL
+  }
+}
+
+export class TeamMemberStore {
+  /** team id → account → member */
+  teamMembers = new Map<string, Map<string, V2NIMTeamMember>>()
+
+  constructor(
+    private readonly nim: NIM,
+    private readonly userStore: UserStore,
+  ) {}
+
+  /** The loaded members of the team (all, or those of the accounts given). */
+  getTeamMember(teamId: string, accountIds?: string[]): V2NIMTeamMember[] {
+    const members = [...(this.teamMembers.get(teamId)?.values() ?? [])]
+    return accountIds ? members.filter((m) => accountIds.includes(m.accountId)) : members
+  }
+
+  /** Loads the team's members, and the profiles the store lacks, into the store. */
+  async getTeamMemberActive({ teamId, queryOption }: { teamId: string; queryOption?: V2NIMTeamMemberQueryOption }): Promise<V2NIMTeamMember[]> {
+    const { memberList } = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL, queryOption)
+    this.put(memberList)
+    const unknown = memberList.map((m) => m.accountId).filter((id) => !this.userStore.users.has(id))
+    if (unknown.length) this.userStore.put(await this.nim.V2NIMUserService.getUserList(unknown))
+    return memberList
+  }
+
+  /** @internal members who left are dropped */
+  put(list: V2NIMTeamMember[]): void {
+    for (const member of list) {
+      if (!this.teamMembers.has(member.teamId)) this.teamMembers.set(member.teamId, new Map())
+      const team = this.teamMembers.get(member.teamId)!
+      if (member.inTeam) putInto(team, member.accountId, member)
+      else team.delete(member.accountId)
+    }
+  }
+
+  /** @internal */
+  remove(teamId: string): void {
+    this.teamMembers.delete(teamId)
+  }
+}
+
+export interface AppellationQuery {
+  account: string
+  teamId?: string
+  ignoreAlias?: boolean
+  nickFromMsg?: string
 }
 
 export class UiStore {
@@ -80,11 +248,11 @@ export class UiStore {
 
   constructor(
     private readonly nim: NIM,
-    private readonly conversationStore: ConversationStore,
+    private readonly parts: { conversationStore: ConversationStore; userStore: UserStore; friendStore: FriendStore; teamMemberStore: TeamMemberStore },
   ) {}
 
   get conversations(): V2NIMConversation[] {
-    return [...this.conversationStore.conversations.values()]
+    return [...this.parts.conversationStore.conversations.values()]
   }
 
   /**
@@ -97,30 +265,19 @@ export class UiStore {
       return
     }
     const service = this.nim.V2NIMConversationService
-    const conversation = this.conversationStore.conversations.get(conversationId) ?? (await service.createConversation(conversationId))
+    const conversation = this.parts.conversationStore.conversations.get(conversationId) ?? (await service.createConversation(conversationId))
     if (conversation.unreadCount > 0) {
       const [failed] = await service.clearUnreadCountByIds([conversationId])
       if (failed) throw failed.error
     }
     this.selectedConversation = conversationId
   }
-}
 
-export class TeamStore {
-  /** team id → record of every team the account is in */
-  teams = new Map<string, V2NIMTeam>()
-
-  constructor(private readonly nim: NIM) {}
-
-  /** @internal */
-  put(team: V2NIMTeam): void {
-    this.teams.set(team.teamId, team)
-  }
-
-  /** Settles once the cloud has the change; the store follows by its push. */
-  async updateTeamActive({ teamId, info }: { teamId: string; info: V2NIMUpdateTeamInfoParams }): Promise<void> {
-    const teamType = this.teams.get(teamId)?.teamType ?? V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL
-    await this.nim.V2NIMTeamService.updateTeamInfo(teamId, teamType, info)
+  /** The display name now: alias, team nickname, own name, the message's nickname, the account id. */
+  getAppellation({ account, teamId, ignoreAlias = false, nickFromMsg }: AppellationQuery): string {
+    const alias = ignoreAlias ? '' : this.parts.friendStore.friends.get(account)?.alias
+    const teamNick = teamId ? this.parts.teamMemberStore.teamMembers.get(teamId)?.get(account)?.teamNick : ''
+    return alias || teamNick || this.parts.userStore.users.get(account)?.name || nickFromMsg || account
   }
 }
 
@@ -131,7 +288,159 @@ export interface MentionPushInfo {
   forcePushContent: string
 }
 
+function replyRefOf(msg: V2NIMMessage): YxReplyMsg {
+  return {
+    idClient: msg.messageClientId,
+    scene: msg.conversationType ?? V2NIMConversationType.V2NIM_CONVERSATION_TYPE_UNKNOWN,
+    from: msg.senderId ?? '',
+    receiverId: msg.receiverId ?? '',
+    to: msg.conversationId ?? '',
+    idServer: msg.messageServerId ?? '',
+    time: msg.createTime ?? 0,
+  }
+}
+
 export class MsgStore {
+  /** conversation id → client id → message */
+  messages = new Map<string, Map<string, V2NIMMessage>>()
+  /** conversation id → the message the next one answers */
+  replyMsgs = new Map<string, V2NIMMessage>()
+  /** server id → read state of an own team message */
+  teamMsgReads = new Map<string, V2NIMTeamMessageReadCount>()
+  private readonly editTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    private readonly nim: NIM,
+    private readonly localOptions: Pick<RootStoreOptions, 'sendMsgBefore'>,
+  ) {}
+
+  /** The loaded messages of the conversation, oldest first. */
+  getMsg(conversationId: string): V2NIMMessage[] {
+    return [...(this.messages.get(conversationId)?.values() ?? [])].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0))
+  }
+
+  addMsg(conversationId: string, msgs: V2NIMMessage[]): void {
+    if (!this.messages.has(conversationId)) this.messages.set(conversationId, new Map())
+    const list = this.messages.get(conversationId)!
+    for (const msg of msgs) putInto(list, msg.messageClientId, msg, false)
+  }
+
+  removeMsg(conversationId: string, messageClientIds: string[]): void {
+    const list = this.messages.get(conversationId)
+    for (const id of messageClientIds) list?.delete(id)
+  }
+
+  /** Up to `limit` messages before `endTime` (0: now), which the store adds to the conversation. */
+  async getHistoryMsgActive({ conversationId, endTime, lastMsgId, limit = 15 }: { conversationId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<V2NIMMessage[]> {
+    const found = await this.nim.V2NIMMessageService.getMessageList({ conversationId, endTime, anchorMessageServerId: lastMsgId, limit })
+    const msgs = found.map((m) => this.local(m))
+    this.addMsg(conversationId, msgs)
+    return msgs
+  }
+
+  /**
+   * Puts the message into the conversation as sending, hands a copy to
+   * `sendBefore`, runs the store's `sendMsgBefore`, uploads media and sends.
+   * Resolves with the sent message; on failure marks it failed with the
+   * cloud's `errorCode` and rejects.
+   */
+  async sendMessageActive({ msg, conversationId, serverExtension, progress, sendBefore }: SendMessageActiveOptions): Promise<V2NIMMessage> {
+    const parsed = parseConversationId(conversationId)
+    if (!parsed) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '会话 id 无效')
+    const reply = this.replyMsgs.get(conversationId)
+    const extension = this.extensionOf(msg, serverExtension, reply)
+    const local: V2NIMMessage = {
+      ...without(msg, ['errorCode', 'uploadProgress', 'recallType', 'canEdit', 'oldText']),
+      conversationId,
+      conversationType: parsed.type,
+      senderId: this.nim.V2NIMLoginService.getLoginUser(),
+      receiverId: parsed.targetId,
+      isSelf: true,
+      createTime: Date.now(),
+      sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SENDING,
+      serverExtension: extension,
+    }
+    this.messages.get(conversationId)?.delete(local.messageClientId)
+    this.addMsg(conversationId, [local])
+    if (reply && msg.messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT) this.replyMsgs.delete(conversationId)
+    const stored = () => this.messages.get(conversationId)?.get(local.messageClientId)
+    try {
+      sendBefore?.(plainCopy(local))
+      const pushConfig = await this.pushConfigOf(local, conversationId, serverExtension)
+      const sent = await this.nim.V2NIMMessageService.sendMessage(local, conversationId, { serverExtension: extension, pushConfig }, (percent) => {
+        const record = stored()
+        if (progress?.(percent) && record) record.uploadProgress = percent
+      })
+      this.addMsg(conversationId, [{ ...this.local(sent), sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED }])
+      return plainCopy(stored() ?? this.local(sent))
+    } catch (err) {
+      const error = asV2Error(err)
+      const record = stored()
+      if (record) patch(record, { ...record, sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, errorCode: error.code }, false)
+      throw error
+    }
+  }
+
+  /** The next message sent in the message's conversation answers it. */
+  replyMsgActive(msg: V2NIMMessage): void {
+    if (msg.conversationId) this.replyMsgs.set(msg.conversationId, plainCopy(msg))
+  }
+
+  removeReplyMsgActive(conversationId: string): void {
+    this.replyMsgs.delete(conversationId)
+  }
+
+  async pinMessageActive(msg: V2NIMMessage): Promise<void> {
+    await this.nim.V2NIMMessageService.pinMessage(msg)
+  }
+
+  async unpinMessageActive(msg: V2NIMMessage): Promise<void> {
+    await this.nim.V2NIMMessageService.unpinMessage(msg)
+  }
+
+  async addCollectionActive(params: V2NIMAddCollectionParams): Promise<void> {
+    await this.nim.V2NIMMessageService.addCollection(params)
+  }
+
+  /** Deletes the messages for this account; they leave the conversation once the cloud agrees. */
+  async deleteMsgActive(msgs: V2NIMMessage[]): Promise<void> {
+    // a message that never reached the cloud exists only here
+    const sent = msgs.filter((m) => m.messageServerId)
+    if (sent.length) await this.nim.V2NIMMessageService.deleteMessages(sent)
+    for (const m of msgs) if (m.conversationId) this.removeMsg(m.conversationId, [m.messageClientId])
+  }
+
+  /** Recalls an own message; a recall line stands in its place, editable again for a while when it was text. */
+  async reCallMsgActive(msg: V2NIMMessage): Promise<void> {
+    // taken first: the cloud's own recall notice may reach the record before the answer does
+    const { conversationId = '', messageType, text = '' } = msg
+    await this.nim.V2NIMMessageService.revokeMessage(msg)
+    const editable = messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT || messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM
+    this.putPlaceholder(conversationId, msg.messageClientId, { recallType: 'reCallMsg', canEdit: editable, oldText: text })
+    if (!editable) return
+    const timer = setTimeout(() => {
+      this.editTimers.delete(timer)
+      const record = this.messages.get(conversationId)?.get(msg.messageClientId)
+      if (record?.recallType === 'reCallMsg') record.canEdit = false
+    }, RECALL_EDIT_WINDOW)
+    this.editTimers.add(timer)
+  }
+
+  /** One-to-one: tells the peer the account has read up to this message. */
+  async sendMsgReceiptActive(msg: V2NIMMessage): Promise<void> {
+    await this.nim.V2NIMMessageService.sendP2PMessageReceipt(msg)
+  }
+
+  async sendTeamMsgReceiptActive(msgs: V2NIMMessage[]): Promise<void> {
+    if (msgs.length) await this.nim.V2NIMMessageService.sendTeamMessageReceipts(msgs)
+  }
+
+  /** Fetches the read and unread counts of own team messages into `teamMsgReads`. */
+  async getTeamMsgReadsActive(msgs: V2NIMMessage[], _conversationId: string): Promise<void> {
+    const sent = msgs.filter((m) => m.messageServerId)
+    if (sent.length) this.putReads(await this.nim.V2NIMMessageService.getTeamMessageReceipts(sent))
+  }
+
   /** The forced push of a text message with mentions. */
   mentionPushInfo(yxAitMsg: YxAitMsg, text: string): MentionPushInfo {
     const accounts = Object.keys(yxAitMsg)
@@ -140,6 +449,74 @@ export class MsgStore {
       forcePush: true,
       forcePushContent: text,
     }
+  }
+
+  /** @internal messages from the cloud */
+  receive(list: ImCloudMessage[]): void {
+    for (const m of list) if (m.conversationId) this.addMsg(m.conversationId, [this.local(m)])
+  }
+
+  /** @internal a recall by the sender; a recall made here keeps its own line */
+  revoked(list: { conversationId: string; messageClientId: string }[]): void {
+    for (const { conversationId, messageClientId } of list) {
+      if (this.messages.get(conversationId)?.get(messageClientId)?.recallType === 'reCallMsg') continue
+      this.putPlaceholder(conversationId, messageClientId, { recallType: 'beReCallMsg' })
+    }
+  }
+
+  /** @internal */
+  pinChanged({ conversationId, messageClientId, pinState, operatorId }: ImCloudPinChange): void {
+    const record = this.messages.get(conversationId)?.get(messageClientId)
+    if (!record) return
+    if (pinState) patch(record, { ...record, pinState, operatorId }, false)
+    else {
+      delete record.pinState
+      delete record.operatorId
+    }
+  }
+
+  /** @internal */
+  putReads(counts: V2NIMTeamMessageReadCount[]): void {
+    for (const c of counts) putInto(this.teamMsgReads, c.messageServerId, c)
+  }
+
+  /** @internal */
+  stop(): void {
+    for (const timer of this.editTimers) clearTimeout(timer)
+    this.editTimers.clear()
+  }
+
+  private putPlaceholder(conversationId: string, messageClientId: string, fields: Pick<V2NIMMessage, 'recallType' | 'canEdit' | 'oldText'>): void {
+    const record = this.messages.get(conversationId)?.get(messageClientId)
+    if (!record) return
+    // the recalled content goes; only an own recall keeps the text to edit again
+    delete record.attachment
+    delete record.pinState
+    delete record.operatorId
+    record.text = ''
+    record.messageType = V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM
+    patch(record, { ...record, ...fields }, false)
+  }
+
+  private local(m: ImCloudMessage): V2NIMMessage {
+    const { revoked, ...msg } = m
+    const local: V2NIMMessage = { ...msg, isSelf: msg.senderId === this.nim.V2NIMLoginService.getLoginUser() }
+    if (!revoked) return local
+    return { ...without(local, ['attachment', 'pinState', 'operatorId']), text: '', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, recallType: 'beReCallMsg' }
+  }
+
+  /** The message's own extension with the caller's fields and the pending reply; an unreadable one is sent as it is. */
+  private extensionOf(msg: V2NIMMessage, extra: SendMessageActiveOptions['serverExtension'], reply: V2NIMMessage | undefined): string | undefined {
+    if (!extra && !reply) return msg.serverExtension
+    const own = jsonObject(msg.serverExtension) ?? {}
+    const merged = { ...own, ...extra, ...(reply ? { yxReplyMsg: replyRefOf(reply) } : {}) }
+    return JSON.stringify(merged)
+  }
+
+  private async pushConfigOf(msg: V2NIMMessage, conversationId: string, serverExtension: SendMessageOptions['serverExtension']): Promise<V2NIMMessagePushConfig | undefined> {
+    const hook = this.localOptions.sendMsgBefore
+    if (!hook) return undefined
+    return (await hook({ msg: plainCopy(msg), conversationId, serverExtension })).pushConfig
   }
 }
 
@@ -152,9 +529,11 @@ export class RootStore {
   readonly localOptions: Required<Omit<RootStoreOptions, 'sendMsgBefore'>> & Pick<RootStoreOptions, 'sendMsgBefore'>
   readonly connectStore: ConnectStore
   readonly userStore: UserStore
+  readonly friendStore: FriendStore
   readonly conversationStore: ConversationStore
   readonly uiStore: UiStore
   readonly teamStore: TeamStore
+  readonly teamMemberStore: TeamMemberStore
   readonly msgStore: MsgStore
   private readonly unsubscribe: Array<() => void> = []
 
@@ -169,38 +548,62 @@ export class RootStore {
     })
     this.connectStore = reactive(new ConnectStore(nim))
     this.userStore = reactive(new UserStore(nim)) as UserStore
-    this.conversationStore = reactive(new ConversationStore()) as ConversationStore
-    this.uiStore = reactive(new UiStore(nim, this.conversationStore)) as UiStore
+    this.friendStore = reactive(new FriendStore()) as FriendStore
+    this.conversationStore = reactive(new ConversationStore(nim)) as ConversationStore
     this.teamStore = reactive(new TeamStore(nim)) as TeamStore
-    this.msgStore = new MsgStore()
+    this.teamMemberStore = reactive(new TeamMemberStore(nim, this.userStore)) as TeamMemberStore
+    this.uiStore = reactive(
+      new UiStore(nim, { conversationStore: this.conversationStore, userStore: this.userStore, friendStore: this.friendStore, teamMemberStore: this.teamMemberStore }),
+    ) as UiStore
+    this.msgStore = reactive(new MsgStore(nim, this.localOptions)) as MsgStore
     this.listen()
-    uikit.store = this
+    // a store over a side instance (a second account) leaves the app's one alone
+    if (uikit.nim === nim) uikit.store = this
   }
 
   private listen(): void {
-    const { V2NIMLoginService: login, V2NIMConversationService: conv, V2NIMUserService: user, V2NIMTeamService: team } = this.nim
-    const onConnect = (s: V2NIMConnectStatus) => (this.connectStore.connectStatus = s)
-    const onLogin = (s: V2NIMLoginStatus) => (this.connectStore.loginStatus = s)
-    const onConversations = (list: V2NIMConversation[]) => this.conversationStore.put(list)
-    const onUsers = (list: V2NIMUser[]) => this.userStore.put(list)
-    const onTeam = (t: V2NIMTeam) => this.teamStore.put(t)
-    login.on('onConnectStatus', onConnect)
-    login.on('onLoginStatus', onLogin)
-    conv.on('onConversationChanged', onConversations)
-    user.on('onUserProfileChanged', onUsers)
-    team.on('onTeamInfoUpdated', onTeam)
-    this.unsubscribe.push(
-      () => login.off('onConnectStatus', onConnect),
-      () => login.off('onLoginStatus', onLogin),
-      () => conv.off('onConversationChanged', onConversations),
-      () => user.off('onUserProfileChanged', onUsers),
-      () => team.off('onTeamInfoUpdated', onTeam),
-    )
+    const { V2NIMLoginService: login, V2NIMConversationService: conv, V2NIMUserService: user, V2NIMTeamService: team, V2NIMFriendService: friend, V2NIMMessageService: msg } = this.nim
+    const on = <E extends Record<string, unknown>, K extends keyof E>(source: EventSource<E>, name: K, fn: (payload: E[K]) => void) => {
+      source.on(name, fn)
+      this.unsubscribe.push(() => source.off(name, fn))
+    }
+    on(login, 'onConnectStatus', (s) => {
+      this.connectStore.connectStatus = s
+    })
+    on(login, 'onLoginStatus', (s) => {
+      this.connectStore.loginStatus = s
+    })
+    on(conv, 'onConversationChanged', (list) => this.conversationsChanged(list))
+    on(conv, 'onConversationDeleted', (ids) => this.conversationStore.drop(ids))
+    on(user, 'onUserProfileChanged', (list) => this.userStore.put(list))
+    on(friend, 'onFriendInfoChanged', (list) => this.friendStore.put(list))
+    on(team, 'onTeamInfoUpdated', (t) => this.teamStore.put(t))
+    on(team, 'onTeamMemberInfoUpdated', (list) => this.teamMemberStore.put(list))
+    const gone = (t: V2NIMTeam) => {
+      this.teamStore.remove(t.teamId)
+      this.teamMemberStore.remove(t.teamId)
+    }
+    on(team, 'onTeamDismissed', gone)
+    on(team, 'onTeamLeft', ({ team: t }) => gone(t))
+    on(msg, 'onReceiveMessages', (list) => this.msgStore.receive(list))
+    on(msg, 'onMessageRevokeNotifications', (list) => this.msgStore.revoked(list))
+    on(msg, 'onMessagePinNotification', (change) => this.msgStore.pinChanged(change))
+    on(msg, 'onTeamMessageReadReceipts', (counts) => this.msgStore.putReads(counts))
+  }
+
+  // the conversation on screen stays read
+  private conversationsChanged(list: V2NIMConversation[]): void {
+    this.conversationStore.put(list)
+    const selected = this.uiStore.selectedConversation
+    if (list.some((c) => c.conversationId === selected && c.unreadCount > 0)) {
+      void this.nim.V2NIMConversationService.clearUnreadCountByIds([selected])
+    }
   }
 
   /** Stops following the instance. */
   destroy(): void {
     for (const off of this.unsubscribe.splice(0)) off()
+    this.msgStore.stop()
     if (uikit.store === this) uikit.store = null
   }
 }

@@ -7,7 +7,7 @@ import {
   onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, usePageControls,
 } from './hooks'
 import {
-  appHidden, appShown, configureRoutes, getCurrentPages, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, switchTab,
+  appHidden, appShown, closePage, configureRoutes, getCurrentPages, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, stack, switchTab,
 } from './stack'
 import type { RouteRecord } from './types'
 
@@ -86,6 +86,16 @@ describe('page stack', () => {
     expect(await step(() => navigateBack(2))).toEqual(['b:unload', 'a:unload', 'home:show'])
     expect(host.find('.page-home').text()).toBe('home 1')
     expect(host.find('.page-home').isVisible()).toBe(true)
+  })
+
+  it('closePage closes a page with every page above it, and leaves a page that is gone alone', async () => {
+    await step(() => navigateTo('/p/a'))
+    const [, a] = stack
+    await step(() => navigateTo('/p/b'))
+    await step(() => navigateTo('/p/c'))
+    expect(await step(() => closePage(a!))).toEqual(['c:unload', 'b:unload', 'a:unload', 'home:show'])
+    expect(stackRoutes()).toEqual(['t/home'])
+    expect(await closePage(a!)).toBe(false)
   })
 
   it('keeps tab pages alive: switching back shows without loading again', async () => {

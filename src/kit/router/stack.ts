@@ -306,6 +306,18 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 /** Pops `delta` pages; the top page's onBackPress returning true cancels it. */
+/** Closes the page and every page above it, so the page under it shows; false when it is not open or is the bottom one. */
+export function closePage(page: PageInstance): Promise<boolean> {
+  return serial(async () => {
+    const index = stack.indexOf(page)
+    if (index < 1) return false
+    while (stack.length > index) leave(stack.pop() as PageInstance)
+    showPage(topPage())
+    notifyChange()
+    return true
+  })
+}
+
 export function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack'): Promise<boolean> {
   return serial(async () => {
     const top = topPage()
