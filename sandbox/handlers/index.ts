@@ -7,9 +7,10 @@ import { uploadHandlers } from './upload'
 import { usageHandlers } from './usage'
 import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
-import { amapHandlers } from './amap'
+import { amapHandlers, tileHandlers } from './amap'
 import { clockHandlers } from './clock'
 import { walletHandlers } from './wallet'
+import { noticeHandlers } from './notices'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers, ...walletHandlers, ...noticeHandlers]

@@ -12,6 +12,8 @@ declare module '@/kit/bus' {
     resetLocation: void
     /** the stored position changed (the home tab reloads its current feed) */
     resetLocation1: void
+    /** the city picker found the picked city: its district tree and the name as shown */
+    selectCity: { record: DistrictRecord; name: string }
   }
 }
 
@@ -191,6 +193,22 @@ export interface AmapPoi {
   address?: string | unknown[]
   citycode?: string
   adcode?: string
+}
+
+/** A place of a place search with the tick the place search sets on it. */
+export interface PoiRecord extends AmapPoi {
+  isChecked?: boolean
+}
+
+/** A node of the map web service's district tree: a city holds its districts, a district its streets. */
+export interface DistrictRecord {
+  name: string
+  adcode?: string
+  citycode?: string | unknown[]
+  /** longitude and latitude joined by "," */
+  center?: string
+  level?: string
+  districts?: DistrictRecord[]
 }
 
 /** The answer of the map web service's place search. */

@@ -1,0 +1,2 @@
+// What other subsystems may call of job discovery.
+export { positionOfPoi } from './locate'
