@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_AMAP_BASE?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_TRANSIT_KEY?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_LBS_URL?: string

@@ -108,6 +108,19 @@ try {
     await context.close()
   }
   console.log(`home tab time to first feed render: ${median(feedRuns).toFixed(0)} ms (median of 3 cold loads, from navigation start)`)
+
+  // the route page: from navigation start until its first route is drawn (the cycling chip, which always answers)
+  const routeRuns = []
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { longitude: 117.2245, latitude: 31.8021 } })
+    const routePage = await context.newPage()
+    await routePage.goto(`${origin}/#/pages_other/navigation/navigation?longitude=117.236&latitude=31.81`)
+    await routePage.locator('.route-mode', { hasText: '骑行' }).click()
+    await routePage.waitForSelector('.leaflet-overlay-pane path')
+    routeRuns.push(await routePage.evaluate(() => performance.now()))
+    await context.close()
+  }
+  console.log(`route page time to a drawn route: ${median(routeRuns).toFixed(0)} ms (median of 3 cold loads, from navigation start)`)
   await browser.close()
 
   // a first visit, as Lighthouse makes it: signed out, the location consent not yet given

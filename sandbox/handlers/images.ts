@@ -30,6 +30,22 @@ const ICONS: Record<string, string> = {
   'default-avatar': svg(96, 96, '<circle cx="48" cy="48" r="48" fill="#E4F5F2"/><circle cx="48" cy="38" r="16" fill="#82D3C7"/><path d="M18 82c4-16 16-22 30-22s26 6 30 22" fill="#82D3C7"/>'),
   logo: svg(120, 120, `<rect width="120" height="120" rx="28" fill="${MAIN}"/><path d="M32 38h56M60 38v52" stroke="#fff" stroke-width="14" stroke-linecap="round"/><circle cx="88" cy="86" r="8" fill="#F5A623"/>`),
   noData: svg(320, 220, '<ellipse cx="160" cy="196" rx="110" ry="12" fill="#EEF0F4"/><path d="M90 90h140l-16 96H106z" fill="#E4E8EE"/><path d="M90 90l28-36h84l28 36" fill="#F1F3F6" stroke="#D5DAE1" stroke-width="3"/><path d="M130 130h60" stroke="#C3C9D2" stroke-width="6" stroke-linecap="round"/>'),
+  // the map pages' markers and small icons
+  'icon-position2': svg(48, 48, `<path d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14z" fill="${MAIN}"/><circle cx="24" cy="18" r="5" fill="#fff"/>`),
+  'icon-circle2': svg(48, 48, '<circle cx="24" cy="24" r="14" fill="none" stroke="#B8C0CC" stroke-width="4"/>'),
+  'icon-doc1': svg(60, 60, '<circle cx="30" cy="30" r="26" fill="#1AA592" stroke="#fff" stroke-width="5"/><text x="30" y="38" font-size="22" text-anchor="middle" fill="#fff">起</text>'),
+  'icon-doc2': svg(60, 60, '<circle cx="30" cy="30" r="26" fill="#F0433B" stroke="#fff" stroke-width="5"/><text x="30" y="38" font-size="22" text-anchor="middle" fill="#fff">终</text>'),
+  'icon-edit': svg(48, 48, stroke('M10 38l4-12 18-18 8 8-18 18zM28 12l8 8', '#999')),
+  'icon-clear': svg(48, 48, stroke('M10 14h28M18 14V9h12v5M14 14l2 26h16l2-26', '#999')),
+  'arrow-down': svg(48, 48, stroke('M14 19l10 10 10-10', '#333')),
+  'icon-search2': svg(48, 48, `<circle cx="21" cy="21" r="11" fill="none" stroke="#999" stroke-width="4"/>${stroke('M29 29l9 9', '#999')}`),
+  'icon-right': svg(48, 48, stroke('M18 12l12 12-12 12', '#999')),
+  icon_1: svg(48, 48, `<circle cx="24" cy="24" r="18" fill="none" stroke="${MAIN}" stroke-width="4"/>${stroke('M16 24l6 6 11-12', MAIN)}`),
+  'icon-direction-tran': icon('#4A90E2', '<rect x="20" y="16" width="24" height="26" rx="4" fill="#fff"/><circle cx="26" cy="46" r="3" fill="#fff"/><circle cx="38" cy="46" r="3" fill="#fff"/>'),
+  'icon-direction-bicking': icon('#7ED321', `<circle cx="22" cy="38" r="7" fill="none" stroke="#fff" stroke-width="3"/><circle cx="42" cy="38" r="7" fill="none" stroke="#fff" stroke-width="3"/>${stroke('M22 38l8-14h8l4 14M30 24l-3-5', '#fff')}`),
+  'icon-direction-dirving': icon('#F5A623', '<rect x="16" y="26" width="32" height="14" rx="4" fill="#fff"/><path d="M20 26l4-8h16l4 8z" fill="#fff"/>'),
+  'icon-direction-walking': icon('#BD10E0', `<circle cx="32" cy="16" r="4" fill="#fff"/>${stroke('M32 22v14l-6 10M32 36l6 10M24 30l8-6 8 6', '#fff')}`),
+  'mescroll-empty': svg(320, 220, '<ellipse cx="160" cy="196" rx="110" ry="12" fill="#EEF0F4"/><rect x="100" y="60" width="120" height="120" rx="12" fill="#E4E8EE"/><path d="M125 100h70M125 125h50" stroke="#C3C9D2" stroke-width="8" stroke-linecap="round"/>'),
 }
 
 /** A banner: a soft gradient with a few shapes, its tone taken from the name. */

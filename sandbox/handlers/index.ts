@@ -7,11 +7,12 @@ import { uploadHandlers } from './upload'
 import { usageHandlers } from './usage'
 import { imHandlers } from './im'
 import { discoveryHandlers } from './discovery'
-import { amapHandlers } from './amap'
+import { amapHandlers, tileHandlers } from './amap'
 import { searchHandlers } from './search'
 import { settingsHandlers } from './settings'
 import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
+import { noticeHandlers } from './notices'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers]

@@ -1,6 +1,6 @@
 import type { ImTokenAnswer } from '@/app/types'
 import type { Advert } from '@/discovery/types'
-import type { Agreement, Announcement, Article, ArticleRow, MessageSummary, StoreTeam, TeamCreation } from '@/messages/types'
+import type { Agreement, Announcement, Article, ArticleRow, MessageSummary, StoreTeam, SysNotification, TaskInvite, TeamCreation } from '@/messages/types'
 import type { PageResponse } from './endpoint'
 import { get, own, type PathArg } from './build'
 
@@ -13,13 +13,22 @@ export const im = {
   delTeams: () => get`/member/im/delTeams`,
 }
 
+/** The query of the invitation list: a page around a position. */
+interface TaskInviteAsk {
+  pageNum: number
+  pageSize: number
+  searchStatus: string
+  longitude: number | string
+  latitude: number | string
+}
+
 /** System notices, task invitations and unread counts. */
 export const notice = {
   /** an empty `informType` asks for every kind */
   sysNotificationList: ({ informType, size, page }: { informType?: PathArg; size: PathArg; page: PathArg }) =>
-    get`/member/sysNotification/pageList?informType=${informType}&pageSize=${size}&pageNum=${page}`,
-  allRead: () => get`/member/sysNotification/allRead`,
-  taskInviteList: () => get`/member/taskInvite/list`,
+    get<PageResponse<SysNotification>>`/member/sysNotification/pageList?informType=${informType}&pageSize=${size}&pageNum=${page}`,
+  allRead: () => get<null>`/member/sysNotification/allRead`,
+  taskInviteList: () => get<PageResponse<TaskInvite>, TaskInviteAsk>`/member/taskInvite/list`,
   registeInvite: () => own('POST')`/member/taskInvite/registeInvite`, // no page sends it
   refuseInvite: () => own('POST')`/member/taskInvite/refuseInvite`, // no page sends it
   messageList: () => get<MessageSummary | null>`/member/sysNotification/messageList`,

@@ -25,8 +25,12 @@ export const settings = {
   apiBase: env.VITE_API_BASE || '/sandbox-api',
   imageHost: env.VITE_IMAGE_HOST || '/sandbox-img/',
   mapBase: env.VITE_AMAP_BASE || '/sandbox-amap',
+  /** the map web-service keys: settings only, restricted on the provider's side (or the calls proxied) */
   mapKey: env.VITE_AMAP_KEY || 'sandbox-map-key',
-  mapTiles: env.VITE_MAP_TILES || '',
+  /** the public-transport route asks with a key of its own */
+  mapTransitKey: env.VITE_AMAP_TRANSIT_KEY || 'sandbox-transit-key',
+  /** map tiles, "{z}/{x}/{y}" in the address; the sandbox draws stand-in tiles */
+  mapTiles: env.VITE_MAP_TILES || (env.VITE_API_BASE ? '' : '/sandbox-tiles/{z}/{x}/{y}.svg'),
   imAppKey: env.VITE_IM_APP_KEY || 'sandbox-im-key',
   /** the IM vendor's LBS address and link host (the sandbox cloud needs neither) */
   imLbsUrl: env.VITE_IM_LBS_URL || '',

@@ -16,7 +16,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_other/search/search', title: '搜索', flags: {}, load: () => import('@/discovery/SearchPage.vue') },
   { path: 'pages_other/search/searchResult', title: '搜索结果', flags: {}, load: () => import('@/discovery/SearchResultPage.vue') },
   { path: 'pages_other/search/mapSearch', title: '搜索', flags: {}, load: () => import('@/discovery/MapSearchPage.vue') },
-  { path: 'pages_other/navigation/navigation', title: '导航', flags: { customBar: true, native: true }, load: pending },
+  { path: 'pages_other/navigation/navigation', title: '导航', flags: { customBar: true, native: true }, load: () => import('@/maps/NavigationPage.vue') },
   { path: 'pages_other/information/index', title: '行业资讯', flags: { pullDown: true }, load: () => import('@/messages/information/InformationListPage.vue') },
   { path: 'pages_other/information/detail', title: '资讯详情', flags: {}, load: () => import('@/messages/information/ArticlePage.vue') },
   { path: 'pages_other/information/announceDetail', title: '公告详情', flags: {}, load: () => import('@/messages/information/AnnouncementPage.vue') },
@@ -53,7 +53,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_login/freeze', title: '账号冻结', flags: {}, load: () => import('@/account/FreezePage.vue') },
   { path: 'pages_login/appeal', title: '申诉', flags: {}, load: () => import('@/account/AppealPage.vue') },
   // pages_home/: Job address, contract invitation, scanning, job preferences, position pickers and clock-in.
-  { path: 'pages_home/jobAddress/jobAddress', title: '求职地址', flags: { native: true }, load: pending },
+  { path: 'pages_home/jobAddress/jobAddress', title: '求职地址', flags: { native: true }, load: () => import('@/maps/JobAddressPage.vue') },
   { path: 'pages_home/inviteSignIn', title: '邀请签约', flags: {}, load: pending },
   { path: 'pages_home/scanCode', title: '扫一扫', flags: {}, load: pending },
   { path: 'pages_home/preference/jobPreference', title: '', flags: {}, load: pending },
@@ -173,7 +173,7 @@ export const routes: RouteRecord[] = [
   { path: 'Tolvex/pages/Chat/message/p2p-set', title: '', flags: { customBar: true }, load: pending },
   { path: 'Tolvex/pages/Group/group-set/index', title: '', flags: { customBar: true }, load: pending },
   { path: 'Tolvex/pages/Chat/index', title: '', flags: { customBar: true, keyboard: true }, load: pending },
-  { path: 'Tolvex/pages/message/notice/system', title: '系统通知', flags: { pullDown: true }, load: pending },
-  { path: 'Tolvex/pages/message/notice/invite', title: '邀请通知', flags: { pullDown: true }, load: pending },
-  { path: 'Tolvex/pages/message/notice/detail', title: '公告标题名称', flags: {}, load: pending },
+  { path: 'Tolvex/pages/message/notice/system', title: '系统通知', flags: { pullDown: true }, load: () => import('@/messages/notice/SystemNoticePage.vue') },
+  { path: 'Tolvex/pages/message/notice/invite', title: '邀请通知', flags: { pullDown: true }, load: () => import('@/messages/notice/InvitePage.vue') },
+  { path: 'Tolvex/pages/message/notice/detail', title: '公告标题名称', flags: {}, load: () => import('@/messages/notice/NoticeDetailPage.vue') },
 ]

@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { $api } from '@/api'
 import { $app } from './tools'
 import { configureMapService } from '@/kit/location'
+import { configureMapTiles } from '@/kit/map/config'
 import { startKit } from '@/kit/start'
 import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
@@ -29,6 +30,7 @@ export async function startApp(el = '#app'): Promise<void> {
   app.use(pinia)
   Object.assign(app.config.globalProperties, { $store: useStore(pinia), $app, $api, imageHostUrl })
   configureMapService(settings.mapBase, settings.mapKey)
+  configureMapTiles(settings.mapTiles)
   installAppRoot()
   onSignOut(endImSession)
   await startKit(app, el, { routes, tabBar: tabBarConfig })

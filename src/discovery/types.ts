@@ -206,13 +206,6 @@ export interface AmapPoi {
   adcode?: string
 }
 
-/** The answer of the map web service's place search. */
-export interface AmapPoiAnswer {
-  status: string
-  info: string
-  pois?: AmapPoi[]
-}
-
 /** A place of a place search with the tick the place search sets on it. */
 export interface PoiRecord extends AmapPoi {
   isChecked?: boolean
@@ -227,6 +220,13 @@ export interface DistrictRecord {
   center?: string
   level?: string
   districts?: DistrictRecord[]
+}
+
+/** The answer of the map web service's place search. */
+export interface AmapPoiAnswer {
+  status: string
+  info: string
+  pois?: AmapPoi[]
 }
 
 /** The answer of the map web service's district lookup; `status` "1" when it worked. */

@@ -9,7 +9,7 @@ import 'vant/es/image-preview/style'
 // no focus and no screen-reader visit.
 let open = 0
 
-function holdModalLayer(): () => void {
+export function holdModalLayer(): () => void {
   open += 1
   for (const host of document.querySelectorAll('.kit-host')) host.setAttribute('inert', '')
   let released = false

@@ -1,4 +1,5 @@
 import { request } from './http'
+import type { MapPoint } from './map/types'
 
 /**
  * Device location: the browser's geolocation (WGS-84) turned into GCJ-02, the datum every map and
@@ -128,6 +129,38 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
     cityCode: field(parts.citycode),
     adcode: field(parts.adcode),
   }
+}
+
+/** A place the map web service lists near a point. */
+export interface NearbyPlace extends MapPoint {
+  name: string
+  address: string
+}
+
+interface AroundAnswer {
+  status?: string
+  pois?: { name?: unknown; address?: unknown; location?: unknown }[]
+}
+
+/** Places around a GCJ-02 point, nearest first, matching the keyword when one is given; none when the service cannot be reached. */
+export async function searchPlacesAround(longitude: number, latitude: number, keyword = ''): Promise<NearbyPlace[]> {
+  let answer: AroundAnswer
+  try {
+    const res = await request<AroundAnswer>({
+      url: `${mapService.base}/v5/place/around`,
+      data: { key: mapService.key, location: `${longitude},${latitude}`, keywords: keyword, page_size: 25, page_num: 1 },
+      header: { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Language': 'zh_CN' },
+    })
+    answer = res.data
+  } catch {
+    return []
+  }
+  if (answer?.status !== '1' || !Array.isArray(answer.pois)) return []
+  return answer.pois.flatMap((poi) => {
+    const [lng, lat] = field(poi.location).split(',').map(Number)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return []
+    return [{ name: field(poi.name), address: field(poi.address), longitude: lng as number, latitude: lat as number }]
+  })
 }
 
 /** The device position in GCJ-02, geocoded on request; rejects with a `LocationError`. */
