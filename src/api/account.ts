@@ -1,6 +1,10 @@
 import { settings } from '@/app/config'
-import type { AccountAppeal, AppealCreated, FrozenInfo, LoginData, LoginRequest, SystemUserAnswer } from '@/account/types'
-import type { IdentityStateAnswer, SignTaskAnswer } from '@/signup/types'
+import type {
+  AccountAppeal, AppealCreated, FrozenInfo, IdentityApplication, IdentityRecord, LoginData, LoginRequest, RealNameAnswer, RealNameRequest, RevokeBody,
+  SystemUserAnswer,
+} from '@/account/types'
+import type { SignTaskAnswer } from '@/signup/types'
+import type { MemberInfo } from '@/store/types'
 import { get, post, own, wxOauth, type PathArg } from './build'
 
 /** Sign-in, registration, SMS codes, phone-number grants and passwords. */
@@ -40,19 +44,19 @@ export const account = {
 
 /** Real-name verification and the worker identity. */
 export const identity = {
-  doRealName: () => post`/member/info/realName`,
+  doRealName: () => post<RealNameAnswer | null, RealNameRequest>`/member/info/realName`,
   unbindFdd: () => get`/member/info/unbindFdd`,
-  getInfo: (userId: PathArg) => get`/member/info/${userId}`,
-  isNewIdentiyDate: () => get<IdentityStateAnswer | null>`/member/info/isNewIdentiyDate`,
-  updaeUserInfoByNewIdentity: () => post`/member/info/updaeUserInfoByNewIdentity`,
-  revokeApplyNewIdentity: () => post`/member/info/revokeApplyNewIdentity`,
+  getInfo: (userId: PathArg) => get<MemberInfo | null>`/member/info/${userId}`,
+  isNewIdentiyDate: () => get<IdentityRecord | null>`/member/info/isNewIdentiyDate`,
+  updaeUserInfoByNewIdentity: () => post<unknown, IdentityApplication>`/member/info/updaeUserInfoByNewIdentity`,
+  revokeApplyNewIdentity: () => post<unknown, RevokeBody>`/member/info/revokeApplyNewIdentity`,
 }
 
 /** Store contracts through the signing provider. */
 export const esign = {
-  singByMerchant: () => get`/member/contract/singByMerchant`,
-  saveTaskSgin: () => post<SignTaskAnswer | null>`/member/taskUser/saveTaskSgin`,
+  singByMerchant: () => get<boolean | null, { signature: string; workMode?: string | number | null }>`/member/contract/singByMerchant`,
+  saveTaskSgin: () => post<SignTaskAnswer | null, { merchantId: string; taskId?: string }>`/member/taskUser/saveTaskSgin`,
   getContractList: () => get`/member/contract/list`,
-  fadadaUpdateByTaskId: () => get`/member/contract/updateByTaskId`,
+  fadadaUpdateByTaskId: () => get<unknown, { taskId: string }>`/member/contract/updateByTaskId`,
   downloadUrl: (contractId: PathArg) => get`/admin/contract/downloadUrl/${contractId}`,
 }
