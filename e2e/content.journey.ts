@@ -84,12 +84,14 @@ test('the web view frames the signing page, returns into the app and frames no o
   await page.screenshot({ path: 'test-results/artifacts/content-webview.png' })
 
   // the provider's return lands on the app's own address: the app opens that page, not the frame
+  const confirmation = page.waitForResponse((res) => res.url().includes('/member/contract/updateByTaskId'))
   await frame.locator('#done').click()
   await expect(visible(page)).toHaveAttribute('data-route', 'pages/home/callback4')
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/home/callback4?taskId=1&signTaskId=s1')
   await expect(page.locator('iframe')).toHaveCount(0)
-  await expect(visible(page).getByRole('button', { name: '返回' })).toBeVisible()
-  await expect(visible(page)).toContainText('暂未开放')
+  // nobody signed in started a signing task "s1": the backend confirms nothing and the page stays
+  expect((await (await confirmation).json()).code).not.toBe(200)
+  await expect(visible(page)).toHaveAttribute('data-route', 'pages/home/callback4')
 
   await open('https://elsewhere.example/phish', '中国银行')
   await expect(visible(page).locator('.webview-host')).toHaveText('elsewhere.example')

@@ -15,7 +15,7 @@ import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 export const FALLBACK = fallbackPosition
 
 /** An absolute address of the app's own origin (the web view shows only http(s) addresses). */
-function ownAddress(path: string): string {
+export function ownAddress(path: string): string {
   const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI
   return new URL(path, base).href
 }
@@ -341,7 +341,6 @@ export const discovery = defineWorldPart(() => {
     signUp: new Map<string, SignUpState>([[SEEDED_WORKER_ID, { ...DEFAULT_SIGN_UP, ...picked.signUp }]]),
     /** userId → the last position the device reported */
     reportedPositions: new Map<string, { longitude: string; latitude: string }>(),
-    signTasks: 0,
   }
 })
 
@@ -364,8 +363,11 @@ export function storeOf(id: string): SandboxStore | undefined {
   return discovery.stores.find((s) => s.id === id)
 }
 
-export const signingAddress = (taskId: string, signTaskId: string) =>
-  ownAddress(`sandbox-sign/index.html?taskId=${encodeURIComponent(taskId)}&signTaskId=${encodeURIComponent(signTaskId)}`)
+/** The stand-in provider's signing page; `taskId` only when a task needed the contract. */
+export function signingAddress(taskId: string, signTaskId: string): string {
+  const query = new URLSearchParams(taskId ? { taskId, signTaskId } : { signTaskId })
+  return ownAddress(`sandbox-sign/index.html?${query}`)
+}
 
 /** A place of the map web service. */
 export interface SandboxPlace {

@@ -4,6 +4,7 @@ import {
   type SandboxPosition, type SandboxStore, type SandboxTask,
 } from '../discovery'
 import { fail, ok, page, slice } from '../envelope'
+import { contractSigned, personOf, realNameOf, startSigning } from '../identity'
 import { member, open } from '../route'
 import { registrationClosed } from '../task'
 
@@ -151,38 +152,37 @@ export const discoveryHandlers = [
     return ok({
       id: state.resumeId,
       userId: worker.userId,
-      userInfo: { ...memberRecordOf(worker), realNameAuth: state.realNameAuth, newIdentity: state.newIdentity },
+      userInfo: { ...memberRecordOf(worker), ...(personOf(worker.userId) ?? {}), realNameAuth: realNameOf(worker.userId), newIdentity: state.newIdentity },
       userSkills: state.userSkillsId ? { id: state.userSkillsId } : null,
     })
   }),
 
-  member.get('/member/info/isNewIdentiyDate', ({ worker }) => {
-    const state = signUpStateOf(worker.userId)
-    return ok({ state: state.identityState, newIdentity: state.newIdentity })
-  }),
-
   member.get('/member/contract/singByMerchant', ({ worker, query }) => {
     if (!query.signature) return fail(500, '合同ID不存在')
-    return ok(signUpStateOf(worker.userId).signedContracts.includes(query.signature))
+    return ok(contractSigned(worker.userId, query.signature))
   }),
 
+  // a task's sign-up or a store's contract invitation (no task): the signing page of the stand-in provider
   member.post('/member/taskUser/saveTaskSgin', ({ worker, body }) => {
-    const task = discovery.tasks.find((t) => t.id === String(body.taskId ?? ''))
+    const taskId = String(body.taskId ?? '')
     const store = storeOf(String(body.merchantId ?? ''))
-    if (!task || !store || task.merchantId !== store.id) return fail(500, '任务或门店不存在')
+    const task = taskId ? discovery.tasks.find((t) => t.id === taskId) : undefined
+    if (!store || (taskId && task?.merchantId !== store.id)) return fail(500, '任务或门店不存在')
     if (!store.signatureId) return fail(500, '该门店未配置合同')
     const state = signUpStateOf(worker.userId)
-    if (state.signedContracts.includes(store.signatureId)) return ok({ data: '您已签署该门店合同' })
+    if (!realNameOf(worker.userId)) return fail(500, '用户未进行实名认证')
+    if (state.identityState === '0') return fail(500, '未设置身份,请设置身份后再来签约')
+    if (contractSigned(worker.userId, store.signatureId)) return taskId ? ok({ data: '您已签署该门店合同' }) : fail(500, '该协议已签署无需重复签署')
     if (state.signAnswer === 'text') return ok({ data: '签约服务繁忙，请稍后再试' })
-    const signTaskId = `sign-${++discovery.signTasks}`
-    return ok({ data: { actorSignTaskEmbedUrl: signingAddress(task.id, signTaskId), signTaskId } })
+    const signTaskId = startSigning({ userId: worker.userId, merchantId: store.id, signatureId: store.signatureId, taskId })
+    return ok({ data: { actorSignTaskEmbedUrl: signingAddress(taskId, signTaskId), signTaskId } })
   }),
 
   member.post('/member/taskUser/validSignUp', ({ worker, body }) => {
     const task = discovery.tasks.find((t) => t.id === String(body.taskId ?? ''))
     if (!task) return fail(500, '任务不存在')
     const state = signUpStateOf(worker.userId)
-    if (!state.realNameAuth) return ok({ type: 1, msg: '您还未进行实名认证，请先实名认证' })
+    if (!realNameOf(worker.userId)) return ok({ type: 1, msg: '您还未进行实名认证，请先实名认证' })
     if (state.validSignUpType !== null) return ok({ type: state.validSignUpType, msg: state.validSignUpMsg })
     if (registrationClosed(task)) return ok({ type: 4, msg: '该任务报名已截止' })
     if (task.schedules.every((s) => s.isFullHire === '1')) return ok({ type: 4, msg: '该任务班次已满' })

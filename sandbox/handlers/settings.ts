@@ -1,10 +1,9 @@
 import { HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { dateTimeText, findWorkerBy, memberRecordOf } from '../account'
-import { signUpStateOf } from '../discovery'
+import { dateTimeText, findWorkerBy } from '../account'
 import { fail, ok, page, slice } from '../envelope'
 import { member, open } from '../route'
-import { contractPdf, COOLING_OFF_MS, SANDBOX_REAL_NAME, settingsWorld } from '../settings'
+import { contractPdf, COOLING_OFF_MS, settingsWorld } from '../settings'
 import { world } from '../world'
 import { confirmedProviderId, PHONE, str, takeSmsCode } from './account'
 
@@ -19,7 +18,6 @@ function revokeTokens(userId: string): void {
   for (const [token, owner] of world.tokens) if (owner === userId) world.tokens.delete(token)
 }
 
-// After the discovery handlers: their `/member/info/isNewIdentiyDate` comes before `/member/info/:userId`.
 export const settingsHandlers = [
   member.get('/member/contract/list', ({ worker, query }) => {
     const name = str(query.merchantName).trim()
@@ -47,16 +45,6 @@ export const settingsHandlers = [
   member.get('/merchant/feedback/getCount', ({ worker }) => ok(settingsWorld.feedbackCounts.get(worker.userId) ?? 0)),
 
 
-  member.get('/member/info/:userId', ({ worker }) => {
-    const realNameAuth = signUpStateOf(worker.userId).realNameAuth
-    return ok({
-      ...memberRecordOf(worker),
-      name: realNameAuth ? SANDBOX_REAL_NAME : '',
-      realNameAuth,
-      accountNumber: worker.phone,
-      unionId: worker.unionId ?? '',
-    })
-  }),
 
   member.post('/system/user/updateUnionId', ({ worker, body }) => {
     // only an id WeChat confirms from the proof of the same sign-in is bound

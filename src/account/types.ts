@@ -205,3 +205,83 @@ export interface ContractQuery {
 export interface ContractFile {
   data?: { downloadUrl?: string } | null
 }
+
+declare module '@/kit/bus' {
+  interface BusEvents {
+    /** the worker identity changed (set, applied for, revoked); identity management reloads it */
+    refreshIdentity: void
+  }
+}
+
+/** 0 其他兼职, 1 学生, 2 退休人员. */
+export type IdentityKind = 0 | 1 | 2
+
+/** `data` of `isNewIdentiyDate`: the worker identity with its change and renewal. */
+export interface IdentityRecord {
+  /** `IdentityState`: "0" none to "6" expired */
+  state?: string
+  newIdentity?: number | null
+  newIdentityContent?: string | null
+  changeNewIdentity?: number | null
+  /** 0 pending, 1 approved (next month), 2 rejected */
+  changeNewIdentityState?: number | null
+  /** non-zero once a renewal was filed */
+  isNewIdentityContinue?: number | null
+  /** 0 pending, 2 rejected */
+  isNewIdentityContinueState?: number | null
+  schoolName?: string | null
+  scholasticYear?: string | null
+  graduationTime?: string | null
+  studentHomepage?: string | null
+  xuexinNetwork?: string | null
+  /** first and last day joined by "," */
+  certifiedAcademicYear?: string | null
+  retiredTime?: string | null
+  receiveRetiredTime?: string | null
+  retirementCertificate?: string | null
+  changeSchoolName?: string | null
+  changeScholasticYear?: string | null
+  changeGraduationTime?: string | null
+  changeStudentHomepage?: string | null
+  changeXuexinNetwork?: string | null
+  changeCertifiedAcademicYear?: string | null
+  changeRetiredTime?: string | null
+  changeReceiveRetiredTime?: string | null
+  changeRetirementCertificate?: string | null
+  expirationDate?: string | null
+  expiredDate?: number | null
+  expirationDateAfter?: string | null
+}
+
+/** The body of `updaeUserInfoByNewIdentity`. */
+export interface IdentityApplication {
+  newIdentity: number
+  type?: number
+  isChange?: number
+  schoolName?: string
+  scholasticYear?: string
+  graduationTime?: string
+  studentHomepage?: string
+  xuexinNetwork?: string
+  retiredTime?: string
+  receiveRetiredTime?: string
+  retirementCertificate?: string
+}
+
+/** The body of `revokeApplyNewIdentity`: the renewal, the change, or the first application. */
+export type RevokeBody = { type: 1 } | { isChange: 1 } | Record<string, never>
+
+/** The body of `doRealName`. */
+export interface RealNameRequest {
+  id: string
+  name: string
+  idCard: string
+  phone: string
+  /** 1 男, 0 女 */
+  sex: number
+}
+
+/** `data` of `doRealName`: the provider's verification page, or a message of the backend. */
+export interface RealNameAnswer {
+  data?: { authUrl?: string } | string | null
+}

@@ -1,9 +1,10 @@
 import { settings } from '@/app/config'
 import type {
-  AccountAppeal, AppealCreated, CancellationBody, ContractFile, ContractQuery, ContractRecord, FrozenInfo, LoginData, LoginRequest,
-  MemberEdit, MemberRecord, PasswordByCodeBody, PasswordByOldBody, PhoneChangeBody, SmsCodeQuery, SystemUserAnswer, UnionIdBody,
+  AccountAppeal, AppealCreated, CancellationBody, ContractFile, ContractQuery, ContractRecord, FrozenInfo, IdentityApplication, IdentityRecord,
+  LoginData, LoginRequest, MemberEdit, MemberRecord, PasswordByCodeBody, PasswordByOldBody, PhoneChangeBody, RealNameAnswer, RealNameRequest,
+  RevokeBody, SmsCodeQuery, SystemUserAnswer, UnionIdBody,
 } from '@/account/types'
-import type { IdentityStateAnswer, SignTaskAnswer } from '@/signup/types'
+import type { SignTaskAnswer } from '@/signup/types'
 import type { PageResponse } from './endpoint'
 import { get, post, own, wxOauth, type PathArg } from './build'
 
@@ -44,19 +45,19 @@ export const account = {
 
 /** Real-name verification and the worker identity. */
 export const identity = {
-  doRealName: () => post`/member/info/realName`,
+  doRealName: () => post<RealNameAnswer | null, RealNameRequest>`/member/info/realName`,
   unbindFdd: () => get`/member/info/unbindFdd`,
   getInfo: (userId: PathArg) => get<MemberRecord | null>`/member/info/${userId}`,
-  isNewIdentiyDate: () => get<IdentityStateAnswer | null>`/member/info/isNewIdentiyDate`,
-  updaeUserInfoByNewIdentity: () => post`/member/info/updaeUserInfoByNewIdentity`,
-  revokeApplyNewIdentity: () => post`/member/info/revokeApplyNewIdentity`,
+  isNewIdentiyDate: () => get<IdentityRecord | null>`/member/info/isNewIdentiyDate`,
+  updaeUserInfoByNewIdentity: () => post<unknown, IdentityApplication>`/member/info/updaeUserInfoByNewIdentity`,
+  revokeApplyNewIdentity: () => post<unknown, RevokeBody>`/member/info/revokeApplyNewIdentity`,
 }
 
 /** Store contracts through the signing provider. */
 export const esign = {
-  singByMerchant: () => get`/member/contract/singByMerchant`,
-  saveTaskSgin: () => post<SignTaskAnswer | null>`/member/taskUser/saveTaskSgin`,
+  singByMerchant: () => get<boolean | null, { signature: string; workMode?: string | number | null }>`/member/contract/singByMerchant`,
+  saveTaskSgin: () => post<SignTaskAnswer | null, { merchantId: string; taskId?: string }>`/member/taskUser/saveTaskSgin`,
   getContractList: () => get<PageResponse<ContractRecord>, ContractQuery>`/member/contract/list`,
-  fadadaUpdateByTaskId: () => get`/member/contract/updateByTaskId`,
+  fadadaUpdateByTaskId: () => get<unknown, { taskId: string }>`/member/contract/updateByTaskId`,
   downloadUrl: (contractId: PathArg) => get<ContractFile | null>`/admin/contract/downloadUrl/${contractId}`,
 }

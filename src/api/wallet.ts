@@ -1,5 +1,5 @@
 import type { RechargeOrder } from '@/common/types'
-import type { DeductionNotice } from '@/discovery/types'
+import type { DeductionNotice, QrScene } from '@/discovery/types'
 import type { Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
@@ -45,6 +45,6 @@ export const referral = {
   getAmountRecord: () => get`/member/extend/amountRecord`,
   createQrcode: () => get`/merchant/md5Data/create`,
   saveMd5: () => post`/merchant/md5Data/saveMd5`,
-  getMd5: () => get`/member/md5Data/getMd5`,
+  getMd5: () => get<QrScene | null, { md5: string }>`/member/md5Data/getMd5`,
   getInviteCode: () => get`/merchant/user/getUserInfo`,
 }

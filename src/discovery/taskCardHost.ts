@@ -1,17 +1,15 @@
-import { ref } from 'vue'
+import { useTemplateRef } from 'vue'
 import type { SignUpPopupHandle } from '@/signup/types'
 import type { IdentityChooserHandle } from './types'
 
 /**
- * What a page with task cards hosts: the sign-up popup set and the identity chooser (they mount on
- * these refs), and the two card requests that open them.
+ * What a page with task cards hosts: the sign-up popup set (`ref="signUpPopup"`) and the identity
+ * chooser (`ref="identityChooser"`), and the two card requests that open them.
  */
 export function useTaskCardHost() {
-  const signUpPopup = ref<SignUpPopupHandle | null>(null)
-  const identityChooser = ref<IdentityChooserHandle | null>(null)
+  const signUpPopup = useTemplateRef<SignUpPopupHandle>('signUpPopup')
+  const identityChooser = useTemplateRef<IdentityChooserHandle>('identityChooser')
   return {
-    signUpPopup,
-    identityChooser,
     receiveTask: (taskId: string) => signUpPopup.value?.show({ taskId }),
     chooseIdentity: () => identityChooser.value?.show(),
   }

@@ -315,3 +315,19 @@ export interface MapFilters {
 export interface IdentityChooserHandle {
   show(): void
 }
+
+/** `data` of `getMd5`: a scene stored under its key; `data` is the URI-encoded JSON payload. */
+export interface QrScene {
+  md5?: string
+  data?: string | null
+}
+
+/** The fields of a scene payload the landing page reads; any may be absent. */
+export interface ScenePayload {
+  taskId?: unknown
+  inviterUserId?: unknown
+  invitingStoreId?: unknown
+  merchantId?: unknown
+  signatureId?: unknown
+  workMode?: unknown
+}

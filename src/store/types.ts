@@ -8,7 +8,8 @@ export interface MemberInfo {
   name?: string
   /** 0 female, 1 male */
   sex?: number | string
-  age?: number
+  /** null: not known (counts as 0 for the identity kinds); absent: not sent */
+  age?: number | null
   identity?: string[] | string
   timeWork?: string
   phone?: string
