@@ -10,6 +10,7 @@ import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
 import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
+import { signUpHandlers } from './signup'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...walletHandlers, ...signUpHandlers]
