@@ -54,12 +54,11 @@ test('a worker opens a task from the home feed, reads its shifts and the rules n
   await expect(favourite).toHaveAttribute('aria-pressed', 'true')
   await expect(page.locator('.van-toast--text')).toHaveText('收藏成功！')
 
-  // "立即报名" runs the eligibility check; it passes and ends there for now
+  // "立即报名" runs the eligibility check; it passes and the shift choice opens
   const checked = page.waitForResponse((res) => res.url().includes('/member/taskUser/validSignUp'))
   await page.locator(`${details} [data-test="sign-up-bar"]`).getByRole('button', { name: '立即报名' }).click()
   expect((await (await checked).json()).data.type).toBe(5)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(page.locator(details)).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '请选择班次' })).toBeVisible()
   await page.screenshot({ path: 'test-results/artifacts/task-details-checked.png' })
 })
 

@@ -5,7 +5,8 @@
  */
 import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
-import { discovery, type SandboxTask } from './discovery'
+import { discovery, signUpStateOf, type SandboxTask } from './discovery'
+import { realNameOf } from './identity'
 import { SHOWCASE_SHIFT_IDS } from './shifts'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
@@ -134,6 +135,13 @@ function variants(i: number): Partial<SandboxTaskDetail> {
         marginDepositAmount: 30,
         jobRequireVo: { appearance: '统一工服', selfPreparation: '', pantsColor: 'NAVY', shoesColor: 'BLACK', img: '' },
       }
+    // liable at a store where the worker's deposit is enough
+    case 12:
+      return {
+        userResponsibleCancel: '1',
+        marginDepositAmount: 20,
+        compensationRules: [{ type: 'before', range: 4, amount: 10, userAmount: 10 }],
+      }
     // sign-up closed, with the skill certificates still shown
     case 10:
       return { registeDeadline: inMinutes(-60), skillsCertificateLimit: '1', skillsCertList: [{ name: '前台接待证' }, { name: '普通话证' }] }
@@ -191,4 +199,14 @@ export function registrationClosed(task: SandboxTask, now = Date.now()): boolean
   if (task.isRegisteEnd !== '0') return true
   const deadline = taskWorld.details.get(task.id)?.registeDeadline
   return !!deadline && new Date(deadline.replace(/-/g, '/')).getTime() <= now
+}
+
+/** What `validSignUp` answers a worker for a task (type 5 allows it); the sign-up request checks the same. */
+export function signUpVerdict(task: SandboxTask, userId: string): { type: number | string; msg: string } {
+  const state = signUpStateOf(userId)
+  if (!realNameOf(userId)) return { type: 1, msg: '您还未进行实名认证，请先实名认证' }
+  if (state.validSignUpType !== null) return { type: state.validSignUpType, msg: state.validSignUpMsg }
+  if (registrationClosed(task)) return { type: 4, msg: '该任务报名已截止' }
+  if (task.schedules.every((s) => s.isFullHire === '1')) return { type: 4, msg: '该任务班次已满' }
+  return { type: task.checkType, msg: task.checkMsg }
 }

@@ -6,7 +6,7 @@ import {
 import { fail, ok, page, slice } from '../envelope'
 import { contractSigned, personOf, realNameOf, startSigning } from '../identity'
 import { member, open } from '../route'
-import { registrationClosed } from '../task'
+import { registrationClosed, signUpVerdict } from '../task'
 
 export type Query = Record<string, string>
 
@@ -180,12 +180,6 @@ export const discoveryHandlers = [
 
   member.post('/member/taskUser/validSignUp', ({ worker, body }) => {
     const task = discovery.tasks.find((t) => t.id === String(body.taskId ?? ''))
-    if (!task) return fail(500, '任务不存在')
-    const state = signUpStateOf(worker.userId)
-    if (!realNameOf(worker.userId)) return ok({ type: 1, msg: '您还未进行实名认证，请先实名认证' })
-    if (state.validSignUpType !== null) return ok({ type: state.validSignUpType, msg: state.validSignUpMsg })
-    if (registrationClosed(task)) return ok({ type: 4, msg: '该任务报名已截止' })
-    if (task.schedules.every((s) => s.isFullHire === '1')) return ok({ type: 4, msg: '该任务班次已满' })
-    return ok({ type: task.checkType, msg: task.checkMsg })
+    return task ? ok(signUpVerdict(task, worker.userId)) : fail(500, '任务不存在')
   }),
 ]

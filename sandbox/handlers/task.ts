@@ -9,7 +9,7 @@ import { origin, taskRow } from './discovery'
 const DAY = 86400000
 
 /** Start, end, minutes and expected pay of a shift, from its day and its shift times. */
-function shiftFacts(shift: SandboxShift, task: SandboxTask) {
+export function shiftFacts(shift: SandboxShift, task: SandboxTask) {
   const [start = '00:00', end = '00:00', flag] = shift.shiftTimes.split('-')
   const day = new Date(shift.workDate.replace(/\./g, '/')).getTime()
   const at = (hm: string) => {
@@ -30,7 +30,7 @@ function shiftFacts(shift: SandboxShift, task: SandboxTask) {
   }
 }
 
-const findTask = (id: unknown) => discovery.tasks.find((t) => t.id === String(id ?? ''))
+export const findTask = (id: unknown) => discovery.tasks.find((t) => t.id === String(id ?? ''))
 
 /** A task as its detail pages read it; `userId` fills the worker's own facts. */
 function taskDetail(task: SandboxTask, from: { longitude: number; latitude: number }, userId: string | undefined) {

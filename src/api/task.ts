@@ -1,5 +1,5 @@
 import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
-import type { MerchantTask, SignUpCheckResult } from '@/signup/types'
+import type { MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, UserTask } from '@/signup/types'
 import type { AttendanceRecord } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
@@ -22,7 +22,7 @@ export const task = {
 /** The worker's sign-up records. */
 export const signUp = {
   validSignUp: () => post<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
-  doSignUp: () => post`/member/taskUser/add`,
+  doSignUp: () => post<SignUpResult | null, SignUpBody>`/member/taskUser/add`,
   getTaskStatistics: () => get`/member/taskUser/statistics`,
   userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
   userCancelTaskSign: () => post`/member/taskUser/userCancel`,
@@ -31,7 +31,7 @@ export const signUp = {
   getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
     post`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
   getUserTaskList: () => get`/member/taskUser/pageList`,
-  getUserTaskInfo: (userTaskId: PathArg) => get`/member/taskUser/${userTaskId}`,
+  getUserTaskInfo: (userTaskId: PathArg) => get<UserTask | null>`/member/taskUser/${userTaskId}`,
   deleteUserTask: () => post`/member/taskUser/delRecord`,
   getUserMerchantList: () => get`/member/taskUser/getUserMerchantList`,
 }

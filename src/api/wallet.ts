@@ -1,4 +1,4 @@
-import type { RechargeOrder } from '@/common/types'
+import type { DepositAccount, RechargeOrder } from '@/common/types'
 import type { DeductionNotice, QrScene } from '@/discovery/types'
 import type { Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
@@ -36,7 +36,7 @@ export const deposit = {
   marginDepositRecordDetail: (recordId: PathArg) => get`/member/marginDepositRecord/${recordId}`,
   unShowList: () => get<DeductionNotice[] | null>`/member/marginDepositRecord/unShowList`,
   marginDepositRecharge: () => post<RechargeOrder | null>`/member/marginDeposit/recharge`,
-  queryDepositBalanceOfMerchant: () => get`/member/marginDeposit/queryDepositBalanceOfMerchant`,
+  queryDepositBalanceOfMerchant: () => get<DepositAccount | null, { merchantId: string }>`/member/marginDeposit/queryDepositBalanceOfMerchant`,
 }
 
 /** Referral programme and QR scenes. */

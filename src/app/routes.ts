@@ -62,7 +62,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_home/clockIn', title: '打卡', flags: {}, load: pending },
   // pages_task/: Task pages, ranking, tag and filter pages and the task maps.
   { path: 'pages_task/signUp', title: '我的任务', flags: { pullDown: true }, load: pending },
-  { path: 'pages_task/signUpSuccess', title: '', flags: { customBar: true }, load: pending },
+  { path: 'pages_task/signUpSuccess', title: '', flags: { customBar: true }, load: () => import('@/signup/SignUpSuccessPage.vue') },
   { path: 'pages_task/details', title: '任务详情', flags: { customBar: true }, load: () => import('@/signup/TaskDetailsPage.vue') },
   { path: 'pages_task/shiftDetails', title: '班次详情', flags: {}, load: () => import('@/signup/ShiftDetailsPage.vue') },
   { path: 'pages_task/shiftDetails2', title: '班次详情', flags: {}, load: pending },

@@ -6,18 +6,31 @@
 export type PosterItem =
   | { kind: 'rect'; x: number; y: number; width: number; height: number; color: string }
   | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
-  | { kind: 'text'; text: string; x: number; y: number; font?: string; color?: string; align?: 'left' | 'center' | 'right'; maxWidth?: number }
+  | {
+      kind: 'text'
+      text: string
+      x: number
+      y: number
+      font?: string
+      color?: string
+      align?: 'left' | 'center' | 'right'
+      /** where `y` lies on the text: its top (default) or its baseline */
+      baseline?: 'top' | 'alphabetic'
+      maxWidth?: number
+    }
 
 export interface PosterSpec {
   width: number
   height: number
+  /** the picture is exported this many times larger than its coordinates (default 1) */
+  scale?: number
   background?: string
   items: PosterItem[]
 }
 
 /** The canvas calls a poster needs; a test passes a fake that records them. */
 export interface PosterSurface {
-  context: Pick<CanvasRenderingContext2D, 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'drawImage'>
+  context: Pick<CanvasRenderingContext2D, 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'fillRect' | 'fillText' | 'drawImage' | 'scale'>
   toDataUrl(): string
 }
 
@@ -52,7 +65,9 @@ export function browserPosterEnv(doc: Document = document): PosterEnv {
 export async function drawPoster(spec: PosterSpec, env: PosterEnv = browserPosterEnv()): Promise<string> {
   // every picture loads before the first stroke, so the order of painting is the order of the items
   const images = await Promise.all(spec.items.map((item) => (item.kind === 'image' ? env.loadImage(item.src) : null)))
-  const { context, toDataUrl } = env.surface(spec.width, spec.height)
+  const scale = spec.scale ?? 1
+  const { context, toDataUrl } = env.surface(spec.width * scale, spec.height * scale)
+  if (scale !== 1) context.scale(scale, scale)
   if (spec.background) {
     context.fillStyle = spec.background
     context.fillRect(0, 0, spec.width, spec.height)
@@ -68,7 +83,7 @@ export async function drawPoster(spec: PosterSpec, env: PosterEnv = browserPoste
       context.fillStyle = item.color ?? '#333333'
       context.font = item.font ?? '28px sans-serif'
       context.textAlign = item.align ?? 'left'
-      context.textBaseline = 'top'
+      context.textBaseline = item.baseline ?? 'top'
       context.fillText(item.text, item.x, item.y, item.maxWidth)
     }
   })

@@ -177,3 +177,109 @@ export interface TaskLimitRules {
   TASK_REGISTE_LIMIT_RULE?: TaskLimitRow[] | null
   TASK_REISSUE_RULE?: { times?: number | string | null; days?: number | string | null } | null
 }
+
+/** The body of `doSignUp`, in the order the backend documents it. */
+export interface SignUpBody {
+  merchantId: string
+  /** "1" liable, else the task's own value */
+  isMarginDeposit: string
+  /** yuan, the task's `marginDepositAmount` as it came */
+  marginDepositBalance: number | string
+  taskId: string
+  /** the chosen shift ids joined by "," in the order they were chosen */
+  taskScheduleId: string
+  userId: string
+  registeType: '0'
+  deviceModel: string
+}
+
+/** One compensation stage of a sign-up; amounts in yuan, empty when nothing. */
+export interface UserResponsibleItem {
+  time?: string
+  /** "before" the shift start; any other value after it */
+  type?: string
+  merchantCompensate?: number | string | null
+  userCompensate?: number | string | null
+  currentStatus?: boolean
+}
+
+/** An appeal's id and `AppealStatus`. */
+export interface AppealRef {
+  id: string
+  status?: Code
+  amount?: number | string | null
+}
+
+/** The shift as the schedule knows it, merged with the task facts the record pages read. */
+export interface UserTaskShift {
+  /** the task id */
+  id?: string
+  userTaskId?: string
+  taskScheduleId?: string
+  taskName?: string
+  insureStatus?: Code
+  workDate?: string
+  workHour?: number | string | null
+  shiftTimes?: string
+  startTime?: string
+  loge?: string
+  merchantId?: string
+  merchantName?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  selfClockIn?: Code
+  checkInRange?: number | string | null
+  examId?: string
+  jobRequireId?: string
+  eachTotalSalary?: number | string | null
+  salary?: number | string | null
+  salaryUnitName?: string
+  increaseSalary?: number | string | null
+  salaryAmount?: number | string | null
+  trainingMaterialId?: string
+  /** "1" no training; "3" the outside link `trainingLink` */
+  trainingMethod?: Code
+  trainingLink?: string
+  merchantTrain?: MerchantTrain | null
+  responsibleCancelTime?: number | string | null
+  withoutLiabilityNum?: number | string | null
+  creditScore?: number | string | null
+  addReward?: { status?: Code; rewardAmount?: number | string | null; rewardType?: Code; rewardDescription?: string; rewardImage?: string } | null
+  userAppealCompen?: AppealRef | null
+}
+
+/** One worker's sign-up to one shift (`getUserTaskInfo`); codes are decimal texts, money in yuan. */
+export interface UserTask {
+  id: string
+  taskId?: string
+  merchantId?: string
+  userName?: string
+  signInId?: string
+  applyForCardId?: string
+  /** the detail status, "1" to "15" (`USER_TASK_STATUS`) */
+  listStatus?: Code
+  /** exam state: "2" open until `examEndTime`, "3" passed, "4" failed */
+  status?: Code
+  examEndTime?: string
+  registeCode?: string
+  registeTime?: string
+  auditTime?: string
+  refusalReason?: string
+  otherReason?: string
+  cancelReason?: string
+  cancelTime?: string
+  absenteeTime?: string
+  absenteeDescription?: string
+  platformLimitRule?: PlatformLimitRule | null
+  /** JSON text of the raise the store gave this worker */
+  salaryIncreaseRuleInfo?: string | null
+  userResponsibleList?: UserResponsibleItem[] | null
+  userResponsibleCancelMap?: { id?: string; amount?: number | string | null; payBond?: number | string | null } | null
+  /** `payBond` "" means the deposit was too small and nothing was paid */
+  userResponsibleAbsenteeismMap?: { payBond?: number | string | null; userAppealCompen?: AppealRef | null } | null
+  taskSchedule?: Pick<TaskSchedule, 'id' | 'workDate' | 'endTime' | 'shiftTimes'> | null
+  taskSignIn?: { id?: string } & Record<string, unknown> | null
+  merchantInfo?: Pick<MerchantInfo, 'id' | 'contactsPhone' | 'logo' | 'doorPhoto' | 'name'> | null
+  merchantTask?: UserTaskShift | null
+}

@@ -1,0 +1,108 @@
+import { formatCents, parseAmount, toCents } from '@/common/money'
+import { storeOf, type SandboxShift } from '../discovery'
+import { fail, ok } from '../envelope'
+import { member } from '../route'
+import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, type SandboxUserTask } from '../signup'
+import { signUpVerdict, taskWorld } from '../task'
+import { findTask, shiftFacts } from './task'
+
+/** The deposit answer of a store: enough, or the shortfall. */
+function depositAnswer(userId: string, merchantId: string) {
+  const balance = depositOf(userId, merchantId)
+  const short = Math.max(0, requiredDeposit(merchantId) - balance)
+  return { balanceStatus: short > 0 ? '0' : '1', balance: formatCents(balance), differenceAmount: formatCents(short) }
+}
+
+/** A sign-up record as `getUserTaskInfo` answers it. */
+function userTaskAnswer(record: SandboxUserTask) {
+  const task = findTask(record.taskId)
+  const store = storeOf(record.merchantId)
+  const detail = taskWorld.details.get(record.taskId)
+  const shift = task?.schedules.find((s) => s.id === record.taskScheduleId)
+  const facts = task && shift ? shiftFacts(shift, task) : undefined
+  const training = signUpWorld.training.get(record.taskId)
+  const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId } = record
+  // the owner and the device stay on the backend
+  return {
+    id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime,
+    taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
+    merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
+    merchantTask: task && {
+      id: task.id,
+      userTaskId: record.id,
+      taskScheduleId,
+      taskName: task.taskName,
+      workDate: facts?.workDate,
+      shiftTimes: facts?.shiftTimes,
+      startTime: facts?.startTime,
+      eachTotalSalary: facts?.eachTotalSalary,
+      merchantId: task.merchantId,
+      merchantName: store?.name ?? '',
+      address: store?.detailedAddress ?? '',
+      loge: store?.logo ?? '',
+      trainingMethod: detail?.trainingMethod ?? '1',
+      trainingLink: detail?.trainingLink ?? '',
+      ...training,
+    },
+  }
+}
+
+export const signUpHandlers = [
+  member.get('/member/marginDeposit/queryDepositBalanceOfMerchant', ({ query, worker }) => {
+    if (!query.merchantId || !storeOf(query.merchantId)) return fail(500, '门店不存在')
+    return ok(depositAnswer(worker.userId, query.merchantId))
+  }),
+
+  member.post('/member/marginDeposit/recharge', ({ body, worker }) => {
+    const merchantId = String(body.merchantId ?? '')
+    if (!storeOf(merchantId)) return fail(500, '门店不存在')
+    if (String(body.tradeChannel ?? '') !== '3' || body.sourceChannel !== 'ALIPAY') return fail(500, '不支持的支付方式')
+    const amount = body.rechargeAmount
+    const cents = typeof amount === 'string' ? parseAmount(amount) : typeof amount === 'number' ? toCents(amount) : null
+    if (cents === null || cents <= 0) return fail(500, '充值金额不正确')
+    return ok({ code: '00000', prePayTn: orderRecharge(worker.userId, merchantId, cents), message: '' })
+  }),
+
+  // the backend's own checks of a sign-up: the worker of the token, shifts of that task only, open,
+  // not held, not full, not ended, and the deposit a liable task asks for
+  member.post('/member/taskUser/add', ({ body, worker }) => {
+    const task = findTask(body.taskId)
+    if (!task) return fail(500, '任务不存在')
+    const verdict = signUpVerdict(task, worker.userId)
+    if (String(verdict.type) !== '5') return fail(500, verdict.msg || '暂不能报名该任务')
+    const ids = String(body.taskScheduleId ?? '').split(',').filter(Boolean)
+    if (!ids.length || new Set(ids).size !== ids.length) return fail(500, '请选择报名班次')
+    const shifts = ids.map((id) => task.schedules.find((s) => s.id === id)).filter((s): s is SandboxShift => s !== undefined)
+    if (shifts.length !== ids.length) return fail(500, '班次不属于该任务')
+    const held = taskWorld.held.get(worker.userId) ?? []
+    const now = Date.now()
+    for (const shift of shifts) {
+      if (held.includes(shift.id)) return fail(500, '您已报名此班次，不能重复报名！')
+      if (shift.hireNum >= shift.peopleNum) return fail(500, '该班次人数已满，不可报名！')
+      if (new Date(shiftFacts(shift, task).endTime.replace(/-/g, '/')).getTime() <= now) return fail(500, '当前班次已结束，无法报名！')
+    }
+    const detail = taskWorld.details.get(task.id)
+    if (detail?.userResponsibleCancel === '1' && depositOf(worker.userId, task.merchantId) < Math.round(detail.marginDepositAmount * 100)) {
+      return fail(500, '履约保证金不足，请先缴纳履约保证金')
+    }
+    const deviceModel = String(body.deviceModel ?? '')
+    const records = shifts.map((shift) => {
+      shift.hireNum += 1
+      shift.isFullHire = shift.hireNum >= shift.peopleNum ? '1' : '0'
+      return addUserTask({ userId: worker.userId, taskId: task.id, taskScheduleId: shift.id, merchantId: task.merchantId, deviceModel }, task.registeAutoReview === '0', now)
+    })
+    taskWorld.held.set(worker.userId, [...held, ...ids])
+    const store = storeOf(task.merchantId)
+    return ok({
+      merchantTask: { id: task.id, taskName: task.taskName },
+      merchantInfo: store && { id: store.id, name: store.name, logo: store.logo, address: store.detailedAddress, longitude: store.longitude, latitude: store.latitude },
+      taskUserList: records.map((r, i) => ({ id: r.id, taskSchedule: { workDate: shifts[i]?.workDate ?? '', shiftTimes: shifts[i]?.shiftTimes ?? '' } })),
+    })
+  }),
+
+  // one record comes after every other "/member/taskUser/…" GET, which it would take (this module comes last)
+  member.get('/member/taskUser/:userTaskId', ({ params, worker }) => {
+    const record = signUpWorld.userTasks.find((r) => r.id === String(params.userTaskId) && r.userId === worker.userId)
+    return record ? ok(userTaskAnswer(record)) : fail(500, '报名记录不存在')
+  }),
+]

@@ -1,0 +1,109 @@
+/**
+ * The sign-up road's records: the worker's performance deposit at each store, the recharge orders
+ * that top it up, and the sign-up records (`UserTask`) that `doSignUp` creates, which the schedule
+ * and my-tasks endpoints read.
+ */
+import { settings } from '@/app/config'
+import { formatDate } from '@/common/format'
+import type { MerchantTrain } from '@/signup/types'
+import { discovery } from './discovery'
+import { taskWorld } from './task'
+import { defineWorldPart, SEEDED_WORKER_ID } from './world'
+
+const picture = (name: string) => settings.imageHost + name
+
+export interface SandboxRecharge {
+  userId: string
+  merchantId: string
+  cents: number
+  paid: boolean
+}
+
+/** One sign-up to one shift, with what the record pages read; `listStatus` "1" waits for review, "2" accepted. */
+export interface SandboxUserTask {
+  id: string
+  userId: string
+  taskId: string
+  taskScheduleId: string
+  merchantId: string
+  listStatus: string
+  status: string
+  examEndTime: string
+  registeCode: string
+  registeTime: string
+  deviceModel: string
+}
+
+const depositKey = (userId: string, merchantId: string) => `${userId}|${merchantId}`
+
+export const signUpWorld = defineWorldPart(() => {
+  const stores = discovery.stores
+  return {
+    /** `userId|merchantId` → cents deposited: enough at the third store, part at the fourth, none elsewhere */
+    deposits: new Map<string, number>([
+      [depositKey(SEEDED_WORKER_ID, stores[2]?.id ?? ''), 10000],
+      [depositKey(SEEDED_WORKER_ID, stores[3]?.id ?? ''), 1000],
+    ]),
+    /** pay token → the order it pays */
+    recharges: new Map<string, SandboxRecharge>(),
+    rechargeCount: 0,
+    userTasks: [] as SandboxUserTask[],
+    userTaskCount: 0,
+    /** task id → its training material; the showcase trains with pictures */
+    training: new Map<string, { trainingMaterialId: string; examId: string; merchantTrain: MerchantTrain }>([
+      [discovery.tasks[0]?.id ?? '', {
+        trainingMaterialId: '1880000000000000001',
+        examId: '1880000000000000011',
+        merchantTrain: { type: '2', name: '服务礼仪', url: [1, 2].map((n) => picture(`training-${n}.png`)).join(',') },
+      }],
+    ]),
+  }
+})
+
+export function depositOf(userId: string, merchantId: string): number {
+  return signUpWorld.deposits.get(depositKey(userId, merchantId)) ?? 0
+}
+
+/** What a store asks of a deposit, in cents: the largest of its liable tasks' amounts. */
+export function requiredDeposit(merchantId: string): number {
+  return discovery.tasks
+    .filter((t) => t.merchantId === merchantId)
+    .map((t) => taskWorld.details.get(t.id))
+    .filter((d) => d?.userResponsibleCancel === '1')
+    .reduce((most, d) => Math.max(most, Math.round((d?.marginDepositAmount ?? 0) * 100)), 0)
+}
+
+/** A new recharge order's pay token. */
+export function orderRecharge(userId: string, merchantId: string, cents: number): string {
+  const token = `SBXPAY${String(++signUpWorld.rechargeCount).padStart(8, '0')}`
+  signUpWorld.recharges.set(token, { userId, merchantId, cents, paid: false })
+  return token
+}
+
+/** The payment provider's notice that an order was paid: the deposit grows once per order. */
+export function settleRecharge(token: string): void {
+  const order = signUpWorld.recharges.get(token)
+  if (!order || order.paid) return
+  order.paid = true
+  const key = depositKey(order.userId, order.merchantId)
+  signUpWorld.deposits.set(key, (signUpWorld.deposits.get(key) ?? 0) + order.cents)
+}
+
+const DAY = 86400000
+
+/** A new sign-up record; a task with training opens its exam for two days. */
+export function addUserTask(fields: Pick<SandboxUserTask, 'userId' | 'taskId' | 'taskScheduleId' | 'merchantId' | 'deviceModel'>, autoReview: boolean, now = Date.now()): SandboxUserTask {
+  const n = ++signUpWorld.userTaskCount
+  const trains = signUpWorld.training.has(fields.taskId)
+  const record: SandboxUserTask = {
+    ...fields,
+    id: `${1870000000000000000n + BigInt(n)}`,
+    listStatus: autoReview ? '2' : '1',
+    status: trains ? '2' : '',
+    examEndTime: trains ? formatDate(now + 2 * DAY) : '',
+    registeCode: `BM${String(n).padStart(10, '0')}`,
+    registeTime: formatDate(now),
+  }
+  signUpWorld.userTasks.push(record)
+  return record
+}
