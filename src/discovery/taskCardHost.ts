@@ -3,25 +3,36 @@ import { whenMounted } from '@/common/whenMounted'
 import type { SignUpPopupHandle } from '@/signup/types'
 import type { IdentityChooserHandle } from './types'
 
-/** The sign-up popup set loads with its first use, off the first load of the page hosting it. */
+// Both popups load with their first use, off the first load of the page hosting them.
 export const ReceiveTaskPopup = defineAsyncComponent(() => import('@/signup/components/receiveTaskPopup.vue'))
+export const ChooseIdentity = defineAsyncComponent(() => import('@/account/components/ChooseIdentity.vue'))
+
+/** A popup mounted at its first use: `open` waits until its handle is there. */
+function lazyPopup<Handle>(key: string) {
+  const handle = useTemplateRef<Handle>(key)
+  const wanted = ref(false)
+  const whenReady = whenMounted(handle)
+  return {
+    wanted,
+    open(call: (target: Handle) => void): void {
+      wanted.value = true
+      whenReady(call)
+    },
+  }
+}
 
 /**
  * What a page with task cards hosts: the sign-up popup set (`<ReceiveTaskPopup v-if="signUpWanted"
- * ref="signUpPopup" />`) and the identity chooser (`ref="identityChooser"`), and the two card
- * requests that open them.
+ * ref="signUpPopup" />`) and the identity chooser (`<ChooseIdentity v-if="chooserWanted"
+ * ref="identityChooser" />`), and the two card requests that open them.
  */
 export function useTaskCardHost() {
-  const signUpPopup = useTemplateRef<SignUpPopupHandle>('signUpPopup')
-  const identityChooser = useTemplateRef<IdentityChooserHandle>('identityChooser')
-  const signUpWanted = ref(false)
-  const whenSignUpReady = whenMounted(signUpPopup)
+  const signUp = lazyPopup<SignUpPopupHandle>('signUpPopup')
+  const chooser = lazyPopup<IdentityChooserHandle>('identityChooser')
   return {
-    signUpWanted,
-    receiveTask: (taskId: string) => {
-      signUpWanted.value = true
-      whenSignUpReady((popup) => popup.show({ taskId }))
-    },
-    chooseIdentity: () => identityChooser.value?.show(),
+    signUpWanted: signUp.wanted,
+    chooserWanted: chooser.wanted,
+    receiveTask: (taskId: string) => signUp.open((popup) => popup.show({ taskId })),
+    chooseIdentity: () => chooser.open((popup) => popup.show()),
   }
 }
