@@ -18,7 +18,7 @@ function signedIn(worker: SandboxWorker) {
 }
 
 /** A code is good once, for the phone it was sent to. */
-function takeSmsCode(phone: string, code: string): boolean {
+export function takeSmsCode(phone: string, code: string): boolean {
   if (!code || accountWorld.smsCodes.get(phone) !== code) return false
   accountWorld.smsCodes.delete(phone)
   return true

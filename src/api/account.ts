@@ -7,7 +7,7 @@ import { get, post, own, wxOauth, type PathArg } from './build'
 export const auth = {
   login: () => post<LoginData, LoginRequest>`/auth/login`,
   register: () => post`/auth/register`, // no page sends it
-  getCode: () => get`/system/sms/sendSms`,
+  getCode: () => get<null, { phone: string }>`/system/sms/sendSms`,
   getUserInfo: () => get<SystemUserAnswer | null>`/system/user/getInfo`,
   getPhone: () => get`/auth/phone`,
   AliPhoneNumber: () => own('POST')`/auth/alipayMini/getPhoneNumber`,

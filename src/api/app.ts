@@ -1,13 +1,14 @@
 import type { VersionAnswer } from '@/app/types'
+import type { SysConfig } from '@/common/types'
 import { settings } from '@/app/config'
 import { get, post, type PathArg } from './build'
 
 /** Business settings kept by the backend. */
 export const config = {
-  getSysConfig: (configKey: PathArg) => get`/merchant/config/sysConfig/${configKey}`,
+  getSysConfig: (configKey: PathArg) => get<SysConfig | null>`/merchant/config/sysConfig/${configKey}`,
   getTaskLimitRule: (merchantId: PathArg) => get`/member/config/getTaskLimitRule?merchantId=${merchantId}`,
   systemConfig: () => get`/admin/config/list`, // no page sends it
-  querySysConfigByType: () => get`/member/config/querySysConfigByType`,
+  querySysConfigByType: () => get<SysConfig | null, { type: string }>`/member/config/querySysConfigByType`,
 }
 
 /** Uploads, version check and usage log. */

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatMoney, parseAmount, toCents } from './money'
+import { formatCents, formatMoney, formatPlainMoney, parseAmount, toCents } from './money'
 
 describe('money', () => {
   it.each([
     ['12', 1200],
     ['12.5', 1250],
     ['0.07', 7],
-    [' 3.10 ', 310],
+    [' 3.10 ', null],
+    ['0x10', null],
+    ['1.2.3', null],
     ['12.345', null],
     ['-1', null],
     ['1e3', null],
@@ -42,5 +44,20 @@ describe('money', () => {
   it('shows two decimals, with the sign in front', () => {
     expect([formatCents(0), formatCents(5), formatCents(1250), formatCents(-305)]).toEqual(['0.00', '0.05', '12.50', '-3.05'])
     expect([formatMoney('1.1'), formatMoney(undefined), formatMoney('x', '--')]).toEqual(['1.10', '0.00', '--'])
+  })
+
+  it.each([
+    ['20.00', '20'],
+    ['100.00', '100'],
+    ['18.50', '18.5'],
+    [0.05, '0.05'],
+    [0, '0'],
+    ['-3.10', '-3.1'],
+  ])('shows %j as the plain number %s', (value, text) => {
+    expect(formatPlainMoney(value)).toBe(text)
+  })
+
+  it('shows the fallback for a missing amount', () => {
+    expect([formatPlainMoney(undefined, '0'), formatPlainMoney('x')]).toEqual(['0', ''])
   })
 })

@@ -4,3 +4,8 @@ export interface RechargeOrder {
   prePayTn?: string
   message?: string
 }
+
+/** `data` of `querySysConfigByType`: the configuration's text (JSON for some types). */
+export interface SysConfig {
+  content?: string | null
+}

@@ -1,0 +1,2 @@
+// What other subsystems may call of the wallet.
+export { parseCompensationRuleTable } from './compensationTable'
