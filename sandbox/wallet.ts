@@ -7,7 +7,8 @@
 import { settings } from '@/app/config'
 import { formatCents, toCents } from '@/common/money'
 import { formatDate } from '@/common/format'
-import type { AttendanceRecord, Wallet, WalletLog } from '@/wallet/types'
+import type { AttendanceRecord, BalanceShare, Bank, BankCard, DepositAccount, DepositRecord, Wallet, WalletLog } from '@/wallet/types'
+import { PROMOTION, WITHDRAWAL_SETTINGS, type CapCents } from '@/wallet/withdrawal'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
 export interface SandboxWalletLog extends WalletLog {
@@ -200,3 +201,96 @@ export function statistics(logs: SandboxWalletLog[]): { paid: string; pendingPay
   const sum = (state: number) => logs.filter((l) => l.state === state).reduce((cents, l) => cents + (toCents(l.money) ?? 0), 0)
   return { paid: formatCents(sum(2)), pendingPay: formatCents(sum(1)) }
 }
+
+/**
+ * Payout fixtures: the worker's verified identity (cards must be in that name), the balance shares
+ * (two stores, a store share without `merchantId`, the promotion commission), the monthly cap, the
+ * withdrawal settings, bank cards, a paged bank list, performance deposits with their refunds, and
+ * pay passwords, which no answer ever carries.
+ */
+export interface SandboxShare extends BalanceShare {
+  userId: string
+}
+
+export interface SandboxCard extends BankCard {
+  id: string
+  userId: string
+}
+
+export interface SandboxDeposit extends DepositAccount {
+  userId: string
+}
+
+export interface SandboxDepositRecord extends DepositRecord {
+  userId: string
+}
+
+export interface VerifiedIdentity {
+  name: string
+  idCard: string
+}
+
+/** The seeded worker's real-name record, as the verification left it. */
+export const SEEDED_IDENTITY: VerifiedIdentity = { name: '王小明', idCard: '34010419900101123X' }
+
+export const PAYOUT_IDS = {
+  card: '1880000000000000001',
+  /** a store share without a store id */
+  storeWithoutId: 'share-no-store',
+  /** a deposit that can be refunded, and one blocked by unfinished tasks */
+  refundable: '1700000000000000001',
+  blocked: '1700000000000000002',
+} as const
+
+const BANK_NAMES = [
+  '中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中信银行', '中国光大银行', '华夏银行', '中国民生银行',
+  '广发银行', '平安银行', '兴业银行', '上海浦东发展银行', '浙商银行', '渤海银行', '恒丰银行', '中国邮政储蓄银行', '北京银行', '上海银行',
+  '江苏银行', '南京银行', '宁波银行', '杭州银行', '徽商银行', '合肥科技农村商业银行', '安徽马鞍山农村商业银行', '长沙银行', '成都银行', '重庆银行',
+  '西安银行', '青岛银行', '大连银行', '天津银行', '河北银行', '郑州银行', '兰州银行', '贵阳银行', '厦门银行', '福建海峡银行',
+  '广州银行', '东莞银行', '汉口银行', '九江银行', '桂林银行',
+]
+
+export const payoutWorld = defineWorldPart(() => {
+  const [a, b] = STORES as [typeof STORES[number], typeof STORES[number]]
+  const share = (fields: BalanceShare): SandboxShare => ({ userId: SEEDED_WORKER_ID, merchantLogo: '', ...fields })
+  return {
+    verified: new Map<string, VerifiedIdentity>([[SEEDED_WORKER_ID, SEEDED_IDENTITY]]),
+    shares: [
+      share({ type: '1', merchantId: '1700000000000000001', merchantName: a.merchantName, merchantLogo: a.merchantImage, balanceMoney: '500.00' }),
+      share({ type: '1', merchantId: '1700000000000000002', merchantName: b.merchantName, balanceMoney: '200.00' }),
+      share({ type: '1', merchantName: '合肥老乡鸡（已停业）', balanceMoney: '100.00' }),
+      share({ type: PROMOTION, merchantName: '', balanceMoney: '488.50' }),
+    ],
+    /** userId → this month's cap of promotion withdrawals and what was withdrawn of it, in cents */
+    caps: new Map<string, CapCents>([[SEEDED_WORKER_ID, { cap: 30000, withdrawn: 19 }]]),
+    /** the withdrawal settings and the review switch, by key; an absent key has no value */
+    configs: {
+      [WITHDRAWAL_SETTINGS.notes]: '<p>1. 提现申请提交后，一般1-3个工作日内到账。</p><p>2. 仅支持提现到本人实名的支付宝或银行卡。</p>',
+      [WITHDRAWAL_SETTINGS.maximum]: '500',
+      [WITHDRAWAL_SETTINGS.feeRate]: '0.5',
+      WECHAT_MINI_PROGRAM_REVIEW: '0',
+    } as Record<string, string>,
+    cards: [
+      {
+        id: PAYOUT_IDS.card, userId: SEEDED_WORKER_ID, bankName: '招商银行', branchBankName: '', bankCode: '308584000013',
+        cardNumber: '6225880112341234', userName: SEEDED_IDENTITY.name, phone: '13800000001', idCard: SEEDED_IDENTITY.idCard,
+      },
+    ] as SandboxCard[],
+    banks: BANK_NAMES.map((name, i): Bank => ({ name, bankCode: String(102100000000 + i * 1000013) })),
+    deposits: [
+      { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.refundable, merchantName: a.merchantName, merchantLogo: a.merchantImage, balance: '200.00', differenceAmount: 0, canRefund: true },
+      { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.blocked, merchantName: b.merchantName, merchantLogo: b.merchantImage, balance: '50.00', differenceAmount: '', canRefund: false },
+    ] as SandboxDeposit[],
+    depositRecords: [
+      { id: '1890000000000000001', userId: SEEDED_WORKER_ID, type: '2', ioType: '2', amount: '80.00', merchantName: a.merchantName, createTime: '2025-05-02 10:00:00', bankCardId: PAYOUT_IDS.card, bankCardNo: '6225880112341234', tradeStatus: '1', depositCode: 'D0001' },
+      { id: '1890000000000000002', userId: SEEDED_WORKER_ID, type: '2', ioType: '2', amount: '30.00', merchantName: b.merchantName, createTime: '2025-04-20 10:00:00', alipayNumber: 'wang***@example.com', tradeStatus: '2', tradeFailReason: '收款账户异常', depositCode: 'D0002' },
+      { id: '1890000000000000003', userId: SEEDED_WORKER_ID, type: '1', ioType: '1', amount: '200.00', merchantName: a.merchantName, createTime: '2025-04-01 10:00:00', tradeChannelName: '支付宝', depositCode: 'D0003' },
+    ] as SandboxDepositRecord[],
+    /** userId → the pay password; kept here only, never answered */
+    payPasswords: new Map<string, string>(),
+    nextId: 1,
+  }
+})
+
+/** A new long decimal id, as the backend's ids are. */
+export const nextPayoutId = (prefix: string): string => `${prefix}${String(payoutWorld.nextId++).padStart(6, '0')}`

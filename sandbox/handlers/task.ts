@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { member, open, workerOf } from '../route'
 import { taskWorld } from '../task'
 import { origin, taskRow } from './discovery'
+import { payoutWorld } from '../wallet'
 
 const DAY = 86400000
 
@@ -106,7 +107,8 @@ export const taskHandlers = [
   }),
 
   open.get('/member/config/querySysConfigByType', ({ query }) => {
-    const content = taskWorld.configs[query.type ?? '']
+    // the task pages' settings and the wallet's (withdrawal limits, the review switch) are kept apart
+    const content = taskWorld.configs[query.type ?? ''] ?? payoutWorld.configs[query.type ?? '']
     return content === undefined ? fail(500, '配置不存在') : ok({ type: query.type, content })
   }),
 ]

@@ -1,6 +1,7 @@
 import { fail, ok, page, slice } from '../envelope'
 import { member } from '../route'
 import { logsOf, statistics, walletWorld } from '../wallet'
+import { payoutHandlers } from './payout'
 
 const MONTH = /^\d{4}-\d{2}$/
 const TYPES = /^\d+(,\d+)*$/
@@ -19,6 +20,7 @@ const shown = <T extends { userId: string }>({ userId: _owner, ...fields }: T): 
 // The walletLog paths before `/member/walletLog/:id`, which would take them; the attendance record
 // after the schedule's own `/member/taskSignIn/…` lists (this module comes last).
 export const walletHandlers = [
+  ...payoutHandlers,
   member.get('/member/wallet/:userId', ({ worker }) => ok(walletWorld.wallets.get(worker.userId) ?? null)),
   member.get('/member/walletLog/pageList', ({ query, worker }) => {
     const filter = filterOf(query)

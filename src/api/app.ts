@@ -6,7 +6,7 @@ import { get, post, type PathArg } from './build'
 
 /** Business settings kept by the backend. */
 export const config = {
-  getSysConfig: (configKey: PathArg) => get`/merchant/config/sysConfig/${configKey}`,
+  getSysConfig: (configKey: PathArg) => get<SysConfig | null>`/merchant/config/sysConfig/${configKey}`,
   getTaskLimitRule: (merchantId: PathArg) => get<TaskLimitRules | null>`/member/config/getTaskLimitRule?merchantId=${merchantId}`,
   systemConfig: () => get`/admin/config/list`, // no page sends it
   querySysConfigByType: () => get<SysConfig | null, { type: string }>`/member/config/querySysConfigByType`,

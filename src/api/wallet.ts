@@ -1,6 +1,9 @@
-import type { DepositAccount, RechargeOrder } from '@/common/types'
+import type { RechargeOrder } from '@/common/types'
 import type { DeductionNotice, QrScene } from '@/discovery/types'
-import type { Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics } from '@/wallet/types'
+import type {
+  BalanceShare, Bank, BankCard, BankListQuery, DepositAccount, DepositRecord, DepositRecordQuery, DepositSummary, PromotionMonthlyCap,
+  Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics, WithdrawalRequest,
+} from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -13,27 +16,27 @@ export const wallet = {
   withdrawal: () => post`/member/walletLog/withdrawal`, // no page sends it
   cancelWithdrawal: () => post`/member/walletLog/cancel`, // no page sends it
   updateWithdrawal: () => post`/member/walletLog/updateWithdrawal`, // no page sends it
-  getBalanceDetails: () => get`/member/walletLog/getBalanceDetails`,
-  setPayPassword: () => post`/member/wallet/setPayPassword`,
-  getUserBankCard: () => get`/member/bankCard/getList`,
-  getBankList: () => get`/merchant/bank/pageList`,
-  getMemberBankDetail: (bankCardId: PathArg) => get`/member/bankCard/${bankCardId}`,
-  addMemberBankCard: () => post`/member/bankCard/add`,
-  editMemberBankCard: () => post`/member/bankCard/edit`,
-  deleteMemberBankCard: () => post`/member/bankCard/deleteByIds`,
-  userWithdrawalYb: () => post`/member/walletLog/userWithdrawalYb`,
-  nowMonthByMoney: () => get`/member/walletLog/nowMonthByMoney`,
-  saveAliPayNumber: () => post`/member/wallet/seveAliPayNumber`,
-  delAliPayNumber: () => post`/member/wallet/delAliPayNumber`,
+  getBalanceDetails: () => get<BalanceShare[] | null, { userId: string; hasPromotion: 0 | 1 }>`/member/walletLog/getBalanceDetails`,
+  setPayPassword: () => post<null, { id: string; payPassword: string; code: string }>`/member/wallet/setPayPassword`,
+  getUserBankCard: () => get<BankCard[] | null, { userId: string }>`/member/bankCard/getList`,
+  getBankList: () => get<PageResponse<Bank>, BankListQuery>`/merchant/bank/pageList`,
+  getMemberBankDetail: (bankCardId: PathArg) => get<BankCard | null, { userId: string }>`/member/bankCard/${bankCardId}`,
+  addMemberBankCard: () => post<null, BankCard>`/member/bankCard/add`,
+  editMemberBankCard: () => post<null, BankCard>`/member/bankCard/edit`,
+  deleteMemberBankCard: () => post<null, { ids: string[] }>`/member/bankCard/deleteByIds`,
+  userWithdrawalYb: () => post<null, WithdrawalRequest>`/member/walletLog/userWithdrawalYb`,
+  nowMonthByMoney: () => get<PromotionMonthlyCap | null>`/member/walletLog/nowMonthByMoney`,
+  saveAliPayNumber: () => post<null, { id: string; alipayNumber: string }>`/member/wallet/seveAliPayNumber`,
+  delAliPayNumber: () => post<null, { id: string }>`/member/wallet/delAliPayNumber`,
   attendanceDetail: (signInId: PathArg) => get`/member/walletLog/attendanceDetail/${signInId}`,
 }
 
 /** Performance deposits per store. */
 export const deposit = {
-  getBalanceAndMerchantNum: () => get`/member/marginDeposit/getBalanceAndMerchantNum`,
-  marginDepositList: () => get`/member/marginDeposit/list`,
-  marginDepositRecord: () => get`/member/marginDepositRecord/list`,
-  marginDepositRecordDetail: (recordId: PathArg) => get`/member/marginDepositRecord/${recordId}`,
+  getBalanceAndMerchantNum: () => get<DepositSummary | null>`/member/marginDeposit/getBalanceAndMerchantNum`,
+  marginDepositList: () => get<PageResponse<DepositAccount>, { pageNum: number; pageSize: number }>`/member/marginDeposit/list`,
+  marginDepositRecord: () => get<PageResponse<DepositRecord>, DepositRecordQuery>`/member/marginDepositRecord/list`,
+  marginDepositRecordDetail: (recordId: PathArg) => get<DepositRecord | null>`/member/marginDepositRecord/${recordId}`,
   unShowList: () => get<DeductionNotice[] | null>`/member/marginDepositRecord/unShowList`,
   marginDepositRecharge: () => post<RechargeOrder | null>`/member/marginDeposit/recharge`,
   queryDepositBalanceOfMerchant: () => get<DepositAccount | null, { merchantId: string }>`/member/marginDeposit/queryDepositBalanceOfMerchant`,

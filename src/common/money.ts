@@ -5,11 +5,14 @@
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-/** Cents of a typed amount: digits with at most two decimals, nothing else; null when it is not one. */
+/**
+ * Cents of a typed amount: digits with at most two decimals, nothing else (no sign, no white space,
+ * no exponent or hex); null when it is not one.
+ */
 export function parseAmount(text: string | null | undefined): number | null {
-  const trimmed = (text ?? '').trim()
-  if (!AMOUNT.test(trimmed)) return null
-  const [whole = '0', fraction = ''] = trimmed.split('.')
+  const typed = text ?? ''
+  if (!AMOUNT.test(typed)) return null
+  const [whole = '0', fraction = ''] = typed.split('.')
   const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   return Number.isSafeInteger(cents) ? cents : null
 }
@@ -50,3 +53,6 @@ export function formatPlainMoney(value: unknown, fallback = ''): string {
   const cents = toCents(value)
   return cents === null ? fallback : formatCents(cents).replace(/\.?0+$/, '')
 }
+
+/** Yuan as a JSON number of whole cents, for a body that carries an amount as a number. */
+export const centsToYuan = (cents: number): number => Number(formatCents(cents))

@@ -9,12 +9,3 @@ export interface RechargeOrder {
 export interface SysConfig {
   content?: string | null
 }
-
-/** `data` of `queryDepositBalanceOfMerchant`: the worker's performance deposit at one store, in yuan. */
-export interface DepositAccount {
-  /** "1" enough for the store's tasks, "0" short */
-  balanceStatus?: string
-  balance?: number | string | null
-  /** the shortfall */
-  differenceAmount?: number | string | null
-}
