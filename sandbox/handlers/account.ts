@@ -2,6 +2,7 @@ import {
   accountWorld, createWorker, dateTimeText, findWorkerBy, nextAccountId, SANDBOX_SMS_CODE, type SandboxAppeal,
 } from '../account'
 import { fail, ok } from '../envelope'
+import { editMember } from '../profile'
 import { member, open } from '../route'
 import { sandboxSignIn } from '../signin'
 import { issueToken, type SandboxWorker } from '../world'
@@ -116,10 +117,13 @@ export const accountHandlers = [
   ),
 
   member.post('/member/info/edit', ({ worker, body }) => {
-    if (str(body.id) !== worker.userId) return fail(403, '无权修改其他用户的数据')
+    // the worker is the token's; an id, when sent, must be the worker's own
+    if (body.id !== undefined && str(body.id) !== worker.userId) return fail(403, '无权修改其他用户的数据')
     // a sign-in may only lift a pending cancellation
+    if (body.logOff !== undefined && Number(body.logOff) !== 0) return fail(500, '请通过注销账号申请注销')
+    const refused = editMember(worker, body)
+    if (refused) return fail(500, refused)
     if (body.logOff !== undefined) {
-      if (Number(body.logOff) !== 0) return fail(500, '请通过注销账号申请注销')
       worker.logOff = 0
       worker.logOffTimeOff = undefined
     }

@@ -1,4 +1,3 @@
-import { memberRecordOf } from '../account'
 import {
   discovery, FALLBACK, kmBetween, signingAddress, signUpStateOf, storeOf,
   type SandboxPosition, type SandboxStore, type SandboxTask,
@@ -140,17 +139,6 @@ export const discoveryHandlers = [
   member.get('/member/taskSignIn/getCompleteTipList', ({ worker }) => ok(takeQueue(discovery.completeTips, worker.userId))),
 
   member.get('/member/marginDepositRecord/unShowList', ({ worker }) => ok(takeQueue(discovery.deductions, worker.userId))),
-
-  // the resume as the sign-up check reads it: the member record with the worker's real-name state
-  member.get('/member/resume/:userId', ({ worker }) => {
-    const state = signUpStateOf(worker.userId)
-    return ok({
-      id: state.resumeId,
-      userId: worker.userId,
-      userInfo: { ...memberRecordOf(worker), realNameAuth: state.realNameAuth, newIdentity: state.newIdentity },
-      userSkills: state.userSkillsId ? { id: state.userSkillsId } : null,
-    })
-  }),
 
   member.get('/member/info/isNewIdentiyDate', ({ worker }) => {
     const state = signUpStateOf(worker.userId)

@@ -10,6 +10,7 @@ import { discoveryHandlers } from './discovery'
 import { amapHandlers } from './amap'
 import { clockHandlers } from './clock'
 import { walletHandlers } from './wallet'
+import { profileHandlers } from './profile'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers, ...walletHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...amapHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...clockHandlers, ...walletHandlers, ...profileHandlers]

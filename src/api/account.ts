@@ -1,5 +1,6 @@
 import { settings } from '@/app/config'
 import type { AccountAppeal, AppealCreated, FrozenInfo, LoginData, LoginRequest, SystemUserAnswer } from '@/account/types'
+import type { ResumeMember } from '@/profile/types'
 import type { IdentityStateAnswer, SignTaskAnswer } from '@/signup/types'
 import { get, post, own, wxOauth, type PathArg } from './build'
 
@@ -42,7 +43,7 @@ export const account = {
 export const identity = {
   doRealName: () => post`/member/info/realName`,
   unbindFdd: () => get`/member/info/unbindFdd`,
-  getInfo: (userId: PathArg) => get`/member/info/${userId}`,
+  getInfo: (userId: PathArg) => get<ResumeMember | null>`/member/info/${userId}`,
   isNewIdentiyDate: () => get<IdentityStateAnswer | null>`/member/info/isNewIdentiyDate`,
   updaeUserInfoByNewIdentity: () => post`/member/info/updaeUserInfoByNewIdentity`,
   revokeApplyNewIdentity: () => post`/member/info/revokeApplyNewIdentity`,

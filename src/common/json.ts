@@ -1,0 +1,12 @@
+/**
+ * A JSON value that arrives inside a text (configuration contents): the parsed value, or undefined
+ * when the text is missing or is not JSON, so that each reader falls back to its own default.
+ */
+export function parseJsonText(text: unknown): unknown {
+  if (typeof text !== 'string' || !text.trim()) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
