@@ -6,6 +6,7 @@
 import { formatDate } from '@/common/format'
 import { SANDBOX_DEVICE_ACCOUNTS } from './signin'
 import { defineWorldPart, world, SANDBOX_PASSWORD, type SandboxWorker } from './world'
+import { memberOf } from './profile'
 
 /** Every code the sandbox "sends" by SMS is this one. */
 export const SANDBOX_SMS_CODE = '1234'
@@ -90,13 +91,10 @@ export function createWorker(phone: string): SandboxWorker {
 export function memberRecordOf(worker: SandboxWorker) {
   return {
     id: worker.userId,
-    nickname: worker.nickName,
-    name: '',
-    headImg: '',
     phone: worker.phone,
     isSuspension: worker.isSuspension ?? 0,
     logOff: worker.logOff ?? 0,
     logOffTimeOff: worker.logOffTimeOff ?? '',
-    ...worker.profile,
+    ...memberOf(worker),
   }
 }

@@ -110,9 +110,6 @@ export interface SignUpState {
   validSignUpMsg: string
   /** `saveTaskSgin` answers the signing page ("url") or a text of the provider ("text") */
   signAnswer: 'url' | 'text'
-  resumeId: string
-  /** the resume's skills record; null when the worker has none */
-  userSkillsId: string | null
 }
 
 /** Journeys pick a state before the app loads: localStorage `sandbox.discovery` = JSON of this. */
@@ -316,8 +313,6 @@ export const DEFAULT_SIGN_UP: SignUpState = {
   validSignUpType: null,
   validSignUpMsg: '',
   signAnswer: 'url',
-  resumeId: '1770000000000000001',
-  userSkillsId: null,
 }
 
 export const discovery = defineWorldPart(() => {

@@ -1,6 +1,4 @@
 /** The member fields a worker may change with `member/info/edit`; the rest have their own operations. */
-export const EDITABLE_MEMBER_FIELDS = ['headImg', 'nickname', 'wxName', 'email', 'identity', 'timeWork'] as const
-export type SandboxProfile = Partial<Record<(typeof EDITABLE_MEMBER_FIELDS)[number], string>>
 
 /**
  * The sandbox's in-memory world. Every subsystem adds its records here; ids
@@ -20,8 +18,6 @@ export interface SandboxWorker {
   /** 1 while a requested cancellation is in its cooling-off period, which ends at `logOffTimeOff` */
   logOff?: number
   logOffTimeOff?: string
-  /** what the worker edited of the member record */
-  profile?: SandboxProfile
 }
 
 export interface World {

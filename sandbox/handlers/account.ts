@@ -2,9 +2,10 @@ import {
   accountWorld, createWorker, dateTimeText, findWorkerBy, nextAccountId, SANDBOX_SMS_CODE, type SandboxAppeal,
 } from '../account'
 import { fail, ok } from '../envelope'
+import { editMember } from '../profile'
 import { member, open } from '../route'
 import { sandboxSignIn } from '../signin'
-import { EDITABLE_MEMBER_FIELDS, issueToken, type SandboxProfile, type SandboxWorker } from '../world'
+import { issueToken, type SandboxWorker } from '../world'
 
 export const PHONE = /^1[2-9]\d{9}$/
 const TOKEN_LIFETIME = 604800
@@ -116,21 +117,16 @@ export const accountHandlers = [
   ),
 
   member.post('/member/info/edit', ({ worker, body }) => {
-    if (str(body.id) !== worker.userId) return fail(403, '无权修改其他用户的数据')
+    // the worker is the token's; an id, when sent, must be the worker's own
+    if (body.id !== undefined && str(body.id) !== worker.userId) return fail(403, '无权修改其他用户的数据')
     // a sign-in may only lift a pending cancellation
     if (body.logOff !== undefined && Number(body.logOff) !== 0) return fail(500, '请通过注销账号申请注销')
-    const profile: SandboxProfile = {}
-    for (const field of EDITABLE_MEMBER_FIELDS) {
-      if (body[field] === undefined) continue
-      if (typeof body[field] !== 'string' || body[field].length > MAX_TEXT) return fail(500, '资料格式不正确')
-      profile[field] = body[field]
-    }
-    // every other field (name, phone, real name, freeze, balance…) changes only through its own operation
+    const refused = editMember(worker, body)
+    if (refused) return fail(500, refused)
     if (body.logOff !== undefined) {
       worker.logOff = 0
       worker.logOffTimeOff = undefined
     }
-    worker.profile = { ...worker.profile, ...profile }
     return ok(null)
   }),
 

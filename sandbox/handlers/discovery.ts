@@ -1,10 +1,9 @@
-import { memberRecordOf } from '../account'
 import {
   discovery, FALLBACK, kmBetween, signingAddress, signUpStateOf, storeOf,
   type SandboxPosition, type SandboxStore, type SandboxTask,
 } from '../discovery'
 import { fail, ok, page, slice } from '../envelope'
-import { contractSigned, personOf, realNameOf, startSigning } from '../identity'
+import { contractSigned, realNameOf, startSigning } from '../identity'
 import { member, open } from '../route'
 import { registrationClosed, signUpVerdict } from '../task'
 
@@ -145,17 +144,6 @@ export const discoveryHandlers = [
   member.get('/member/taskSignIn/getCompleteTipList', ({ worker }) => ok(takeQueue(discovery.completeTips, worker.userId))),
 
   member.get('/member/marginDepositRecord/unShowList', ({ worker }) => ok(takeQueue(discovery.deductions, worker.userId))),
-
-  // the resume as the sign-up check reads it: the member record with the worker's real-name state
-  member.get('/member/resume/:userId', ({ worker }) => {
-    const state = signUpStateOf(worker.userId)
-    return ok({
-      id: state.resumeId,
-      userId: worker.userId,
-      userInfo: { ...memberRecordOf(worker), ...(personOf(worker.userId) ?? {}), realNameAuth: realNameOf(worker.userId), newIdentity: state.newIdentity },
-      userSkills: state.userSkillsId ? { id: state.userSkillsId } : null,
-    })
-  }),
 
   member.get('/member/contract/singByMerchant', ({ worker, query }) => {
     if (!query.signature) return fail(500, '合同ID不存在')

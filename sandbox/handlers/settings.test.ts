@@ -3,6 +3,7 @@ import { settings } from '@/app/config'
 import { sandboxSignIn } from '@sandbox/signin'
 import { COOLING_OFF_PHONE, SANDBOX_SMS_CODE } from '../account'
 import { findWorker, issueToken, SEEDED_WORKER_ID, world } from '../world'
+import { memberOf } from '../profile'
 
 interface Answer {
   code: number
@@ -28,8 +29,9 @@ describe('member record edits', () => {
       id: SEEDED_WORKER_ID, nickname: '阿王', phone: '13999999999', name: '冒名', realNameAuth: true, isSuspension: 0, logOff: 0,
     })
     expect(answer.code).toBe(200)
-    expect(seeded()).toMatchObject({ phone: '13800000001', profile: { nickname: '阿王' } })
-    expect(seeded().profile).not.toHaveProperty('name')
+    expect(seeded()).toMatchObject({ phone: '13800000001' })
+    expect(memberOf(seeded()).nickname).toBe('阿王')
+    expect(memberOf(seeded()).name).not.toBe('冒名')
     expect(await call('POST', '/member/info/edit', { id: SEEDED_WORKER_ID, logOff: 1 })).toMatchObject({ code: 500 })
     expect(await call('POST', '/member/info/edit', { id: '1790000000000000002', nickname: 'x' })).toMatchObject({ code: 403 })
   })

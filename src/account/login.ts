@@ -12,8 +12,9 @@ import { showModal } from '@/kit/feedback'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/router'
 import { getStorageSync, removeStorageSync } from '@/kit/storage'
 import { useStore, type SignedInUser } from '@/store'
+import type { Resume } from '@/profile/types'
 import type {
-  InviteInfo, LoginData, LoginRequest, LoginWay, ProviderProof, ResumeAnswer, SignatureInfo, SystemUserAnswer,
+  InviteInfo, LoginData, LoginRequest, LoginWay, ProviderProof, SignatureInfo, SystemUserAnswer,
 } from './types'
 
 export const LOGIN_OK = '登录成功，即将跳转！'
@@ -87,7 +88,7 @@ export function buildLoginRequest(way: LoginWay, invite: InviteInfo = record<Inv
 }
 
 /** The signed-in user: the login data, then the system user with its permissions and roles, then the member record. */
-export function mergeSignedInUser(login: LoginData, system: SystemUserAnswer, member?: ResumeAnswer['userInfo']): SignedInUser {
+export function mergeSignedInUser(login: LoginData, system: SystemUserAnswer, member?: Resume['userInfo']): SignedInUser {
   const merged: SignedInUser = {
     ...(login as SignedInUser),
     ...(system.user as SignedInUser),

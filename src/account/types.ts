@@ -1,6 +1,5 @@
 /** Records of the account subsystem: sign-in bodies and answers, the freeze and its appeal thread. */
-import type { MemberInfo } from '@/store'
-
+import type { MemberInfo } from '@/store/types'
 declare module '@/kit/bus' {
   interface BusEvents {
     /** a reply was added to an account appeal thread */
@@ -82,14 +81,6 @@ export interface SystemUserAnswer {
   user?: { userId?: string; userName?: string; nickName?: string; [field: string]: unknown }
   permissions?: string[]
   roles?: unknown[]
-}
-
-/** `data` of `resume`: the member record among the resume's sections. */
-export interface ResumeAnswer {
-  id?: string
-  userInfo?: (MemberInfo & Record<string, unknown>) | null
-  userSkills?: { id?: string } | null
-  [field: string]: unknown
 }
 
 /** `data` of `addAppeal`. */

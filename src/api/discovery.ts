@@ -1,4 +1,5 @@
 import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
+import type { PositionApplicationStats } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -7,7 +8,7 @@ export const position = {
   positionPageList: () => get<PageResponse<MerchantPosition>>`/member/position/positionPageList`,
   getPositionById: (positionId: PathArg) => get`/member/position/${positionId}`,
   getTavomiTips: () => get`/member/config/getTavomiTips`,
-  getPositionStatistics: () => get`/member/positionUser/userStatistics`,
+  getPositionStatistics: () => get<PositionApplicationStats | null>`/member/positionUser/userStatistics`,
   positionUserSignUp: () => post`/member/positionUser/add`,
   positionUserList: () => get`/member/positionUser/pageList`,
   positionUserDetail: (applicationId: PathArg) => get`/member/positionUser/${applicationId}`,

@@ -1,17 +1,19 @@
-import type { ResumeAnswer } from '@/account/types'
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
+import type {
+  AttachFileBody, CreditStatistic, IndustryTreeNode, MemberEditBody, Resume, SaveResumeBody, SkillCertificateType, UnseenCounts,
+} from '@/profile/types'
 import { get, post, own, type PathArg } from './build'
 
 /** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
 export const resume = {
   /** the caller appends the user id as `urlParam` */
-  resume: () => get<ResumeAnswer | null>`/member/resume`,
-  saveOrUpdateResume: () => post`/member/resume/saveOrUpdate`,
-  saveOrUpdateInfo: () => post`/member/info/edit`,
+  resume: () => get<Resume | null>`/member/resume`,
+  saveOrUpdateResume: () => post<unknown, SaveResumeBody>`/member/resume/saveOrUpdate`,
+  saveOrUpdateInfo: () => post<unknown, MemberEditBody>`/member/info/edit`,
   // the callers tell these two apart by the data they send
   getCascadeData: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getPositionTree: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
-  getIndustryTree: () => get`/member/industryClassification/industryClassificationTree`,
+  getIndustryTree: () => get<IndustryTreeNode[] | null>`/member/industryClassification/industryClassificationTree`,
   getWorkTypeList: () => get<WorkType[] | null>`/member/resumeJobPreference/getWorkTypeList`,
   saveOrUpdateJobPreference: () => post`/member/resumeJobPreference/saveOrUpdate`,
   getJobPreference: (preferenceId: PathArg) => get`/member/resumeJobPreference/${preferenceId}`,
@@ -25,10 +27,10 @@ export const resume = {
   deleteResumeProject: () => post`/member/resumeProjectExperience/deleteByIds`,
   saveOrUpdateEducation: () => post`/member/resumeEducationExperience/saveOrUpdate`,
   getResumeEducation: (educationId: PathArg) => get`/member/resumeEducationExperience/${educationId}`,
-  getSkillCertificateList: () => get`/member/skillCertificate/getList`,
+  getSkillCertificateList: () => get<SkillCertificateType[] | null>`/member/skillCertificate/getList`,
   saveOrUpdateSkill: () => post`/member/skills/saveOrUpdate`,
   getSkillInfo: (skillsId: PathArg) => get`/member/skills/${skillsId}`,
-  userFileFile: () => post`/member/userFile/uploadFile`,
+  userFileFile: () => post<string | null, AttachFileBody>`/member/userFile/uploadFile`,
   userDleFile: (fileId: PathArg) => own('DELETE')`/member/userFile/${fileId}`,
 }
 
@@ -42,14 +44,14 @@ export const evaluate = {
   getAppeal: () => get`/member/evaluate/queryAppeal`,
   addComment: () => post`/member/evaluate/evaluateAdd`,
   cancelAppeal: () => post`/member/evaluate/cancelAppeal`,
-  noEvaluateCount: () => get`/member/evaluate/noEvaluateCount`,
+  noEvaluateCount: () => get<UnseenCounts | null>`/member/evaluate/noEvaluateCount`,
 }
 
 /** Credit points and rules. */
 export const credit = {
   addUserCredit: () => post`/member/credit/addUserCredit`,
   getCreditList: () => get`/member/credit/pageList`,
-  getCreditStatistic: () => get`/member/info/getUserCreditStatistic`,
+  getCreditStatistic: () => get<CreditStatistic | null>`/member/info/getUserCreditStatistic`,
   getCreditRating: () => get`/member/config/getLevelCreditRating`,
   getCreditInfo: () => get`/member/creditAllocation/getInfo`,
 }

@@ -1,5 +1,6 @@
 import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
 import type { MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, UserTask } from '@/signup/types'
+import type { TaskStatistics } from '@/profile/types'
 import type { AttendanceRecord } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
@@ -23,7 +24,7 @@ export const task = {
 export const signUp = {
   validSignUp: () => post<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
   doSignUp: () => post<SignUpResult | null, SignUpBody>`/member/taskUser/add`,
-  getTaskStatistics: () => get`/member/taskUser/statistics`,
+  getTaskStatistics: () => get<TaskStatistics | null>`/member/taskUser/statistics`,
   userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
   userCancelTaskSign: () => post`/member/taskUser/userCancel`,
   getUserSchedule: () => get`/member/taskUser/getUserSchedule`,

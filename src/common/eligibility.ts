@@ -2,7 +2,7 @@ import { $api } from '@/api'
 import { showModal } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { signedInUser } from '@/store'
-import type { ResumeAnswer } from '@/account/types'
+import type { Resume } from '@/profile/types'
 import type { CheckedTask, IdentityStateAnswer, SignUpCheckResult } from '@/signup/types'
 import { ajax, hideLoading, showToast } from './request'
 
@@ -43,14 +43,14 @@ export function showIdentityModal(text: string): void {
   })
 }
 
-async function readResume(userId: string): Promise<ResumeAnswer | null> {
+async function readResume(userId: string): Promise<Resume | null> {
   const answer = await ajax({ api: $api.resume(), urlParam: userId })
   return answer.data ?? null
 }
 
 /** Step: the member record is real-name verified. */
 export async function realNameStep(userId: string): Promise<boolean> {
-  let resume: ResumeAnswer | null
+  let resume: Resume | null
   try {
     resume = await readResume(userId)
   } catch {
@@ -118,7 +118,7 @@ export async function contractStep(task: CheckedTask): Promise<boolean> {
 
 /** "去上传": the resume again, then the certificate page of the missing kind. */
 async function openCertificatePage(userId: string, type: 2 | 3): Promise<void> {
-  let resume: ResumeAnswer | null
+  let resume: Resume | null
   try {
     resume = await readResume(userId)
   } catch {

@@ -5,6 +5,7 @@ import { server } from '@sandbox/node'
 import { discovery, setSignUpState, storeOf, type SignUpState } from '@sandbox/discovery'
 import { SEEDED_WORKER_ID } from '@sandbox/im'
 import { requestLog } from '@sandbox/log'
+import { SEEDED_RESUME_ID, SEEDED_SKILLS_ID, setResume } from '@sandbox/profile'
 import { issueToken } from '@sandbox/world'
 import { settings } from '@/app/config'
 import { setStorageSync } from '@/kit/storage'
@@ -62,7 +63,10 @@ type Outcome = {
   last: string
 }
 
-const cases: [string, Partial<SignUpState>, number, Outcome][] = [
+/** The case's resume has no skills record. */
+type Resume = { noSkills?: true }
+
+const cases: [string, Partial<SignUpState>, number, Outcome, Resume?][] = [
   ['not real-name verified', { realNameAuth: false }, 0, { toast: '您还未进行实名认证，请先实名认证！', page: REAL_NAME_PAGE, last: '/member/resume/:userId' }],
   ['no identity', { identityState: '0' }, 0, { choose: true, last: '/member/info/isNewIdentiyDate' }],
   ['identity pending', { identityState: '1', newIdentity: 1 }, 0, { modal: { content: '您的【学生】身份正在认证中', confirmText: '查看', cancelText: '关闭' }, page: '/pages_user/identityManage', last: '/member/info/isNewIdentiyDate' }],
@@ -81,20 +85,22 @@ const cases: [string, Partial<SignUpState>, number, Outcome][] = [
   ['type 1: real name', { validSignUpType: 1, validSignUpMsg: '请先实名' }, 0, { modal: { content: '请先实名', confirmText: '去认证', cancelText: '关闭' }, page: REAL_NAME_PAGE, last: '/member/taskUser/validSignUp' }],
   ['type 2: health certificate', { validSignUpType: 2, validSignUpMsg: '缺健康证' }, 0, { modal: { content: '缺健康证', confirmText: '去上传', cancelText: '关闭' }, page: '/pages_user/HealthCertificate/index', last: '/member/resume/:userId' }],
   [
-    'type 3 with skills', { validSignUpType: 3, validSignUpMsg: '缺证书', userSkillsId: 'sk-7' }, 0,
-    { modal: { content: '缺证书', confirmText: '去上传', cancelText: '关闭' }, page: '/pages_user/resume/skillCertificate?id=sk-7', last: '/member/resume/:userId' },
+    'type 3 with skills', { validSignUpType: 3, validSignUpMsg: '缺证书' }, 0,
+    { modal: { content: '缺证书', confirmText: '去上传', cancelText: '关闭' }, page: `/pages_user/resume/skillCertificate?id=${SEEDED_SKILLS_ID}`, last: '/member/resume/:userId' },
   ],
   [
     'type 3 without skills', { validSignUpType: 3, validSignUpMsg: '缺证书' }, 0,
-    { modal: { content: '缺证书', confirmText: '去上传', cancelText: '关闭' }, page: '/pages_user/resume/skillCertificate?resumeId=1770000000000000001', last: '/member/resume/:userId' },
+    { modal: { content: '缺证书', confirmText: '去上传', cancelText: '关闭' }, page: `/pages_user/resume/skillCertificate?resumeId=${SEEDED_RESUME_ID}`, last: '/member/resume/:userId' },
+    { noSkills: true },
   ],
   ['type 4: refused', { validSignUpType: 4, validSignUpMsg: '工时已满' }, 0, { modal: { content: '工时已满', confirmText: '关闭' }, last: '/member/taskUser/validSignUp' }],
 ]
 
 describe('checkBeforeSignUp', () => {
-  it.each(cases)('%s', async (_name, state, taskIndex, expected) => {
+  it.each(cases)('%s', async (_name, state, taskIndex, expected, resume = {}) => {
     signIn()
     setSignUpState(state)
+    if (resume.noSkills) setResume({ userSkills: null })
     const host = await run(taskOf(taskIndex))
 
     expect(host.receiveTask).toHaveBeenCalledTimes(expected.receive ? 1 : 0)

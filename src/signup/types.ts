@@ -26,6 +26,10 @@ export interface IdentityStateAnswer {
   state?: string | number
   /** 0 其他兼职, 1 学生, any other value 退休人员 */
   newIdentity?: number | string | null
+  /** 0 a change is pending, 1 approved and not yet in force, 2 refused; absent when none was filed */
+  changeNewIdentityState?: number | null
+  /** 0 a renewal is pending, 2 refused; absent when none was filed */
+  isNewIdentityContinueState?: number | null
 }
 
 /** `data` of `validSignUp`: 1 real name, 2 health certificate, 3 skill certificate, 5 allowed; others refuse with `msg`. */

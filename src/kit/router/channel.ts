@@ -8,6 +8,9 @@ type Callable = (...args: unknown[]) => void
  */
 export class EventChannel {
   private listeners = new Map<string, Set<Listener>>()
+  // `navigateTo` resolves before the opened page is set up, so what the opener sends at once
+  // (a starting value) waits here for the first listener of its name
+  private held = new Map<string, unknown[][]>()
   private peer: EventChannel | null = null
 
   static pair(openerListeners: Record<string, Listener> = {}): [EventChannel, EventChannel] {
@@ -23,6 +26,12 @@ export class EventChannel {
     let set = this.listeners.get(name)
     if (!set) this.listeners.set(name, (set = new Set()))
     set.add(fn)
+    const waiting = this.held.get(name)
+    if (!waiting) return
+    this.held.delete(name)
+    // a `once` listener takes one and leaves the rest for the next
+    while (waiting.length && set.has(fn)) (fn as Callable)(...(waiting.shift() as unknown[]))
+    if (waiting.length) this.held.set(name, waiting)
   }
 
   once(name: string, fn: Listener): void {
@@ -38,9 +47,12 @@ export class EventChannel {
     this.listeners.get(name)?.delete(fn)
   }
 
-  /** delivers to the other side's listeners */
+  /** delivers to the other side's listeners; with none yet, to the first one it registers */
   emit(name: string, ...args: unknown[]): void {
-    const set = this.peer?.listeners.get(name)
-    if (set) for (const fn of [...set]) (fn as Callable)(...args)
+    const peer = this.peer
+    if (!peer) return
+    const set = peer.listeners.get(name)
+    if (set?.size) for (const fn of [...set]) (fn as Callable)(...args)
+    else peer.held.set(name, [...(peer.held.get(name) ?? []), args])
   }
 }

@@ -170,6 +170,19 @@ describe('page stack', () => {
     stack.at(-1)?.channel.emit('setValue', 'chosen')
     expect(got).toEqual(['chosen'])
   })
+
+  it('keeps what the opener sends before the opened page listens for its first listener', async () => {
+    const { EventChannel } = await import('./channel')
+    const [opener, opened] = EventChannel.pair()
+    opener.emit('initValue', 1)
+    opener.emit('initValue', 2)
+    const first: unknown[] = []
+    const rest: unknown[] = []
+    opened.once('initValue', (v: unknown) => first.push(v))
+    opened.on('initValue', (v: unknown) => rest.push(v))
+    opener.emit('initValue', 3)
+    expect([first, rest]).toEqual([[1], [2, 3]])
+  })
 })
 
 describe('page-bound calls', () => {

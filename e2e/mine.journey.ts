@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test'
+import { keepSignedIn, visiblePage } from './fixtures'
+
+test('the Mine tab shows the signed-in worker with the credit label and the counts', async ({ page }) => {
+  await keepSignedIn(page)
+  await page.goto('/#/pages/user/user')
+  const mine = visiblePage(page)
+  await expect(mine).toHaveAttribute('data-route', 'pages/user/user')
+  // the stored sign-in names no person: the name comes with the resume
+  await expect(mine.locator('[data-test="name"]')).toHaveText('王小明')
+  await expect(mine.locator('[data-test="score"]')).toHaveText('简历评分60分，建议优化')
+  await expect(mine.locator('[data-test="credit-label"]')).toHaveText('信用分较好')
+  await expect(mine.locator('[data-test="identity-badge"]')).toContainText('其他兼职')
+  await expect(mine.locator('[data-test="task-3"] .mine-bubble')).toHaveText('99+')
+  await expect(mine.locator('[data-test="task-0"] .mine-bubble')).toHaveText('2')
+  await expect(mine.locator('[data-test="positions"]')).toContainText('250全部报名')
+  await expect(mine.locator('[data-test="positions"]')).toContainText('5已结束')
+  await expect(mine.locator('[data-test="count-evaluateCount"]')).toHaveText('3')
+  await expect(mine.locator('[data-test="balance"]')).toHaveText('1288.50')
+  await page.screenshot({ path: 'test-results/artifacts/mine.png' })
+
+  await mine.getByRole('button', { name: '在线简历' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/online_notes')
+})
