@@ -17,5 +17,13 @@ import { noticeHandlers } from './notices'
 import { profileHandlers } from './profile'
 import { signUpHandlers } from './signup'
 
-/** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...identityHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...signUpHandlers, ...profileHandlers]
+/** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
+
+/** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
+const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>
+  'path' in handler.info && typeof handler.info.path === 'string' && handler.info.path.includes('/:')
+
+// Named paths answer first, so `/member/info/:userId` never takes `/member/info/isNewIdentiyDate`,
+// whichever module lists them.
+export const handlers = [...inModuleOrder.filter((h) => !hasParameter(h)), ...inModuleOrder.filter(hasParameter)]

@@ -1,7 +1,7 @@
 import { settings } from '@/app/config'
 import { fail, ok } from '../envelope'
 import {
-  CERTIFICATE_KINDS, INDUSTRY_TREE, memberRecord, nextProfileId, profileWorld, resumeAnswer, resumeOf, type SandboxResume,
+  CERTIFICATE_KINDS, INDUSTRY_TREE, nextProfileId, profileWorld, resumeAnswer, resumeOf, type SandboxResume,
 } from '../profile'
 import { member } from '../route'
 
@@ -70,6 +70,4 @@ export const profileHandlers = [
   member.get('/member/evaluate/noEvaluateCount', () => ok(profileWorld.unseen)),
   member.get('/member/taskUser/statistics', () => ok(profileWorld.taskStatistics)),
   member.get('/member/positionUser/userStatistics', () => ok(profileWorld.positionStatistics)),
-  // last: the id segment would also match the named paths under member/info
-  member.get('/member/info/:userId', ({ worker }) => ok(memberRecord(worker))),
 ]
