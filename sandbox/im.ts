@@ -176,6 +176,8 @@ function seedIm() {
     aliases: {} as Record<string, Record<string, string>>,
     /** account → the accounts that blocked it */
     blockedBy: {} as Record<string, string[]>,
+    /** account → the accounts that ended their friendship with it */
+    unfriendedBy: {} as Record<string, string[]>,
     collections: {} as Record<string, V2NIMCollection[]>,
     pinLimit: 50,
     collectionLimit: 100,
@@ -376,6 +378,7 @@ function deliver(senderId: string, out: Omit<ImCloudOutgoing, 'conversationId'> 
   } else {
     if (!im.accounts[out.target] || out.target === senderId) refuse(V2NIMErrorCode.NOT_FOUND, '对方账号不存在')
     if (im.blockedBy[senderId]?.includes(out.target)) refuse(V2NIMErrorCode.IN_BLOCK_LIST, '对方已将你拉黑')
+    if (im.unfriendedBy[senderId]?.includes(out.target)) refuse(V2NIMErrorCode.NOT_FRIEND, '双方已不是好友')
   }
   if (MEDIA_TYPES.includes(out.messageType) && !(out.attachment?.url && isStoredFile(out.attachment.url))) {
     refuse(V2NIMErrorCode.INVALID_PARAMETER, '附件未上传')
@@ -825,6 +828,37 @@ export const imScript = {
   block(account: string, by: string): void {
     ;(im.blockedBy[account] ??= []).push(by)
   },
+  /** `by` ends the friendship: what `account` sends it is refused with 104404 */
+  unfriend(account: string, by: string): void {
+    ;(im.unfriendedBy[account] ??= []).push(by)
+  },
+  async sendVoice(from: string, durationMs: number, where: StaffSay): Promise<SandboxImMessage> {
+    const url = await storeFile(new Blob([silentWav(durationMs)], { type: 'audio/wav' }))
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO, attachment: { url, name: 'voice.wav', ext: 'wav', duration: durationMs } })
+  },
+  async sendVideo(from: string, where: StaffSay): Promise<SandboxImMessage> {
+    const url = await storeFile(new Blob([new Uint8Array(64)], { type: 'video/mp4' }))
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO, attachment: { url, name: 'clip.mp4', ext: 'mp4', duration: 3000, width: 160, height: 90 } })
+  },
+  /** a document on the file host; its address may carry a query of the host's own */
+  async sendFile(from: string, file: { name: string; ext: string; query?: string }, where: StaffSay): Promise<SandboxImMessage> {
+    const bytes = new TextEncoder().encode(`sample ${file.name}`)
+    const url = (await storeFile(new Blob([bytes], { type: 'application/octet-stream' }))) + (file.query ? `?${file.query}` : '')
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_FILE, attachment: { url, name: file.name, ext: file.ext, size: bytes.length } })
+  },
+  /** the record of a call between the two: 1 audio, else video; status 1 to 5; seconds talked */
+  callRecord(from: string, call: { type: number; status: number; seconds: number }, where: StaffSay): SandboxImMessage {
+    const attachment = { type: call.type, status: call.status, durations: [{ accountId: from, duration: call.seconds }] }
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CALL, attachment })
+  },
+  /** the cloud's line about a team event, as `from` caused it */
+  teamNotice(from: string, teamId: string, notice: Pick<V2NIMMessageAttachment, 'type' | 'targetIds' | 'updatedTeamInfo'>): SandboxImMessage {
+    return deliver(from, { type: TEAM, target: teamId, messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_NOTIFICATION, attachment: structuredClone(notice) })
+  },
+  /** a custom message with any text, as other clients may send */
+  sendCustom(from: string, text: string, where: StaffSay): SandboxImMessage {
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text })
+  },
   dropNetwork(): void {
     for (const s of openSessions()) s.listener.onDisconnected()
     im.online = false
@@ -844,6 +878,29 @@ export const imScript = {
   failUploads(fail: boolean): void {
     im.failUploads = fail
   },
+}
+
+/** A mono 8 kHz WAV of silence, long enough to play for the duration. */
+function silentWav(durationMs: number): ArrayBuffer {
+  const rate = 8000
+  const samples = Math.max(1, Math.round((rate * durationMs) / 1000))
+  const buffer = new ArrayBuffer(44 + samples)
+  const view = new DataView(buffer)
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)))
+  text(0, 'RIFF')
+  view.setUint32(4, 36 + samples, true)
+  text(8, 'WAVEfmt ')
+  view.setUint32(16, 16, true)
+  view.setUint16(20, 1, true)
+  view.setUint16(22, 1, true)
+  view.setUint32(24, rate, true)
+  view.setUint32(28, rate, true)
+  view.setUint16(32, 1, true)
+  view.setUint16(34, 8, true)
+  text(36, 'data')
+  view.setUint32(40, samples, true)
+  new Uint8Array(buffer, 44).fill(128)
+  return buffer
 }
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#60CFA7"/><circle cx="40" cy="32" r="12" fill="#fff"/></svg>'

@@ -12,3 +12,4 @@ export {
   openCallPage, type CallRequest, type CallKit,
 } from './constants'
 export { useTeamEndings } from './teamEndings'
+export { emojiIconMap, emojiNamePattern } from './render/emoji'

@@ -113,3 +113,15 @@ export function getWeekDay(day: number | string): string | undefined {
   const n = typeof day === 'number' ? day : day.trim() === '' ? NaN : Number(day)
   return Number.isInteger(n) ? WEEK_DAYS[n] : undefined
 }
+
+/** A file size in bytes as "0 B", "512 B", "1.5 KB", "12.25 MB"; a missing or bad size is 0. */
+export function formatFileSize(bytes: number | null | undefined): string {
+  let size = typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : 0
+  const units = ['B', 'KB', 'MB', 'GB', 'TB']
+  let unit = 0
+  while (size >= 1024 && unit < units.length - 1) {
+    size /= 1024
+    unit++
+  }
+  return `${unit === 0 ? size : Number(size.toFixed(2))} ${units[unit]}`
+}

@@ -10,3 +10,9 @@ export function parseJsonText(text: unknown): unknown {
     return undefined
   }
 }
+
+/** A JSON object inside a text; null when the text is missing, is not JSON or holds no object. */
+export function parseJsonObject(text: unknown): Record<string, unknown> | null {
+  const value = parseJsonText(text)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
