@@ -47,6 +47,8 @@ test('a page that failed to load offline says so and opens on the next tap once 
   await expect(notice).toBeAttached()
 
   await context.setOffline(true)
+  // the app's own notice of the lost network comes first; a later message takes its place
+  await expect(page.locator('.van-toast').filter({ hasText: '您已断开网络，请重新连接后再使用本程序！' })).toBeVisible()
   await notice.dispatchEvent('click')
   await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
   await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
