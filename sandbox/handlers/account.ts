@@ -4,6 +4,7 @@ import {
 import { fail, ok } from '../envelope'
 import { member, open } from '../route'
 import { sandboxSignIn } from '../signin'
+import { miniProgramLogin } from './miniProgram'
 import { EDITABLE_MEMBER_FIELDS, issueToken, type SandboxProfile, type SandboxWorker } from '../world'
 
 export const PHONE = /^1[2-9]\d{9}$/
@@ -94,7 +95,9 @@ export const accountHandlers = [
         return signedIn(findWorkerBy((w) => w.phone === phone) ?? createWorker(phone))
       }
       case 'xcx':
-        return providerLogin(body)
+        return body.type === 'mini' ? miniProgramLogin(body) : providerLogin(body)
+      case 'alipay_mini':
+        return miniProgramLogin(body)
       default:
         return fail(500, '不支持的登录方式')
     }

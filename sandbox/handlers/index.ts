@@ -14,6 +14,9 @@ import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
 import { identityHandlers } from './identity'
 import { noticeHandlers } from './notices'
+import { miniProgramHandlers } from './miniProgram'
+import { personalHandlers } from './personal'
+import { positionHandlers } from './position'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...identityHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...identityHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers]
