@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { sandboxSignIn, type SandboxDeviceAccounts } from './signin'
 import { handlers } from './handlers'
 import { imScript } from './im'
+import { sandboxMiniProgram, type SandboxMiniProgramSetup } from './miniProgram'
 
 declare global {
   interface Window {
@@ -13,17 +14,21 @@ declare global {
 /** Journeys pick the device's sign-in accounts before the app loads: localStorage `sandbox.signin` = JSON of these. */
 export const SIGN_IN_OVERRIDES_KEY = 'sandbox.signin'
 
-function deviceAccounts(): Partial<SandboxDeviceAccounts> {
+/** Journeys pick the mini-program hosts' accounts likewise: localStorage `sandbox.miniProgram`. */
+export const MINI_PROGRAM_OVERRIDES_KEY = 'sandbox.miniProgram'
+
+function overrides<T>(key: string): Partial<T> {
   try {
-    const value: unknown = JSON.parse(localStorage.getItem(SIGN_IN_OVERRIDES_KEY) ?? 'null')
-    return value && typeof value === 'object' ? (value as Partial<SandboxDeviceAccounts>) : {}
+    const value: unknown = JSON.parse(localStorage.getItem(key) ?? 'null')
+    return value && typeof value === 'object' ? (value as Partial<T>) : {}
   } catch {
     return {}
   }
 }
 
 export async function startSandbox(): Promise<void> {
-  sandboxSignIn.configure(deviceAccounts())
+  sandboxSignIn.configure(overrides<SandboxDeviceAccounts>(SIGN_IN_OVERRIDES_KEY))
+  sandboxMiniProgram.configure(overrides<SandboxMiniProgramSetup>(MINI_PROGRAM_OVERRIDES_KEY))
   window.sandboxIm = imScript
   const worker = setupWorker(...handlers)
   await worker.start({

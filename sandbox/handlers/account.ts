@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { editMember } from '../profile'
 import { member, open } from '../route'
 import { sandboxSignIn } from '../signin'
+import { miniProgramLogin } from './miniProgram'
 import { issueToken, type SandboxWorker } from '../world'
 
 export const PHONE = /^1[2-9]\d{9}$/
@@ -95,7 +96,9 @@ export const accountHandlers = [
         return signedIn(findWorkerBy((w) => w.phone === phone) ?? createWorker(phone))
       }
       case 'xcx':
-        return providerLogin(body)
+        return body.type === 'mini' ? miniProgramLogin(body) : providerLogin(body)
+      case 'alipay_mini':
+        return miniProgramLogin(body)
       default:
         return fail(500, '不支持的登录方式')
     }

@@ -192,6 +192,17 @@ export const amapHandlers = [
     })
   }),
 
+  // a drawn stand-in for the map picture: a grid with the marker in the middle
+  http.get(`${base()}/v3/staticmap`, ({ request }) => {
+    const admitted = admit(request)
+    if (admitted instanceof Response) return admitted
+    if (!point(admitted.query.get('location'))) return refused('INVALID_PARAMS', '20000')
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><rect width="750" height="300" fill="#EEF3F0"/>'
+      + '<path d="M0 100h750M0 200h750M250 0v300M500 0v300" stroke="#fff" stroke-width="14"/>'
+      + '<path d="M375 110c-14 0-25 11-25 25 0 18 25 45 25 45s25-27 25-45c0-14-11-25-25-25z" fill="#F0433B"/></svg>'
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+  }),
+
   http.get(`${base()}/v3/direction/walking`, direction(1.2, 100)),
   http.get(`${base()}/v3/direction/driving`, direction(10, 5000)),
 

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { appConfig } from '@/app/config'
+import { appConfig, settings } from '@/app/config'
 import { ok } from '../envelope'
 import { open } from '../route'
 import { defineWorldPart } from '../world'
@@ -28,19 +28,30 @@ function packageStream(): ReadableStream<Uint8Array> {
   })
 }
 
+const versionOf = (version: string, updateDesc = ''): SandboxAppVersion => ({ version, updateDesc, isForce: '0', downloadUrl: '' })
+
+/** The demo's newer version of the About page's app types: the Android package, the iOS store page. */
+const NEWER = '1.3.0'
+const newer = (): Record<string, SandboxAppVersion> => ({
+  '1': { ...versionOf(NEWER, '优化页面体验\n修复已知问题'), downloadUrl: `${settings.apiBase}${SANDBOX_PACKAGE}` },
+  '2': { ...versionOf(NEWER, '优化页面体验\n修复已知问题'), downloadUrl: 'https://apps.example.com/tavomi' },
+})
+
 /**
- * The newest version per phone type ("1" Android, "2" iOS). It starts at the installed version,
- * so nothing is offered until a test or the demo sets a newer one.
+ * The newest version per app type ("1" the About page's mark, "2" its update, "3" the check on every
+ * return to the foreground) and phone type ("1" Android, "2" iOS). App type "3" starts at the
+ * installed version, so no page is covered by an offer until a test or the demo sets a newer one.
  */
 export const shellWorld = defineWorldPart(() => ({
   versions: {
-    '1': { version: appConfig.versionName, updateDesc: '', isForce: '0', downloadUrl: '' },
-    '2': { version: appConfig.versionName, updateDesc: '', isForce: '0', downloadUrl: '' },
-  } as Record<string, SandboxAppVersion>,
+    '1': newer(),
+    '2': newer(),
+    '3': { '1': versionOf(appConfig.versionName), '2': versionOf(appConfig.versionName) },
+  } as Record<string, Record<string, SandboxAppVersion>>,
 }))
 
 export const shellHandlers = [
-  open.get('/merchant/appVersion/getAppVersion', ({ query }) => ok(shellWorld.versions[query.phoneType ?? ''] ?? null)),
+  open.get('/merchant/appVersion/getAppVersion', ({ query }) => ok(shellWorld.versions[query.appType ?? '']?.[query.phoneType ?? ''] ?? null)),
   open.get(SANDBOX_PACKAGE, () =>
     new HttpResponse(packageStream(), {
       headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(PACKAGE_SIZE) },

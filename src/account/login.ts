@@ -139,7 +139,10 @@ export function landingOf({ user, signatureInfo, redirectUrl, returnToRedirect }
 }
 
 export interface FinishOptions {
+  /** the mini-program pages return to the page that asked for the sign-in */
   returnToRedirect?: boolean
+  /** their IM sign-in refreshes its token only when the IM service asks for it */
+  imRefreshOnlyWhenAsked?: boolean
 }
 
 /** Lands the signed-in worker: freeze page, contract invitation, the asking page (mini-program) or the home tab. */
@@ -159,7 +162,10 @@ export async function finishLogin(successText: string, options: FinishOptions = 
     return
   }
   showToast(successText)
-  if (user.userId) void Promise.resolve(loginIm(user.userId)).catch(() => undefined)
+  if (user.userId) {
+    const im = options.imRefreshOnlyWhenAsked ? loginIm(user.userId, { refreshOnlyWhenAsked: true }) : loginIm(user.userId)
+    void Promise.resolve(im).catch(() => undefined)
+  }
   if (landing.kind === 'invite') await redirectTo(landing.url)
   else if (landing.kind === 'redirect') {
     removeStorageSync('redirectUrl')

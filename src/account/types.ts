@@ -276,3 +276,64 @@ export interface RealNameRequest {
 export interface RealNameAnswer {
   data?: { authUrl?: string } | string | null
 }
+
+/** One store the worker blocked, as `userMaskList` lists it. */
+export interface BlockedStore {
+  id: string
+  userId?: string
+  merchantId: string
+  merchantName?: string
+  /** may be empty: the default store icon stands in */
+  logo?: string
+  /** "1": the store may not see the worker */
+  hideFrom?: string | null
+  /** "1": the worker does not see the store's tasks and positions */
+  idonLook?: string | null
+  delStatus?: string
+}
+
+/** "1" the stores that may not see the worker, "2" the stores the worker does not see. */
+export type BlockListType = '1' | '2'
+
+export interface BlockedStoreQuery {
+  merchantName: string
+  pageNum: number
+  pageSize: number
+  type: BlockListType
+}
+
+/** The body of `collectSaveOrUpdate`: a store's two blocking choices, "1" or cleared. */
+export interface BlockingBody {
+  merchantId: string
+  hideFrom: '1' | null
+  idonLook: '1' | null
+}
+
+/** The worker's one postal address; every field a text, sent whole. */
+export interface MailingAddress {
+  id?: string
+  userName: string
+  phoneNumber: string
+  province: string
+  city: string
+  district: string
+  detailedAddress: string
+}
+
+/** The map web service's reverse geocoding, as far as the mailing address reads it. */
+export interface AmapRegeoAnswer {
+  status?: string
+  info?: string
+  regeocode?: {
+    formatted_address?: string | unknown[]
+    addressComponent?: { province?: string | unknown[]; city?: string | unknown[]; district?: string | unknown[] }
+  }
+}
+
+/** `data` of `getPhone`: the WeChat phone grant's number. */
+export interface WechatPhoneAnswer {
+  phone_info?: { phoneNumber?: string }
+}
+
+/** The fields of Alipay's phone answer, sent as they came. */
+export type AlipayPhoneBody = Record<string, unknown>

@@ -1,5 +1,6 @@
 import { settings } from '@/app/config'
 import type {
+  AlipayPhoneBody, BlockedStore, BlockedStoreQuery, MailingAddress, WechatPhoneAnswer,
   AccountAppeal, AppealCreated, CancellationBody, ContractFile, ContractQuery, ContractRecord, FrozenInfo, IdentityApplication, IdentityRecord,
   LoginData, LoginRequest, MemberEdit, MemberRecord, PasswordByCodeBody, PasswordByOldBody, PhoneChangeBody, RealNameAnswer, RealNameRequest,
   RevokeBody, SmsCodeQuery, SystemUserAnswer, UnionIdBody,
@@ -14,8 +15,9 @@ export const auth = {
   register: () => post`/auth/register`, // no page sends it
   getCode: () => get<null, SmsCodeQuery>`/system/sms/sendSms`,
   getUserInfo: () => get<SystemUserAnswer | null>`/system/user/getInfo`,
-  getPhone: () => get`/auth/phone`,
-  AliPhoneNumber: () => own('POST')`/auth/alipayMini/getPhoneNumber`,
+  getPhone: () => get<WechatPhoneAnswer | null, { appid: string; code: string }>`/auth/phone`,
+  /** the answer's `data` is a JSON text whose `mobile` is the number */
+  AliPhoneNumber: () => own('POST')<string | null, AlipayPhoneBody>`/auth/alipayMini/getPhoneNumber`,
   /**
    * The OAuth code exchange needs the application secret, which a client cannot keep: the exchange
    * belongs on the backend. Kept for the table, no page sends it; the secret setting is empty by default.
@@ -38,9 +40,9 @@ export const account = {
   addAppeal: () => post<AppealCreated | null>`/member/appeal/addAppeal`,
   myAppealInfo: (appealId: PathArg) => get<AccountAppeal | null>`/member/appeal/myAppealInfo/${appealId}`,
   addMyReply: () => post`/member/appeal/addMyReply`,
-  userMaskList: () => get`/member/collect/userMaskList`,
-  userMailingAddressParticulars: () => get`/member/userMailingAddress/userMailingAddressParticulars`,
-  userMailingAddressSaveOrUpdate: () => post`/member/userMailingAddress/userMailingAddressSaveOrUpdate`,
+  userMaskList: () => get<PageResponse<BlockedStore>, BlockedStoreQuery>`/member/collect/userMaskList`,
+  userMailingAddressParticulars: () => get<MailingAddress | null>`/member/userMailingAddress/userMailingAddressParticulars`,
+  userMailingAddressSaveOrUpdate: () => post<null, MailingAddress>`/member/userMailingAddress/userMailingAddressSaveOrUpdate`,
 }
 
 /** Real-name verification and the worker identity. */

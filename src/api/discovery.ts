@@ -1,3 +1,4 @@
+import type { BlockingBody } from '@/account/types'
 import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
 import type { PositionApplicationStats } from '@/profile/types'
 import type { PageResponse } from './endpoint'
@@ -6,8 +7,8 @@ import { get, post, type PathArg } from './build'
 /** Positions (long-term jobs) and the worker's applications. */
 export const position = {
   positionPageList: () => get<PageResponse<MerchantPosition>>`/member/position/positionPageList`,
-  getPositionById: (positionId: PathArg) => get`/member/position/${positionId}`,
-  getTavomiTips: () => get`/member/config/getTavomiTips`,
+  getPositionById: (positionId: PathArg) => get<MerchantPosition | null, { longitude: string | number; latitude: string | number }>`/member/position/${positionId}`,
+  getTavomiTips: () => get<{ content?: string } | null>`/member/config/getTavomiTips`,
   getPositionStatistics: () => get<PositionApplicationStats | null>`/member/positionUser/userStatistics`,
   positionUserSignUp: () => post`/member/positionUser/add`,
   positionUserList: () => get`/member/positionUser/pageList`,
@@ -28,7 +29,7 @@ export const store = {
   reportUser: () => post`/member/report/reportUser`,
   reportType: () => get`/system/dict/type/reportType`,
   getMerchantTask: () => get`/member/report/getMerchantTask`,
-  collectSaveOrUpdate: () => post`/member/collect/saveOrUpdate`,
+  collectSaveOrUpdate: () => post<null, BlockingBody>`/member/collect/saveOrUpdate`,
 }
 
 /** A favourite or a footprint of the worker: `type` "1" task, "2" position, "3" store. */

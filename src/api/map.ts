@@ -1,3 +1,4 @@
+import type { AmapRegeoAnswer } from '@/account/types'
 import { settings } from '@/app/config'
 import type { AmapDistrictAnswer, AmapPoiAnswer } from '@/discovery/types'
 import type { BicyclingAnswer, DirectionAnswer, TransitAnswer } from '@/maps/types'
@@ -22,7 +23,7 @@ interface TransitAsk {
 export const map = {
   getNearbyPOI: () => get<WholeBody<AmapPoiAnswer>>`/v5/place/around?key=${settings.mapKey}`,
   searchPOI: () => get<WholeBody<AmapPoiAnswer>>`/v5/place/text?key=${settings.mapKey}`,
-  getCityWithJingWei: () => get`/v3/geocode/regeo?output=json&key=${settings.mapKey}`,
+  getCityWithJingWei: () => get<WholeBody<AmapRegeoAnswer>, { location: string }>`/v3/geocode/regeo?output=json&key=${settings.mapKey}`,
   getDistrictByCityName: () => get<WholeBody<AmapDistrictAnswer>>`/v3/config/district?key=${settings.mapKey}&subdistrict=2&extensions=base`,
   getDirectionWalking: (origin: PathArg, destination: PathArg) =>
     get<WholeBody<DirectionAnswer>>`/v3/direction/walking?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,

@@ -31,13 +31,19 @@ async function imToken(api: ApiEndpoint<ImTokenAnswer | null>, userId: string): 
 // A token that arrives after its user signed out (or another signed in) would put chat on the wrong account.
 const stillSignedIn = (userId: string): boolean => String(signedInUser().userId ?? '') === String(userId)
 
+export interface ImSignInOptions {
+  /** refresh only on the IM service's own "refresh" code (the mini-program sign-in pages); else also when no token came */
+  refreshOnlyWhenAsked?: boolean
+}
+
 /** IM sign-in of the signed-in user: a token from the backend (refreshed when it says so), then `initNim`. */
-export async function loginIm(userId: string): Promise<void> {
+export async function loginIm(userId: string, options: ImSignInOptions = {}): Promise<void> {
   try {
     const first = await imToken($api.genUserSign(), userId)
     if (!stillSignedIn(userId)) return
     const token = first?.code !== REFRESH_NEEDED ? first?.data?.token : undefined
     if (token) return await initNim({ account: userId, token })
+    if (options.refreshOnlyWhenAsked && first?.code !== REFRESH_NEEDED) return
     const fresh = (await imToken($api.refreshToken(), userId))?.data?.token
     if (fresh && stillSignedIn(userId)) await initNim({ account: userId, token: fresh })
   } catch {

@@ -5,7 +5,7 @@ import { nextTick, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { lastRequest } from '@sandbox/log'
-import { SANDBOX_PACKAGE, shellWorld } from '@sandbox/handlers/shell'
+import { SANDBOX_PACKAGE, shellWorld, type SandboxAppVersion } from '@sandbox/handlers/shell'
 import { appConfig, settings } from '@/app/config'
 import { packageInstaller } from '@/kit/installer'
 import { notices } from './downloadNotifier'
@@ -24,8 +24,8 @@ vi.mock('@/kit/device', async (importOriginal) => {
 })
 
 const packageUrl = `${settings.apiBase}${SANDBOX_PACKAGE}`
-const offer = (over: Partial<typeof shellWorld.versions['1']> = {}) =>
-  Object.assign(shellWorld.versions[device.os === 'android' ? '1' : '2']!, { version: '9.0.0', updateDesc: '修复已知问题\n优化体验', isForce: '0', downloadUrl: packageUrl }, over)
+const offer = (over: Partial<SandboxAppVersion> = {}, appType = '3') =>
+  Object.assign(shellWorld.versions[appType]![device.os === 'android' ? '1' : '2']!, { version: '9.0.0', updateDesc: '修复已知问题\n优化体验', isForce: '0', downloadUrl: packageUrl }, over)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -65,7 +65,7 @@ describe('checkUpdate', () => {
 
   it('asks with phone type "2" on iOS and builds the store-link offer', async () => {
     device.os = 'ios'
-    offer({ isForce: '1', downloadUrl: 'https://apps.example.com/tavomi' })
+    offer({ isForce: '1', downloadUrl: 'https://apps.example.com/tavomi' }, '2')
     await checkUpdate('2')
     expect(lastRequest('/merchant/appVersion/getAppVersion')?.query).toEqual({ appType: '2', phoneType: '2' })
     expect(updatePopups[0]?.info).toEqual({

@@ -154,15 +154,14 @@ describe('checkBeforeClockIn', () => {
     expect(requestLog.at(-1)?.body).toEqual({ userId: SEEDED_WORKER_ID, taskId: taskId(0) })
   })
 
-  it('not real-name verified: the toast, the real-name page 800 ms later, no task or identity request', async () => {
+  // the 800 ms between the toast and the page belong to the shared step, timed in the sign-up check's tests
+  it('not real-name verified: the toast, then the real-name page, no task or identity request', async () => {
     signIn()
     setSignUpState({ realNameAuth: false })
     const onOk = vi.fn()
     // the check holds its guard until the real-name page is open
     const checked = checkBeforeClockIn(taskId(0), onOk)
-    await vi.advanceTimersByTimeAsync(799)
-    expect(pages()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(1000)
     await checked
     expect(pages()).toEqual([`/pages_user/setting/fileRealName?id=${SEEDED_WORKER_ID}`])
     expect(toasts()).toEqual(['您还未进行实名认证，请先实名认证！'])

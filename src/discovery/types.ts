@@ -118,8 +118,24 @@ export interface MerchantPosition {
   /** keywords joined by commas, shown as one label */
   positionKeywords?: string
   description?: string
-  addressInfo?: { detailedAddress?: string; longitude?: number | string; latitude?: number | string } | null
+  addressInfo?: {
+    city?: string
+    district?: string
+    detailedAddress?: string
+    /** the whole address text */
+    address?: string
+    longitude?: number | string
+    latitude?: number | string
+  } | null
   distance?: number | string | null
+  customStartTime?: string
+  customEndTime?: string
+  /** the hours text of `workTime` "1" */
+  timePeriod?: string
+  deadline?: string
+  updateTime?: string
+  /** the position's id in the Alipay employment service */
+  alipayJobId?: string
   positionStatus?: Code
   isSignUp?: Code
   isContact?: Code

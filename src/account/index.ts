@@ -1,0 +1,2 @@
+// What other subsystems may call of account and identity.
+export { askPhoneGrant, grantedPhone, loginWithCode, type CodeLogin } from './miniLogin'
