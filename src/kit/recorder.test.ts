@@ -21,12 +21,17 @@ class FakeMediaRecorder {
   }
 }
 
-function env(fail = false): RecorderEnv & { track: { stop: ReturnType<typeof vi.fn> } } {
+function env(fail = false, undecodable = false): RecorderEnv & { track: { stop: ReturnType<typeof vi.fn> } } {
   const track = { stop: vi.fn() }
   return {
     track,
     getUserMedia: async () => (fail ? Promise.reject(new Error('denied')) : ({ getTracks: () => [track] } as unknown as MediaStream)),
     MediaRecorder: FakeMediaRecorder as unknown as typeof MediaRecorder,
+    // a tenth of a second of a 440 Hz tone, or a recording the browser cannot read
+    decode: async (_recording, sampleRate) => {
+      if (undecodable) throw new Error('cannot decode')
+      return Float32Array.from({ length: sampleRate / 10 }, (_, i) => Math.sin((2 * Math.PI * 440 * i) / sampleRate) / 2)
+    },
   }
 }
 
@@ -45,6 +50,25 @@ describe('recorder', () => {
     expect(pickedFile(path)?.name).toMatch(/^voice-\d+\.webm$/)
     expect(e.track.stop).toHaveBeenCalled()
     vi.useRealTimers()
+  })
+
+  it('hands over MP3 when asked for it, and the recording as made where it cannot be decoded', async () => {
+    const stopped = async (e: RecorderEnv) => {
+      const recorder = createRecorder(e)
+      const started = new Promise<void>((resolve) => recorder.onStart(resolve))
+      const done = new Promise<string>((resolve) => recorder.onStop((r) => resolve(r.tempFilePath)))
+      recorder.start({ format: 'mp3', sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000 })
+      await started
+      recorder.stop()
+      return pickedFile(await done)
+    }
+    const mp3 = await stopped(env())
+    expect(mp3?.name).toMatch(/^voice-\d+\.mp3$/)
+    expect(mp3?.type).toBe('audio/mpeg')
+    // every MP3 frame begins with eleven set bits
+    const head = new Uint8Array(await mp3!.arrayBuffer()).slice(0, 2)
+    expect([head[0], (head[1] ?? 0) & 0xe0]).toEqual([0xff, 0xe0])
+    expect((await stopped(env(false, true)))?.name).toMatch(/\.webm$/)
   })
 
   it('reports a refused microphone as an error', async () => {
