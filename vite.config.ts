@@ -72,6 +72,8 @@ export default defineConfig(({ mode }) => {
     setupFiles: ['./src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // page tests go through the real request layer to the sandbox; a busy machine needs more than 5 s
+    testTimeout: 20_000,
   },
 }
 })

@@ -9,7 +9,7 @@ import type {
   UnfinishedItem, UserFile, UserSkills,
 } from '@/profile/types'
 import { memberRecordOf } from './account'
-import { signUpStateOf } from './discovery'
+import { discovery, signUpStateOf, WORK_TYPES } from './discovery'
 import { defineWorldPart, SEEDED_WORKER_ID, type SandboxWorker } from './world'
 import { personOf, realNameOf } from './identity'
 
@@ -28,6 +28,16 @@ export interface SandboxMember {
 
 export type HealthCase = 'none' | 'expired' | 'valid'
 
+/** A stored health certificate: its days as the epoch milliseconds of their UTC midnight. */
+export interface SandboxHealth {
+  id: string
+  cretPath: string
+  issueDate: number
+  expirationDate: number
+  transactCity: string
+  cretCategory: string
+}
+
 export interface SandboxResume {
   /** absent until the worker's first visit creates the resume */
   id?: string
@@ -41,13 +51,17 @@ export interface SandboxResume {
   workExperienceList: ResumeWorkExperience[] | null
   educationExperience: ResumeEducationExperience | null
   userSkills: UserSkills | null
-  health: HealthCase
+  health: SandboxHealth | null
+  /** certificate uploads the backend still takes this month */
+  uploadsLeft: number
 }
 
 /** Journeys pick a case before the app loads: localStorage `sandbox.profile` = JSON of this. */
 export interface ProfileOverrides {
   resume?: 'new' | 'partial' | 'full'
   health?: HealthCase
+  /** certificate uploads left this month (2 unless set) */
+  uploadsLeft?: number
 }
 
 export const PROFILE_OVERRIDES_KEY = 'sandbox.profile'
@@ -73,10 +87,23 @@ export const CERTIFICATE_KINDS: SkillCertificateType[] = [
 ]
 
 export const INDUSTRY_TREE: IndustryTreeNode[] = [
-  { id: '10', name: '餐饮', children: [{ id: '101', name: '中餐' }, { id: '102', name: '快餐' }] },
+  { id: '10', name: '餐饮', children: [{ id: '101', name: '中餐' }, { id: '102', name: '快餐' }, { id: '103', name: '茶饮' }] },
   { id: '20', name: '零售', children: [{ id: '201', name: '超市' }, { id: '202', name: '便利店' }] },
   { id: '30', name: '物流', children: [{ id: '301', name: '仓储' }] },
+  // a category without industries: "全部" alone
+  { id: '40', name: '其他', children: [] },
 ]
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function seedHealth(health: HealthCase): SandboxHealth | null {
+  if (health === 'none') return null
+  const expiry = health === 'expired' ? Date.UTC(2024, 4, 1) : Date.UTC(2099, 4, 1)
+  return {
+    id: '1777000000000000001', cretPath: picture('resume/health.png'), cretCategory: '1', transactCity: '0551',
+    issueDate: expiry - 365 * DAY_MS, expirationDate: expiry,
+  }
+}
 
 function seedMember(full: boolean): SandboxMember {
   return {
@@ -92,11 +119,11 @@ function seedMember(full: boolean): SandboxMember {
   }
 }
 
-function seedResume(kind: 'new' | 'partial' | 'full', health: HealthCase): SandboxResume {
+function seedResume(kind: 'new' | 'partial' | 'full', health: HealthCase, uploadsLeft = 2): SandboxResume {
   if (kind === 'new') {
     return {
       introduce: '', jobHuntStatus: 0, jobHuntType: 0, files: [], partTimePreference: null, fullTimePreferenceList: [],
-      workExperienceList: null, educationExperience: null, userSkills: null, health,
+      workExperienceList: null, educationExperience: null, userSkills: null, health: seedHealth(health), uploadsLeft,
     }
   }
   const id = SEEDED_RESUME_ID
@@ -111,23 +138,30 @@ function seedResume(kind: 'new' | 'partial' | 'full', health: HealthCase): Sandb
       { id: '1774000000000000003', filePath: picture('resume/photo-2.png'), fileType: '1' },
       { id: '1774000000000000004', filePath: picture('resume/intro.mp4'), fileType: '2' },
     ],
-    partTimePreference: { id: '1775000000000000001', resumeId: id, type: 1, workType: '服务员,收银员', workCity: '合肥市', expectedIndustry: '10' },
+    partTimePreference: {
+      id: '1775000000000000001', resumeId: id, userId: SEEDED_WORKER_ID, type: 1, workType: `${WORK_TYPES.waiter},${WORK_TYPES.cashier}`, workCity: '合肥',
+      expectedIndustry: '10', payWay: '1', partTimeType: '2,3', partTimeChange: '08:00-18:00', partTimeHours: '8:00-12:00',
+    },
     fullTimePreferenceList: [
-      { id: '1775000000000000002', resumeId: id, type: 2, workType: '店长', workCity: '合肥市', salaryRequirement: '5-8K', expectedIndustry: '201,202' },
-      { id: '1775000000000000003', resumeId: id, type: 2, workType: '仓管', workCity: '合肥市', salaryRequirement: '4-6K', expectedIndustry: '' },
+      { id: '1775000000000000002', resumeId: id, userId: SEEDED_WORKER_ID, type: 2, workType: WORK_TYPES.reception, workCity: '合肥', salaryRequirement: '5-8K', expectedIndustry: '201,202' },
+      { id: '1775000000000000003', resumeId: id, userId: SEEDED_WORKER_ID, type: 2, workType: WORK_TYPES.sorter, workCity: '合肥', salaryRequirement: '4-6K', expectedIndustry: '' },
     ],
     workExperienceList: [
       {
-        id: '1776000000000000001', resumeId: id, companyName: '合肥好味餐饮有限公司', positionName: '服务员', isSoFar: '1',
-        entryStartDate: '2021-03-01', entryEndDate: '', workContent: '负责点餐、传菜和收银。',
+        id: '1776000000000000001', resumeId: id, userId: SEEDED_WORKER_ID, companyName: '合肥好味餐饮有限公司', industryId: '101', positionName: '服务员', isSoFar: '1',
+        entryStartTime: '2021-03-01 00:00:00', entryEndTime: '', workContent: '负责点餐、传菜和收银。',
       },
     ],
-    educationExperience: { id: '1778000000000000001', resumeId: id, schoolName: '合肥职业技术学院', qualificationId: '3', startDate: '2016-09-01', endDate: '2019-06-30' },
+    educationExperience: {
+      id: '1778000000000000001', resumeId: id, userId: SEEDED_WORKER_ID, schoolName: '合肥职业技术学院', qualificationId: '3',
+      startTime: '2016-09-01 00:00:00', endTime: '2019-06-30 00:00:00',
+    },
     userSkills: {
-      id: SEEDED_SKILLS_ID, resumeId: id,
+      id: SEEDED_SKILLS_ID, resumeId: id, userId: SEEDED_WORKER_ID, isHealthCertificate: 0, healthImg: '', validityPeriod: '',
       otherCertificate: JSON.stringify([{ id: '1', name: '厨师证', img: picture('resume/cert-1.png') }, { id: '3', name: '电工证', img: '' }]),
     },
-    health: kind === 'full' ? 'valid' : health,
+    health: seedHealth(kind === 'full' ? 'valid' : health),
+    uploadsLeft,
   }
 }
 
@@ -136,7 +170,7 @@ export const profileWorld = defineWorldPart(() => {
   const kind = picked.resume ?? 'partial'
   return {
     members: new Map<string, SandboxMember>([[SEEDED_WORKER_ID, seedMember(kind === 'full')]]),
-    resumes: new Map<string, SandboxResume>([[SEEDED_WORKER_ID, seedResume(kind, picked.health ?? 'expired')]]),
+    resumes: new Map<string, SandboxResume>([[SEEDED_WORKER_ID, seedResume(kind, picked.health ?? 'expired', picked.uploadsLeft)]]),
     /** false: a creation stores nothing, as a backend in trouble would (tests) */
     creationWorks: true,
     nextId: 1,
@@ -181,19 +215,40 @@ export function memberRecord(worker: SandboxWorker) {
   }
 }
 
-function healthRecord(health: HealthCase): HealthCertificateRecord {
-  if (health === 'none') return {}
-  const expired = health === 'expired'
+const dateTime = (ms: number) => `${new Date(ms).toISOString().slice(0, 10)} 00:00:00`
+
+/** A certificate as the backend answers it: dates as texts, expired once its day has passed. */
+export function healthRecord(health: SandboxHealth | null, now = Date.now()): HealthCertificateRecord | null {
+  if (!health) return null
   return {
-    id: '1777000000000000001', cretPath: picture('resume/health.png'), cretCategory: '1', transactCity: '0551',
-    expirationDate: expired ? '2024-05-01 00:00:00' : '2099-05-01 00:00:00', expiration: expired,
+    ...health,
+    issueDate: dateTime(health.issueDate),
+    expirationDate: dateTime(health.expirationDate),
+    expiration: health.expirationDate + DAY_MS <= now,
   }
+}
+
+const leavesOf = (nodes: { id: string; name: string; children?: unknown[] | null }[]): { id: string; name: string }[] =>
+  nodes.flatMap((n) => (Array.isArray(n.children) && n.children.length ? leavesOf(n.children as typeof nodes) : [n]))
+
+/** The work types a preference may name: the third level of the work-type tree. */
+export const workTypeIds = (): Map<string, string> => new Map(leavesOf(discovery.tree).map((n) => [String(n.id), n.name]))
+
+/** Every id of the industry tree: categories and their industries. */
+export const industryIds = (): Set<string> => new Set(INDUSTRY_TREE.flatMap((c) => [c.id, ...(c.children ?? []).map((i) => i.id)]))
+
+const day = (text: string | undefined) => (text ? text.slice(0, 10) : '')
+
+/** A preference as the resume shows it: the work types by name. */
+function preferenceShown(preference: ResumeJobPreference): ResumeJobPreference {
+  const names = workTypeIds()
+  return { ...preference, workType: (preference.workType ?? '').split(',').map((id) => names.get(id)).filter(Boolean).join(',') }
 }
 
 const ITEMS: { name: string; nameTxt: string; value: number; done: (w: SandboxWorker, r: SandboxResume) => boolean }[] = [
   { name: 'BASE_INFO', nameTxt: '完善基本信息', value: 20, done: (w) => ((m) => !!(m.headImg && m.nickname && m.identity && m.timeWork))(memberOf(w)) },
   { name: 'REALNAME_AUTH', nameTxt: '完成实名认证', value: 15, done: (w) => signUpStateOf(w.userId).realNameAuth },
-  { name: 'HEALTH_CERTIFICATE', nameTxt: '上传有效健康证', value: 10, done: (_w, r) => r.health === 'valid' },
+  { name: 'HEALTH_CERTIFICATE', nameTxt: '上传有效健康证', value: 10, done: (_w, r) => healthRecord(r.health)?.expiration === false },
   { name: 'MY_IDENTITY', nameTxt: '认证我的身份', value: 10, done: (w) => signUpStateOf(w.userId).identityState !== '0' },
   { name: 'PERSONAL_IDENTITY', nameTxt: '上传个人照片或视频', value: 10, done: (_w, r) => r.files.length > 0 },
   { name: 'JOB_SEEKING_STATUS', nameTxt: '选择求职状态', value: 10, done: (_w, r) => r.jobHuntStatus > 0 },
@@ -208,16 +263,21 @@ export function resumeAnswer(worker: SandboxWorker) {
   const unfinishedItems: UnfinishedItem[] = ITEMS.filter((item) => !item.done(worker, resume)).map(({ name, nameTxt, value }) => ({ name, nameTxt, value }))
   const completenessScore = 100 - unfinishedItems.reduce((sum, item) => sum + Number(item.value), 0)
   // a resume without work entries carries no work list at all
-  const { health, files, workExperienceList, ...sections } = resume
+  const { id, introduce, jobHuntStatus, jobHuntType, userSkills, health, files, workExperienceList, partTimePreference, fullTimePreferenceList, educationExperience } = resume
+  const sections = { ...(id ? { id } : {}), introduce, jobHuntStatus, jobHuntType, userSkills }
+  const works = workExperienceList?.map((w) => ({ ...w, entryStartDate: day(w.entryStartTime), entryEndDate: day(w.entryEndTime) }))
   return {
     ...sections,
-    ...(workExperienceList ? { workExperienceList } : {}),
+    ...(works ? { workExperienceList: works } : {}),
+    partTimePreference: partTimePreference && preferenceShown(partTimePreference),
+    fullTimePreferenceList: fullTimePreferenceList.map(preferenceShown),
+    educationExperience: educationExperience && { ...educationExperience, startDate: day(educationExperience.startTime), endDate: day(educationExperience.endTime) },
     userId: worker.userId,
     completenessScore,
     unfinishedItems,
     userInfo: memberRecord(worker),
     userFileList: files,
-    userHealthCret: healthRecord(health),
+    userHealthCret: healthRecord(health) ?? {},
   }
 }
 

@@ -55,8 +55,8 @@ export const searchWorld = defineWorldPart(() => ({
   cities: seedCities(),
 }))
 
-/** The city a district lookup names: "合肥" and "合肥市" alike. */
+/** The city a district lookup names: by name ("合肥" and "合肥市" alike), city code or area code. */
 export function cityNamed(keywords: string): DistrictRecord | undefined {
   const bare = (name: string) => name.replace(/市$/, '')
-  return keywords ? searchWorld.cities.find((c) => bare(c.name) === bare(keywords)) : undefined
+  return keywords ? searchWorld.cities.find((c) => bare(c.name) === bare(keywords) || c.citycode === keywords || c.adcode === keywords) : undefined
 }

@@ -1,6 +1,7 @@
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import type {
-  AttachFileBody, CreditStatistic, IndustryTreeNode, MemberEditBody, Resume, SaveResumeBody, SkillCertificateType, UnseenCounts,
+  AttachFileBody, CreditStatistic, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, MemberEditBody, Resume,
+  ResumeEducationExperience, ResumeJobPreference, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, UnseenCounts, UserSkills,
 } from '@/profile/types'
 import { get, post, own, type PathArg } from './build'
 
@@ -15,21 +16,21 @@ export const resume = {
   getPositionTree: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getIndustryTree: () => get<IndustryTreeNode[] | null>`/member/industryClassification/industryClassificationTree`,
   getWorkTypeList: () => get<WorkType[] | null>`/member/resumeJobPreference/getWorkTypeList`,
-  saveOrUpdateJobPreference: () => post`/member/resumeJobPreference/saveOrUpdate`,
-  getJobPreference: (preferenceId: PathArg) => get`/member/resumeJobPreference/${preferenceId}`,
-  deleteJobPreference: () => post`/member/resumeJobPreference/deleteByIds`,
+  saveOrUpdateJobPreference: () => post<unknown, ResumeJobPreference>`/member/resumeJobPreference/saveOrUpdate`,
+  getJobPreference: (preferenceId: PathArg) => get<ResumeJobPreference | null>`/member/resumeJobPreference/${preferenceId}`,
+  deleteJobPreference: () => post<unknown, IdsBody>`/member/resumeJobPreference/deleteByIds`,
   getListResumeJob: () => get`/member/resumeJobPreference/getList`, // no page sends it
-  saveOrUpdateResumeWork: () => post`/member/resumeWorkExperience/saveOrUpdate`,
-  getResumeWork: (workId: PathArg) => get`/member/resumeWorkExperience/${workId}`,
-  deleteResumeWork: () => post`/member/resumeWorkExperience/deleteByIds`,
+  saveOrUpdateResumeWork: () => post<unknown, ResumeWorkExperience>`/member/resumeWorkExperience/saveOrUpdate`,
+  getResumeWork: (workId: PathArg) => get<ResumeWorkExperience | null>`/member/resumeWorkExperience/${workId}`,
+  deleteResumeWork: () => post<unknown, IdsBody>`/member/resumeWorkExperience/deleteByIds`,
   saveOrUpdateResumeProject: () => post`/member/resumeProjectExperience/saveOrUpdate`,
   getResumeProject: (projectId: PathArg) => get`/member/resumeProjectExperience/${projectId}`,
   deleteResumeProject: () => post`/member/resumeProjectExperience/deleteByIds`,
-  saveOrUpdateEducation: () => post`/member/resumeEducationExperience/saveOrUpdate`,
-  getResumeEducation: (educationId: PathArg) => get`/member/resumeEducationExperience/${educationId}`,
+  saveOrUpdateEducation: () => post<unknown, ResumeEducationExperience>`/member/resumeEducationExperience/saveOrUpdate`,
+  getResumeEducation: (educationId: PathArg) => get<ResumeEducationExperience | null>`/member/resumeEducationExperience/${educationId}`,
   getSkillCertificateList: () => get<SkillCertificateType[] | null>`/member/skillCertificate/getList`,
-  saveOrUpdateSkill: () => post`/member/skills/saveOrUpdate`,
-  getSkillInfo: (skillsId: PathArg) => get`/member/skills/${skillsId}`,
+  saveOrUpdateSkill: () => post<unknown, UserSkills>`/member/skills/saveOrUpdate`,
+  getSkillInfo: (skillsId: PathArg) => get<UserSkills | null>`/member/skills/${skillsId}`,
   userFileFile: () => post<string | null, AttachFileBody>`/member/userFile/uploadFile`,
   userDleFile: (fileId: PathArg) => own('DELETE')`/member/userFile/${fileId}`,
 }
@@ -82,7 +83,7 @@ export const service = {
 /** The health certificate. */
 export const healthCertificate = {
   delHealthCret: (certificateId: PathArg) => own('DELETE')`/member/healthCret/${certificateId}`,
-  healthCret: () => post`/member/healthCret`,
-  queryThisMonthNum: () => get`/member/healthCret/queryThisMonthNum`,
-  getUserHealthCretInfo: () => get`/member/healthCret/getUserHealthCretInfo`,
+  healthCret: () => post<unknown, HealthCertificateBody>`/member/healthCret`,
+  queryThisMonthNum: () => get<number | string | null>`/member/healthCret/queryThisMonthNum`,
+  getUserHealthCretInfo: () => get<HealthCertificateRecord | null>`/member/healthCret/getUserHealthCretInfo`,
 }

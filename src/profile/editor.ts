@@ -4,6 +4,8 @@
  * open; the editor listens for `initValue` while it is set up and hands its result back with
  * `setValue` only after the navigation back has succeeded, so the opener is on top when it hears.
  */
+import { ref } from 'vue'
+import { hideLoading, showToast } from '@/common/request'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/kit/router'
 
 export async function openValueEditor<Result>(url: string, onValue: (result: Result) => void, initValue?: unknown): Promise<void> {
@@ -26,4 +28,27 @@ export function useValueEditor<Result, Init = never>(onInit?: (value: Init) => v
       return back
     },
   }
+}
+
+/**
+ * The end of a record editor: one request at a time; on success the toast and back one page at
+ * once (the toast shows over the opener); on failure the request layer has spoken and the form stays.
+ */
+export function useRecordSave() {
+  const busy = ref(false)
+  async function send(action: () => Promise<unknown>, done: string): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await action()
+    } catch {
+      hideLoading()
+      busy.value = false
+      return
+    }
+    showToast(done)
+    await navigateBack()
+    busy.value = false
+  }
+  return { busy, send }
 }

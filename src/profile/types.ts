@@ -89,6 +89,20 @@ export interface SkillCertificateType {
   name: string
 }
 
+/** `healthCret`: a new certificate; each day as the epoch milliseconds of its UTC midnight, "" when not chosen. */
+export interface HealthCertificateBody {
+  cretPath: string
+  issueDate: number | ''
+  expirationDate: number | ''
+  transactCity: string
+  cretCategory: string
+}
+
+/** The delete bodies of the resume sections. */
+export interface IdsBody {
+  ids: string[]
+}
+
 export interface HealthCertificateRecord {
   id?: string
   cretPath?: string
