@@ -15,6 +15,7 @@ import { walletHandlers } from './wallet'
 import { identityHandlers } from './identity'
 import { noticeHandlers } from './notices'
 import { signUpHandlers } from './signup'
+import { scheduleHandlers } from './schedule'
 
 /** Every handler of the sandbox; subsystems add their modules here. */
-export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...identityHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...signUpHandlers]
+export const handlers = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...identityHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...signUpHandlers]
