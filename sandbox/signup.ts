@@ -7,6 +7,7 @@ import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
 import type { MerchantTrain } from '@/signup/types'
 import { discovery } from './discovery'
+import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
@@ -47,7 +48,8 @@ export const signUpWorld = defineWorldPart(() => {
     /** pay token → the order it pays */
     recharges: new Map<string, SandboxRecharge>(),
     rechargeCount: 0,
-    userTasks: [] as SandboxUserTask[],
+    /** the schedule's shifts come signed up */
+    userTasks: seededScheduleUserTasks(),
     userTaskCount: 0,
     /** task id → its training material; the showcase trains with pictures */
     training: new Map<string, { trainingMaterialId: string; examId: string; merchantTrain: MerchantTrain }>([

@@ -7,21 +7,13 @@
 import { settings } from '@/app/config'
 import { formatCents, toCents } from '@/common/money'
 import { formatDate } from '@/common/format'
-import type { AttendanceRecord, BalanceShare, Bank, BankCard, DepositAccount, DepositRecord, Wallet, WalletLog } from '@/wallet/types'
+import type { BalanceShare, Bank, BankCard, DepositAccount, DepositRecord, Wallet, WalletLog } from '@/wallet/types'
 import { PROMOTION, WITHDRAWAL_SETTINGS, type CapCents } from '@/wallet/withdrawal'
+import { ATTENDANCE_IDS } from './schedule'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
 export interface SandboxWalletLog extends WalletLog {
   userId: string
-}
-
-export interface SandboxAttendance extends AttendanceRecord {
-  id: string
-  userId: string
-  /** the attendance record's own fields, which share names with wallet entries */
-  state: number
-  createTime: string
-  merchantName: string
 }
 
 const picture = (name: string) => settings.imageHost + name
@@ -68,11 +60,6 @@ export const WALLET_IDS = {
   withdrawalEmptied: '1850000000000000030',
   depositRefund: '1850000000000000031',
   unknownType: '1850000000000000032',
-} as const
-
-export const ATTENDANCE_IDS = {
-  withPay: '1860000000000000001',
-  bare: '1860000000000000002',
 } as const
 
 /** Older settled wages, enough for the lists to page. */
@@ -149,24 +136,6 @@ function seedLogs(now: Date): SandboxWalletLog[] {
   return logs
 }
 
-function seedAttendance(): SandboxAttendance[] {
-  const common = { userId: SEEDED_WORKER_ID, state: 6, merchantName: '考勤门店', createTime: '2020-01-01 00:00:00' }
-  return [
-    {
-      id: ATTENDANCE_IDS.withPay, ...common,
-      merchantTask: { taskName: '周末晚班服务员（含传菜）' },
-      rewardAmount: '15.00', rewardType: '全勤奖', rewardDescription: '本周全勤', rewardImage: `${picture('reward-1.png')},${picture('reward-2.png')}`,
-      punishAmount: '5.00', punishType: '迟到', punishDescription: null, punishImage: '',
-    },
-    {
-      id: ATTENDANCE_IDS.bare, ...common,
-      merchantTask: { taskName: '周末晚班服务员（含传菜）' },
-      rewardAmount: null, rewardType: null, rewardDescription: null, rewardImage: null,
-      punishAmount: null, punishType: null, punishDescription: null, punishImage: null,
-    },
-  ]
-}
-
 export const walletWorld = defineWorldPart(() => {
   const logs = seedLogs(new Date())
   const wallets = new Map<string, Wallet & { id: string }>([
@@ -175,7 +144,7 @@ export const walletWorld = defineWorldPart(() => {
       alipayNumber: 'wang***@example.com', isSetPayPassword: '1',
     }],
   ])
-  return { wallets, logs, attendance: seedAttendance() }
+  return { wallets, logs }
 })
 
 export interface LogFilter {

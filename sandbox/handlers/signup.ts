@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { member } from '../route'
 import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, type SandboxUserTask } from '../signup'
 import { signUpVerdict, taskWorld } from '../task'
+import { clockFactsOf } from './schedule'
 import { findTask, shiftFacts } from './task'
 
 /** The deposit answer of a store: enough, or the shortfall. */
@@ -18,13 +19,14 @@ function userTaskAnswer(record: SandboxUserTask) {
   const task = findTask(record.taskId)
   const store = storeOf(record.merchantId)
   const detail = taskWorld.details.get(record.taskId)
-  const shift = task?.schedules.find((s) => s.id === record.taskScheduleId)
-  const facts = task && shift ? shiftFacts(shift, task) : undefined
+  const clock = clockFactsOf(record)
+  const facts = clock.shift
   const training = signUpWorld.training.get(record.taskId)
   const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId } = record
   // the owner and the device stay on the backend
   return {
     id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime,
+    selfClockingRule: clock.selfClockingRule,
     taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
     merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
     merchantTask: task && {
@@ -40,6 +42,11 @@ function userTaskAnswer(record: SandboxUserTask) {
       merchantName: store?.name ?? '',
       address: store?.detailedAddress ?? '',
       loge: store?.logo ?? '',
+      signInTime: clock.signInTime,
+      signOffTime: clock.signOffTime,
+      groupId: clock.groupId,
+      selfClockIn: clock.selfClockIn,
+      employmentType: clock.employmentType,
       trainingMethod: detail?.trainingMethod ?? '1',
       trainingLink: detail?.trainingLink ?? '',
       ...training,

@@ -17,8 +17,7 @@ function filterOf(query: Record<string, string>): { type?: string; state?: strin
 // the owner stays on the backend
 const shown = <T extends { userId: string }>({ userId: _owner, ...fields }: T): Omit<T, 'userId'> => fields
 
-// The walletLog paths before `/member/walletLog/:id`, which would take them; the attendance record
-// after the schedule's own `/member/taskSignIn/…` lists (this module comes last).
+// The walletLog paths before `/member/walletLog/:id`, which would take them.
 export const walletHandlers = [
   ...payoutHandlers,
   member.get('/member/wallet/:userId', ({ worker }) => ok(walletWorld.wallets.get(worker.userId) ?? null)),
@@ -36,10 +35,5 @@ export const walletHandlers = [
   member.get('/member/walletLog/:id', ({ params, worker }) => {
     const log = walletWorld.logs.find((l) => l.id === String(params.id) && l.userId === worker.userId)
     return log ? ok(shown(log)) : fail(500, '记录不存在')
-  }),
-  member.get('/member/taskSignIn/:signInId', ({ params, worker }) => {
-    const record = walletWorld.attendance.find((r) => r.id === String(params.signInId) && r.userId === worker.userId)
-    if (!record) return fail(500, '考勤记录不存在')
-    return ok(shown(record))
   }),
 ]

@@ -1,7 +1,9 @@
 import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
 import type { MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, UserTask } from '@/signup/types'
 import type { TaskStatistics } from '@/profile/types'
-import type { AttendanceRecord } from '@/wallet/types'
+import type {
+  AttendanceCheck, AttendanceRecord, ClockGroup, PendingRequests, QrClockData, ScheduleItem, SignInRequest, SignOffRequest, SignResult,
+} from '@/attendance/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
 
@@ -27,7 +29,7 @@ export const signUp = {
   getTaskStatistics: () => get<TaskStatistics | null>`/member/taskUser/statistics`,
   userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
   userCancelTaskSign: () => post`/member/taskUser/userCancel`,
-  getUserSchedule: () => get`/member/taskUser/getUserSchedule`,
+  getUserSchedule: () => get<PageResponse<ScheduleItem>>`/member/taskUser/getUserSchedule`,
   /** a post whose position travels in the query */
   getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
     post`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
@@ -39,16 +41,16 @@ export const signUp = {
 
 /** Clocking in and out, attendance and work hours. */
 export const clock = {
-  getDataByQrKey: () => get`/member/taskSignIn/getDataByQrKey`,
-  taskSignIn: () => post`/member/taskSignIn/signIn`,
-  taskOfflineSignIn: () => post`/member/taskSignIn/offlineSignIn`,
-  taskSignOff: () => post`/member/taskSignIn/signOff`,
+  getDataByQrKey: () => get<QrClockData | null, { qrKey: string }>`/member/taskSignIn/getDataByQrKey`,
+  taskSignIn: () => post<SignResult | null, SignInRequest>`/member/taskSignIn/signIn`,
+  taskOfflineSignIn: () => post<SignResult | null, SignInRequest>`/member/taskSignIn/offlineSignIn`,
+  taskSignOff: () => post<SignResult | null, SignOffRequest>`/member/taskSignIn/signOff`,
   getUserTaskSignInInfo: (signInId: PathArg) => get<AttendanceRecord | null>`/member/taskSignIn/${signInId}`,
   getCompleteTipList: () => get<CompleteTip[] | null>`/member/taskSignIn/getCompleteTipList`,
   getWorkHourStatistic: () => get`/member/taskSignIn/getUserWorkHourStatistic`,
   getWorkHourList: () => get`/member/taskSignIn/getUserWorkHourStatisticList`,
-  getTaskGroupList: () => get`/member/taskUser/getTaskGroupList`,
-  validAttendance: () => post`/member/taskSignIn/validAttendance`,
+  getTaskGroupList: () => get<ClockGroup[] | null, { siftId: string; taskId: string }>`/member/taskUser/getTaskGroupList`,
+  validAttendance: () => post<AttendanceCheck | null, { taskId: string; taskScheduleId: string; userId: string }>`/member/taskSignIn/validAttendance`,
 }
 
 /** Make-up clock and leave requests, pay and deposit appeals. */
@@ -56,11 +58,11 @@ export const requests = {
   makeUpClock: () => post`/member/makeUpClock`,
   makeUpClockList: () => get`/member/makeUpClock/list`,
   makeUpClockDetail: (requestId: PathArg) => get`/member/makeUpClock/${requestId}`,
-  revokeMakeUpClock: () => put`/member/makeUpClock/revoke`,
+  revokeMakeUpClock: () => put<unknown, { id: string }>`/member/makeUpClock/revoke`,
   deleteMakeUpClock: (requestId: PathArg) => del`/member/makeUpClock/${requestId}`,
   addAskLeave: () => post`/member/askLeave`,
   askLeaveList: () => get`/member/askLeave/list`,
-  revokeAskLeave: () => put`/member/askLeave/revoke`,
+  revokeAskLeave: () => put<unknown, { id: string }>`/member/askLeave/revoke`,
   deleteAskLeave: (requestId: PathArg) => del`/member/askLeave/${requestId}`,
   askLeaveDetail: (requestId: PathArg) => get`/member/askLeave/${requestId}`,
   addAppealCompen: () => post`/member/appealCompen`,
@@ -72,7 +74,7 @@ export const requests = {
   queryAppealList: () => get`/member/taskUser/queryAppealList`,
   revokeAppeal: () => post`/member/appealCompen/revokeAppeal`,
   appealCompenBill: (appealId: PathArg) => get`/member/appealCompen/simple/${appealId}`,
-  validateMakeUpCard: () => get`/member/taskUser/validateMakeUpCard`,
+  validateMakeUpCard: () => get<PendingRequests | null, { id: string }>`/member/taskUser/validateMakeUpCard`,
 }
 
 /** Training material and exams of a task. */

@@ -10,7 +10,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/callback4', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/Callback4Page.vue') },
   { path: 'pages/home/middle', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/MiddlePage.vue') },
   { path: 'pages/message/message', title: '消息', flags: { tab: 2 }, load: pending },
-  { path: 'pages/schedule/schedule', title: '', flags: { tab: 1, customBar: true, pullDown: true }, load: pending },
+  { path: 'pages/schedule/schedule', title: '', flags: { tab: 1, customBar: true, pullDown: true }, load: () => import('@/attendance/SchedulePage.vue') },
   { path: 'pages/user/user', title: '', flags: { tab: 3, customBar: true, pullDown: true }, load: () => import('@/profile/MinePage.vue') },
   // pages_other/: Search, route, information, content and position pages.
   { path: 'pages_other/search/search', title: '搜索', flags: {}, load: () => import('@/discovery/SearchPage.vue') },
@@ -55,11 +55,11 @@ export const routes: RouteRecord[] = [
   // pages_home/: Job address, contract invitation, scanning, job preferences, position pickers and clock-in.
   { path: 'pages_home/jobAddress/jobAddress', title: '求职地址', flags: { native: true }, load: () => import('@/maps/JobAddressPage.vue') },
   { path: 'pages_home/inviteSignIn', title: '邀请签约', flags: {}, load: () => import('@/account/InviteSignInPage.vue') },
-  { path: 'pages_home/scanCode', title: '扫一扫', flags: {}, load: pending },
+  { path: 'pages_home/scanCode', title: '扫一扫', flags: {}, load: () => import('@/attendance/ScanCodePage.vue') },
   { path: 'pages_home/preference/jobPreference', title: '', flags: {}, load: pending },
   { path: 'pages_home/pickPosition/pickPosition', title: '', flags: { customBar: true }, load: () => import('@/discovery/PickPositionPage.vue') },
   { path: 'pages_home/pickPosition/pickCity', title: '', flags: { customBar: true }, load: () => import('@/discovery/PickCityPage.vue') },
-  { path: 'pages_home/clockIn', title: '打卡', flags: {}, load: pending },
+  { path: 'pages_home/clockIn', title: '打卡', flags: {}, load: () => import('@/attendance/ClockInPage.vue') },
   // pages_task/: Task pages, ranking, tag and filter pages and the task maps.
   { path: 'pages_task/signUp', title: '我的任务', flags: { pullDown: true }, load: pending },
   { path: 'pages_task/signUpSuccess', title: '', flags: { customBar: true }, load: () => import('@/signup/SignUpSuccessPage.vue') },
@@ -84,8 +84,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages_user/appealCompen/bill', title: '账单详情', flags: {}, load: pending },
   { path: 'pages_user/identityManage', title: '身份管理', flags: {}, load: () => import('@/account/IdentityManagePage.vue') },
   { path: 'pages_user/identityManage/doIdentity', title: '认证身份', flags: {}, load: () => import('@/account/DoIdentityPage.vue') },
-  { path: 'pages_user/task/class', title: '我的班表考勤', flags: {}, load: pending },
-  { path: 'pages_user/task/salary', title: '工资详情', flags: {}, load: pending },
+  { path: 'pages_user/task/class', title: '我的班表考勤', flags: {}, load: () => import('@/attendance/ClassPage.vue') },
+  { path: 'pages_user/task/salary', title: '工资详情', flags: {}, load: () => import('@/attendance/SalaryPage.vue') },
   { path: 'pages_user/task/classAlter', title: '修改班次', flags: {}, load: pending },
   { path: 'pages_user/task/training', title: '培训考核', flags: {}, load: pending },
   { path: 'pages_user/task/exam', title: '洗碗工培训视频-考核', flags: {}, load: pending },

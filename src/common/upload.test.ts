@@ -15,8 +15,8 @@ import { feedback, toasts } from '@/testing/feedback'
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 // the system picker: each call hands out the files the case put in `picked`
-const media = vi.hoisted(() => ({ picked: [] as string[], chooseImage: vi.fn(), chooseVideo: vi.fn() }))
-vi.mock('@/kit/media', () => ({ chooseImage: media.chooseImage, chooseVideo: media.chooseVideo }))
+const media = vi.hoisted(() => ({ picked: [] as string[], chooseImage: vi.fn(), chooseVideo: vi.fn(), takePhoto: vi.fn() }))
+vi.mock('@/kit/media', () => ({ chooseImage: media.chooseImage, chooseVideo: media.chooseVideo, takePhoto: media.takePhoto }))
 
 const router = vi.hoisted(() => ({ reLaunch: vi.fn(async () => undefined) }))
 vi.mock('@/kit/router', async (importOriginal) => ({
@@ -51,6 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   feedback.sheet = null
   media.chooseImage.mockImplementation(async () => media.picked)
+  media.takePhoto.mockImplementation(async () => media.picked[0] ?? null)
   media.chooseVideo.mockImplementation(async () => media.picked[0] ?? null)
   signIn()
 })
@@ -67,10 +68,12 @@ describe('singleUpload', () => {
     pick('selfie.png')
     const onUploaded = vi.fn()
 
-    await singleUpload('自主打卡', onUploaded, 'image', 'camera')
+    await singleUpload('自主打卡', onUploaded, 'image', 'camera', 'user')
 
     expect(device.request).toHaveBeenCalledWith('CAMERA')
-    expect(media.chooseImage).toHaveBeenCalledWith({ source: 'camera', count: 1 })
+    // taken with the camera's own stream, never picked from the album
+    expect(media.takePhoto).toHaveBeenCalledWith({ facing: 'user' })
+    expect(media.chooseImage).not.toHaveBeenCalled()
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '上传中，请稍后...', mask: true })
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(banner()).toBeNull()

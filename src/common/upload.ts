@@ -2,7 +2,7 @@ import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { showActionSheet } from '@/kit/feedback'
 import { releasePickedFile, uploadFile } from '@/kit/http'
-import { chooseImage, chooseVideo, type MediaSource } from '@/kit/media'
+import { chooseImage, chooseVideo, takePhoto, type MediaSource } from '@/kit/media'
 import { useStore } from '@/store'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
 import { hideLoading, isRecord, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
@@ -67,8 +67,10 @@ async function askSource(): Promise<MediaSource | null> {
   return index === 0 ? 'camera' : index === 1 ? 'album' : null
 }
 
-async function pickOne(type: string, source: MediaSource): Promise<string | null> {
+async function pickOne(type: string, source: MediaSource, facing: 'user' | 'environment'): Promise<string | null> {
   if (type !== 'image') return chooseVideo({ source })
+  // a camera picture is taken now, never one from the album
+  if (source === 'camera') return takePhoto({ facing })
   const [path] = await chooseImage({ source, count: 1 })
   return path ?? null
 }
@@ -82,6 +84,8 @@ export async function singleUpload(
   onUploaded: (data: UploadedFile) => void,
   type = 'image',
   source?: MediaSource,
+  /** the camera a photo is taken with: "user" for a selfie */
+  facing: 'user' | 'environment' = 'environment',
 ): Promise<void> {
   const from = source ?? (await askSource())
   if (!from) return
@@ -92,7 +96,7 @@ export async function singleUpload(
     return
   }
   // a cancelled picker leaves the explanation to the worker's tap
-  const path = await pickOne(type, from)
+  const path = await pickOne(type, from, facing)
   if (!path) return
   banner?.close()
   showLoading('上传中，请稍后...')

@@ -1,5 +1,6 @@
 // What other subsystems may call of job discovery.
+export { usePageShown } from './pageShown'
 export { storePicture, storeScore, TASK_CARD_SCORE } from './cards'
-export { positionOfPoi } from './locate'
+export { positionOfAddress, positionOfPoi } from './locate'
 export { POI_HISTORY_KEY } from './histories'
 export { lookUpCity } from './search'

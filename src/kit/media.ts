@@ -70,3 +70,36 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const { openImagePreview } = await import('./dialogs')
   openImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
 }
+
+/**
+ * One photo taken now with the camera: the camera's own stream where the browser offers one (a
+ * picture from the album cannot be passed off as taken), else the system picker's camera. Resolves
+ * with its blob path, or null when none was taken.
+ */
+export async function takePhoto(options: { facing?: 'user' | 'environment' } = {}, media: MediaDevices | undefined = navigator.mediaDevices): Promise<string | null> {
+  if (!media?.getUserMedia) {
+    const [path] = await chooseImage({ source: 'camera', count: 1 })
+    return path ?? null
+  }
+  const page = topPage()
+  const { default: Overlay } = await import('./CameraOverlay.vue')
+  const { createApp } = await import('vue')
+  const photo = await new Promise<Blob | null>((resolve) => {
+    const host = document.createElement('div')
+    const app = createApp(Overlay, {
+      facing: options.facing ?? 'user',
+      media,
+      onDone: (blob: Blob | null) => {
+        app.unmount()
+        host.remove()
+        resolve(blob)
+      },
+    })
+    document.body.appendChild(host)
+    app.mount(host)
+  })
+  if (!photo) return null
+  const path = registerPickedFile(new File([photo], `photo-${Date.now()}.jpg`, { type: photo.type || 'image/jpeg' }))
+  page?.hooks.unload.push(() => releasePickedFile(path))
+  return path
+}

@@ -1,4 +1,5 @@
 /** Records of the sign-up road: the task and its shifts, what the eligibility check reads and what the sign-up popup set is given. */
+import type { SelfClockingRule } from '@/attendance/types'
 import type { Code, MerchantInfo, TaskSummary } from '@/discovery/types'
 
 declare module '@/kit/bus' {
@@ -233,7 +234,19 @@ export interface UserTaskShift {
   latitude?: number | string
   longitude?: number | string
   selfClockIn?: Code
+  selfClockInType?: Code
   checkInRange?: number | string | null
+  signInTime?: string | null
+  signOffTime?: string | null
+  signInTimeStr?: string | null
+  signOffTimeStr?: string | null
+  signInGroupId?: string | null
+  signOffGroupId?: string | null
+  /** the worker's own clock group, preselected in the clock confirmation */
+  groupId?: string
+  employmentType?: Code
+  deductionDay?: number | string | null
+  selfClockingRule?: SelfClockingRule | null
   examId?: string
   jobRequireId?: string
   eachTotalSalary?: number | string | null
@@ -283,6 +296,8 @@ export interface UserTask {
   /** `payBond` "" means the deposit was too small and nothing was paid */
   userResponsibleAbsenteeismMap?: { payBond?: number | string | null; userAppealCompen?: AppealRef | null } | null
   taskSchedule?: Pick<TaskSchedule, 'id' | 'workDate' | 'endTime' | 'shiftTimes'> | null
+  /** the store's self-clock windows of this shift */
+  selfClockingRule?: SelfClockingRule | null
   taskSignIn?: { id?: string } & Record<string, unknown> | null
   merchantInfo?: Pick<MerchantInfo, 'id' | 'contactsPhone' | 'logo' | 'doorPhoto' | 'name'> | null
   merchantTask?: UserTaskShift | null

@@ -1,2 +1,3 @@
 // What other subsystems may call of the wallet.
 export { parseCompensationRuleTable } from './compensationTable'
+export { isNonZero, pictureList } from './records'

@@ -6,7 +6,8 @@
 import { imageHostUrl } from '@/app/globalData'
 import { formatCents, toCents } from '@/common/money'
 import { buildUrl } from '@/kit/router'
-import type { Amount, AttendanceRecord, MonthOption, WalletLog } from './types'
+import type { AttendanceRecord } from '@/attendance/types'
+import type { Amount, MonthOption, WalletLog } from './types'
 
 export const WALLET_ROUTES = {
   wallet: 'pages_user/wallet',

@@ -86,23 +86,6 @@ export interface WalletLogStatistics {
   pendingPay?: Amount | null
 }
 
-/**
- * The fields of a shift's attendance record that the payroll detail lays over a wages entry; the
- * schedule pages read the whole record.
- */
-export interface AttendanceRecord {
-  merchantTask?: { taskName?: string | null } | null
-  rewardAmount?: Amount | null
-  rewardType?: string | null
-  rewardDescription?: string | null
-  /** picture addresses joined by "," */
-  rewardImage?: string | null
-  punishAmount?: Amount | null
-  punishType?: string | null
-  punishDescription?: string | null
-  punishImage?: string | null
-}
-
 /** One month of the month filters: "2025年03月" shown, "2025-03" sent. */
 export interface MonthOption {
   name: string

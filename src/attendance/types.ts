@@ -1,0 +1,236 @@
+/** The schedule's records: shifts as the schedule lists them, clocking, QR codes and attendance. */
+import type { Code } from '@/discovery/types'
+import type { SelfClockingRule as ClockRule, SignType as ClockType } from '@/common/signType'
+
+declare module '@/kit/bus' {
+  interface BusEvents {
+    /** a clock went through; the schedule tab reloads from page 1 */
+    refreshSchedule: void
+    /** a clock or an appeal changed a sign-up record; its detail page reloads it */
+    refreshUserTaskDetail: void
+  }
+}
+
+export type SelfClockingRule = ClockRule & {
+  shiftTimes?: string | null
+  normalWorkStartTime?: string | null
+  normalWorkEndTime?: string | null
+  lateTime?: string | null
+  earlyTime?: string | null
+}
+export type SignType = ClockType
+
+type NumberLike = number | string
+
+/** One signed-up shift as `getUserSchedule` lists it; codes are decimal texts, money in yuan. */
+export interface ScheduleItem {
+  /** the task id */
+  id: string
+  userTaskId: string
+  taskScheduleId: string
+  taskName?: string
+  workDate?: string | null
+  shiftTimes?: string
+  startTime?: string | null
+  signInTime?: string | null
+  signOffTime?: string | null
+  signInTimeStr?: string | null
+  signOffTimeStr?: string | null
+  signInGroupId?: string | null
+  signOffGroupId?: string | null
+  selfClockIn?: Code
+  selfClockInType?: Code
+  selfClockingRule?: SelfClockingRule | null
+  checkInRange?: NumberLike | null
+  latitude?: NumberLike | null
+  longitude?: NumberLike | null
+  merchantId?: string
+  merchantName?: string
+  merchantInfoName?: string
+  loge?: string
+  address?: string
+  /** kilometres from the backend; the to-do list replaces it with a text carrying its unit */
+  distance?: NumberLike | null
+  employmentType?: Code
+  deductionDay?: NumberLike | null
+  salaryStatus?: SalaryStatus
+  salaryAmount?: NumberLike | null
+  eachTotalSalary?: NumberLike | null
+  insureStatus?: Code
+  /** "2" exam under way, "3" exam not passed */
+  taskUserStatus?: Code
+  examId?: string
+  examEndTime?: string | null
+  jobRequireId?: string | null
+}
+
+/** The pay state of a history card: null a missed clock, "1" pending, "2" paid, "3" absent with compensation, else absent. */
+export type SalaryStatus = string | null
+
+/** A to-do item with the exam countdown texts. */
+export interface TodoItem extends ScheduleItem {
+  hour?: string
+  minute?: string
+  second?: string
+}
+
+export interface ScheduleDayGroup<Item extends ScheduleItem = ScheduleItem> {
+  workDate: string
+  list: Item[]
+}
+
+/** 1 QR scan, 2 self clock with a selfie, 3 make-up by the store, 4 make-up asked by the worker. */
+export type ClockWay = '1' | '2' | '3' | '4'
+
+interface ClockBodyBase {
+  taskId: string
+  taskScheduleId: string
+  userId: string
+  latitude: NumberLike
+  longitude: NumberLike
+  operatorId: string
+  operatorName: string
+  operatorTime: string
+}
+
+/** Extras of a sign-off by the task's employment type. */
+export interface SignOffExtras {
+  actualTimes?: number
+  deductionDay?: NumberLike
+  actualDays?: number
+}
+
+export interface SignInRequest extends ClockBodyBase {
+  signInGroupId: string
+  signInType: string
+  signInUrl?: string
+  signInTime?: string
+}
+
+export interface SignOffRequest extends ClockBodyBase, SignOffExtras {
+  signOffGroupId: string
+  signOffType: string
+  signOffUrl?: string
+  signOffTime?: string
+  actualWorkload?: number
+  deductionTime?: NumberLike | null
+}
+
+/** "1" signed in; "2" signed off, pay to be confirmed; "3" signed off and paid at once; "4" signed off. */
+export interface SignResult {
+  id: string
+  status: Code
+  time?: string
+  hours?: NumberLike | null
+  salary?: NumberLike | null
+}
+
+export interface ClockGroup {
+  id: string
+  groupId?: string
+  groupName?: string
+}
+
+interface PendingRequest {
+  id: string
+  /** "0" pending */
+  status: Code
+}
+
+export interface PendingRequests {
+  askLeave?: PendingRequest | null
+  makeUpClock?: PendingRequest | null
+}
+
+/** What a store's QR code stands for (`getDataByQrKey`). */
+export interface QrClockData {
+  /** "1" sign-in, "2" sign-off, "3" offline sign-in */
+  qrCodeType?: Code
+  taskId?: string
+  taskScheduleId?: string
+  checkInRange?: NumberLike | null
+  merchantTask?: {
+    taskName?: string
+    employmentType?: Code
+    workload?: NumberLike | null
+    merchantAddress?: { latitude?: NumberLike | null; longitude?: NumberLike | null } | null
+  } | null
+  taskSchedule?: { workDate?: string; shiftTimes?: string } | null
+  signInGroupId?: string | null
+  signInGroupName?: string | null
+  signOffGroupId?: string | null
+  signOffGroupName?: string | null
+  signInTime?: string | null
+  signOffTime?: string | null
+  deductionTime?: NumberLike | null
+  deductionDay?: NumberLike | null
+  signInOperator?: string | null
+  signInOperatorName?: string | null
+  signInOperateTime?: string | null
+  signOffOperator?: string | null
+  signOffOperatorName?: string | null
+  signOffOperateTime?: string | null
+  /** the target quantity, copied from `merchantTask.workload` on arrival */
+  targetworkload?: NumberLike | null
+}
+
+/** `validAttendance`: "0" may clock, "1" a leave request is pending, else a make-up request is. */
+export interface AttendanceCheck {
+  status: Code
+  message?: string
+  data?: { id: string } | null
+}
+
+export type Amount = NumberLike
+
+interface RewardFields {
+  rewardAmount?: Amount | null
+  rewardType?: string | null
+  rewardDescription?: string | null
+  /** picture addresses joined by "," */
+  rewardImage?: string | null
+}
+
+/** One worker's attendance record of one shift (`getUserTaskSignInInfo`). */
+export interface AttendanceRecord extends RewardFields {
+  id?: string
+  /** "1" clocking open, "2" to be confirmed, "3" attended, "4" absent */
+  status?: Code
+  /** "1" by the hour, "2" per visit, "3" by the day, "4" by quantity */
+  employmentType?: Code
+  merchantTask?: {
+    taskName?: string | null
+    merchantId?: string
+    salary?: Amount | null
+    salaryUnit?: string | null
+    merchantInfo?: { name?: string; logo?: string; doorPhoto?: string; merchantScore?: NumberLike | null } | null
+  } | null
+  taskSchedule?: { workDate?: string; shiftTimes?: string } | null
+  signInTime?: string | null
+  signOffTime?: string | null
+  signInGroupName?: string | null
+  signOffGroupName?: string | null
+  signInStatus?: Code
+  signOffStatus?: Code
+  signInStatusName?: string | null
+  signOffStatusName?: string | null
+  /** minutes */
+  actualWorkHour?: NumberLike | null
+  deductionTime?: NumberLike | null
+  actualTimes?: NumberLike | null
+  actualDays?: NumberLike | null
+  deductionDay?: NumberLike | null
+  actualWorkload?: NumberLike | null
+  completedWorkload?: NumberLike | null
+  /** "0": the store's `completedWorkload` counts */
+  isActualSettle?: Code
+  description?: string | null
+  proof?: string | null
+  realSalary?: Amount | null
+  punishAmount?: Amount | null
+  punishType?: string | null
+  punishDescription?: string | null
+  punishImage?: string | null
+  addReward?: RewardFields | null
+  userAppealCompen?: { status?: Code; amount?: Amount | null } | null
+}
