@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_SIGN_HOST?: string
   readonly VITE_USER_WEB_HOST?: string
+  readonly VITE_SLOGAN?: string
   readonly VITE_TRAINING_HOSTS?: string
   readonly VITE_STUDENT_RECORDS_URL?: string
 }

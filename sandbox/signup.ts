@@ -6,10 +6,12 @@
 import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
 import type { MerchantTrain } from '@/signup/types'
-import { discovery } from './discovery'
+import { formatCents, toCents } from '@/common/money'
+import { discovery, storeOf } from './discovery'
 import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
-import { defineWorldPart, SEEDED_WORKER_ID } from './world'
+import { nextPayoutId, payoutWorld } from './wallet'
+import { defineWorldPart } from './world'
 
 const picture = (name: string) => settings.imageHost + name
 
@@ -35,16 +37,8 @@ export interface SandboxUserTask {
   deviceModel: string
 }
 
-const depositKey = (userId: string, merchantId: string) => `${userId}|${merchantId}`
-
 export const signUpWorld = defineWorldPart(() => {
-  const stores = discovery.stores
   return {
-    /** `userId|merchantId` → cents deposited: enough at the third store, part at the fourth, none elsewhere */
-    deposits: new Map<string, number>([
-      [depositKey(SEEDED_WORKER_ID, stores[2]?.id ?? ''), 10000],
-      [depositKey(SEEDED_WORKER_ID, stores[3]?.id ?? ''), 1000],
-    ]),
     /** pay token → the order it pays */
     recharges: new Map<string, SandboxRecharge>(),
     rechargeCount: 0,
@@ -62,9 +56,12 @@ export const signUpWorld = defineWorldPart(() => {
   }
 })
 
+/** The worker's deposit at a store in cents; the deposit list keeps the one record of it. */
 export function depositOf(userId: string, merchantId: string): number {
-  return signUpWorld.deposits.get(depositKey(userId, merchantId)) ?? 0
+  return toCents(depositAccount(userId, merchantId)?.balance) ?? 0
 }
+
+const depositAccount = (userId: string, merchantId: string) => payoutWorld.deposits.find((d) => d.userId === userId && d.merchantId === merchantId)
 
 /** What a store asks of a deposit, in cents: the largest of its liable tasks' amounts. */
 export function requiredDeposit(merchantId: string): number {
@@ -82,13 +79,22 @@ export function orderRecharge(userId: string, merchantId: string, cents: number)
   return token
 }
 
-/** The payment provider's notice that an order was paid: the deposit grows once per order. */
+/** The payment provider's notice that an order was paid: the deposit grows once per order, and the ledger records it. */
 export function settleRecharge(token: string): void {
   const order = signUpWorld.recharges.get(token)
   if (!order || order.paid) return
   order.paid = true
-  const key = depositKey(order.userId, order.merchantId)
-  signUpWorld.deposits.set(key, (signUpWorld.deposits.get(key) ?? 0) + order.cents)
+  const store = storeOf(order.merchantId)
+  let account = depositAccount(order.userId, order.merchantId)
+  if (!account) {
+    account = { userId: order.userId, merchantId: order.merchantId, merchantName: store?.name ?? '', merchantLogo: store?.logo ?? '', balance: '0.00', canRefund: true }
+    payoutWorld.deposits.push(account)
+  }
+  account.balance = formatCents((toCents(account.balance) ?? 0) + order.cents)
+  payoutWorld.depositRecords.unshift({
+    id: nextPayoutId('1890000000002'), userId: order.userId, type: '1', ioType: '1', typeTxt: '充值', amount: formatCents(order.cents),
+    merchantName: account.merchantName, createTime: formatDate(new Date()), tradeChannelName: '支付宝', depositCode: nextPayoutId('D'),
+  })
 }
 
 const DAY = 86400000

@@ -207,8 +207,11 @@ export const PAYOUT_IDS = {
   /** a store share without a store id */
   storeWithoutId: 'share-no-store',
   /** a deposit that can be refunded, and one blocked by unfinished tasks */
-  refundable: '1700000000000000001',
+  refundable: '1700000000000000006',
   blocked: '1700000000000000002',
+  enough: '1700000000000000003',
+  short: '1700000000000000004',
+  emptied: '1700000000000000005',
 } as const
 
 const BANK_NAMES = [
@@ -238,6 +241,8 @@ export const payoutWorld = defineWorldPart(() => {
       [WITHDRAWAL_SETTINGS.maximum]: '500',
       [WITHDRAWAL_SETTINGS.feeRate]: '0.5',
       WECHAT_MINI_PROGRAM_REVIEW: '0',
+      RESPONSIBLE_EMPLOYMENT_BRIEF: '<p><strong>有责用工</strong>：报名后因个人原因取消或旷工，将按下表从履约保证金中赔付商家；商家取消排班也将赔付您。</p>',
+      RESPONSIBLE_EMPLOYMENT_SUPPLEMENT: '<ol><li>赔付金额以任务开始时间计算。</li><li>对赔付有异议可在任务结束后7天内申诉。</li></ol>',
     } as Record<string, string>,
     cards: [
       {
@@ -249,11 +254,21 @@ export const payoutWorld = defineWorldPart(() => {
     deposits: [
       { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.refundable, merchantName: a.merchantName, merchantLogo: a.merchantImage, balance: '200.00', differenceAmount: 0, canRefund: true },
       { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.blocked, merchantName: b.merchantName, merchantLogo: b.merchantImage, balance: '50.00', differenceAmount: '', canRefund: false },
+      // a store that asks 20.00 of a deposit of 100.00: sufficient, its difference the text "0.00"
+      { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.enough, merchantName: '青禾花店', merchantLogo: picture('store-logo-3.png'), balance: '100.00', canRefund: true },
+      // a store that asks 30.00 of a deposit of 10.00: 20.00 short
+      { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.short, merchantName: '一品茶饮', merchantLogo: picture('store-logo-4.png'), balance: '10.00', canRefund: true },
+      // refunded in full: nothing left to refund
+      { userId: SEEDED_WORKER_ID, merchantId: PAYOUT_IDS.emptied, merchantName: '星河酒店', merchantLogo: picture('store-logo-5.png'), balance: '0.00', differenceAmount: 0, canRefund: true },
     ] as SandboxDeposit[],
     depositRecords: [
       { id: '1890000000000000001', userId: SEEDED_WORKER_ID, type: '2', ioType: '2', amount: '80.00', merchantName: a.merchantName, createTime: '2025-05-02 10:00:00', bankCardId: PAYOUT_IDS.card, bankCardNo: '6225880112341234', tradeStatus: '1', depositCode: 'D0001' },
       { id: '1890000000000000002', userId: SEEDED_WORKER_ID, type: '2', ioType: '2', amount: '30.00', merchantName: b.merchantName, createTime: '2025-04-20 10:00:00', alipayNumber: 'wang***@example.com', tradeStatus: '2', tradeFailReason: '收款账户异常', depositCode: 'D0002' },
-      { id: '1890000000000000003', userId: SEEDED_WORKER_ID, type: '1', ioType: '1', amount: '200.00', merchantName: a.merchantName, createTime: '2025-04-01 10:00:00', tradeChannelName: '支付宝', depositCode: 'D0003' },
+      { id: '1890000000000000003', userId: SEEDED_WORKER_ID, type: '1', ioType: '1', amount: '200.00', merchantName: a.merchantName, typeTxt: '充值', createTime: '2025-04-01 10:00:00', tradeChannelName: '支付宝', depositCode: 'D0003' },
+      { id: '1890000000000000004', userId: SEEDED_WORKER_ID, type: '3', ioType: '3', amount: '20.00', merchantName: a.merchantName, typeTxt: '取消报名', createTime: '2025-03-20 10:00:00', taskName: '周末餐厅服务员', taskDate: '2025-03-22', taskTime: '22:00-06:00-2', taskUserId: '1870000000000000001', depositCode: 'D0004' },
+      { id: '1890000000000000005', userId: SEEDED_WORKER_ID, type: '4', ioType: '1', amount: '20.00', merchantName: a.merchantName, typeTxt: '申诉退回', createTime: '2025-03-25 10:00:00', taskDate: '2025-03-22', taskTime: '22:00-06:00-2', depositAppealCompen: { id: '1910000000000000001' }, depositCode: 'D0005' },
+      { id: '1890000000000000006', userId: SEEDED_WORKER_ID, type: '5', ioType: '3', amount: '30.00', merchantName: b.merchantName, typeTxt: '旷工', createTime: '2025-03-10 10:00:00', taskName: '便利店夜班理货员', taskDate: '2025-03-09', taskTime: '09:00-18:00-1', taskUserId: '1870000000000000002', appealCompenId: '1910000000000000002', depositCode: 'D0006' },
+      { id: '1890000000000000007', userId: SEEDED_WORKER_ID, type: '2', ioType: '2', amount: '15.00', merchantName: b.merchantName, typeTxt: '退款', createTime: '2025-03-01 10:00:00', alipayNumber: 'wang***@example.com', tradeStatus: '2', tradeFailReason: '收款账户异常', state: 3, ybtbFail: '收款账户异常', depositCode: 'D0007', tradeCode: 'T0007' },
     ] as SandboxDepositRecord[],
     /** userId → the pay password; kept here only, never answered */
     payPasswords: new Map<string, string>(),

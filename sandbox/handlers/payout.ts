@@ -4,7 +4,8 @@ import type { BalanceShare, BankCard, Wallet } from '@/wallet/types'
 import { feeCents, isPromotion, readFeeRate, settingCents } from '@/wallet/withdrawal'
 import { fail, ok, page, slice } from '../envelope'
 import { member, open } from '../route'
-import { nextPayoutId, payoutWorld, walletWorld, type SandboxCard, type SandboxShare } from '../wallet'
+import { requiredDeposit } from '../signup'
+import { nextPayoutId, payoutWorld, walletWorld, type SandboxCard, type SandboxDeposit, type SandboxShare } from '../wallet'
 import type { SandboxWorker } from '../world'
 import { takeSmsCode } from './account'
 
@@ -220,7 +221,12 @@ export const payoutHandlers = [
   }),
   member.get('/member/marginDeposit/list', ({ query, worker }) => {
     const rows = payoutWorld.deposits.filter((d) => d.userId === worker.userId)
-    return page(slice(rows, query).map(shown), rows.length)
+    // a store with liable tasks asks its deposit; the others keep what their record says
+    const answered = (d: SandboxDeposit) => {
+      const required = requiredDeposit(d.merchantId ?? '')
+      return required > 0 ? { ...d, differenceAmount: formatCents(Math.max(0, required - (toCents(d.balance) ?? 0))) } : d
+    }
+    return page(slice(rows, query).map(answered).map(shown), rows.length)
   }),
   member.get('/member/marginDepositRecord/list', ({ query, worker }) => {
     const matches = (field: string | null | undefined, wanted: string | undefined) => !wanted || field === wanted

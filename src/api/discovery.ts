@@ -1,6 +1,6 @@
 import type { BlockingBody } from '@/account/types'
 import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
-import type { PositionApplicationStats } from '@/profile/types'
+import type { PositionApplication, PositionApplicationQuery, PositionApplicationStats } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -11,9 +11,9 @@ export const position = {
   getTavomiTips: () => get<{ content?: string } | null>`/member/config/getTavomiTips`,
   getPositionStatistics: () => get<PositionApplicationStats | null>`/member/positionUser/userStatistics`,
   positionUserSignUp: () => post`/member/positionUser/add`,
-  positionUserList: () => get`/member/positionUser/pageList`,
-  positionUserDetail: (applicationId: PathArg) => get`/member/positionUser/${applicationId}`,
-  positionUserCancel: () => post`/member/positionUser/userCancel`,
+  positionUserList: () => get<PageResponse<PositionApplication>, PositionApplicationQuery>`/member/positionUser/pageList`,
+  positionUserDetail: (applicationId: PathArg) => get<PositionApplication | null>`/member/positionUser/${applicationId}`,
+  positionUserCancel: () => post<null, { id: string }>`/member/positionUser/userCancel`,
   positionContactRecordAdd: () => post`/merchant/positionContactRecord/add`,
 }
 

@@ -1,8 +1,8 @@
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import type {
-  AttachFileBody, CreditStatistic, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, MemberEditBody, Resume,
-  ResumeEducationExperience, ResumeJobPreference, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, UnseenCounts, UserSkills,
+  AttachFileBody, CreditLog, CreditLogQuery, CreditStatistic, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, JsonContent, Medal, MedalStatistic, MemberEditBody, Resume, ResumeEducationExperience, ResumeJobPreference, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, UnseenCounts, UserSkills,
 } from '@/profile/types'
+import type { PageResponse } from './endpoint'
 import { get, post, own, type PathArg } from './build'
 
 /** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
@@ -51,18 +51,20 @@ export const evaluate = {
 /** Credit points and rules. */
 export const credit = {
   addUserCredit: () => post`/member/credit/addUserCredit`,
-  getCreditList: () => get`/member/credit/pageList`,
+  getCreditList: () => get<PageResponse<CreditLog>, CreditLogQuery>`/member/credit/pageList`,
   getCreditStatistic: () => get<CreditStatistic | null>`/member/info/getUserCreditStatistic`,
-  getCreditRating: () => get`/member/config/getLevelCreditRating`,
-  getCreditInfo: () => get`/member/creditAllocation/getInfo`,
+  /** `content`: a JSON list of `CreditLevel` */
+  getCreditRating: () => get<JsonContent | null>`/member/config/getLevelCreditRating`,
+  /** `content`: a JSON list of `CreditRule` */
+  getCreditInfo: () => get<JsonContent | null>`/member/creditAllocation/getInfo`,
 }
 
 /** The worker's medals. */
 export const medal = {
   memberDetailMedal: () => get`/member/medal/getUserMedalInfo`,
-  getMedalList: () => get`/member/medal/getList`,
-  getMedalStatistic: () => get`/member/medal/statistics`,
-  readUserMedal: () => get`/member/medal/readUserMedal`,
+  getMedalList: () => get<Medal[] | null, { userId: string }>`/member/medal/getList`,
+  getMedalStatistic: () => get<MedalStatistic | null, { userId: string }>`/member/medal/statistics`,
+  readUserMedal: () => get<unknown>`/member/medal/readUserMedal`,
 }
 
 /** The worker's feedback threads. */

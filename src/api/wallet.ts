@@ -1,7 +1,7 @@
 import type { RechargeOrder } from '@/common/types'
 import type { DeductionNotice, QrScene } from '@/discovery/types'
 import type {
-  BalanceShare, Bank, BankCard, BankListQuery, DepositAccount, DepositRecord, DepositRecordQuery, DepositSummary, PromotionMonthlyCap,
+  BalanceShare, Bank, BankCard, BankListQuery, CommissionGroup, DepositAccount, DepositRecord, DepositRecordQuery, DepositSummary, ExtensionOverview, MiniProgramCode, PromotionMonthlyCap, SceneBody,
   Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics, WithdrawalRequest,
 } from '@/wallet/types'
 import type { PageResponse } from './endpoint'
@@ -44,10 +44,10 @@ export const deposit = {
 
 /** Referral programme and QR scenes. */
 export const referral = {
-  getExtendDetail: () => get`/member/extend/detail`,
-  getAmountRecord: () => get`/member/extend/amountRecord`,
-  createQrcode: () => get`/merchant/md5Data/create`,
-  saveMd5: () => post`/merchant/md5Data/saveMd5`,
+  getExtendDetail: () => get<ExtensionOverview | null>`/member/extend/detail`,
+  getAmountRecord: () => get<CommissionGroup[] | null>`/member/extend/amountRecord`,
+  createQrcode: () => get<MiniProgramCode | null, { path: string; scene: string }>`/merchant/md5Data/create`,
+  saveMd5: () => post<null, SceneBody>`/merchant/md5Data/saveMd5`,
   getMd5: () => get<QrScene | null, { md5: string }>`/member/md5Data/getMd5`,
-  getInviteCode: () => get`/merchant/user/getUserInfo`,
+  getInviteCode: () => get<{ invitationCode?: string | null } | null>`/merchant/user/getUserInfo`,
 }

@@ -54,6 +54,8 @@ export const settings = {
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
   /** the e-sign provider's pages (signing and real-name checks); the sandbox serves a stand-in */
   signHost: env.VITE_SIGN_HOST || (import.meta.env.VITE_API_BASE ? '' : 'sandbox-sign/'),
+  /** the product's slogan, after "Tavomi-" on the invitation poster and its shared card */
+  slogan: env.VITE_SLOGAN || '灵活用工 轻松赚钱',
   /** the platform's user web host (the comprehensive-score page) */
   userWebHost: env.VITE_USER_WEB_HOST || '',
   /** hosts of outside training material, comma-separated */

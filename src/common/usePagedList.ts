@@ -24,6 +24,8 @@ export interface PagedListOptions<Row> {
   mask?: string
   /** the list also ends once it holds `total` rows, after asking for the page past them once */
   endsAtTotal?: boolean
+  /** the toast of a reach-bottom after the end (default "到底了！"; the deposit pages say it without "！") */
+  endText?: string
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
   onSettled?: () => void
 }
@@ -111,7 +113,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function next(): Promise<void> {
     if (status.value === 'done') {
-      showToast('到底了！')
+      showToast(options.endText ?? '到底了！')
       return Promise.resolve()
     }
     // a page already on its way: a second reach-bottom would ask for the same rows twice

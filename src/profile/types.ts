@@ -204,3 +204,90 @@ export interface PositionApplicationStats {
   userCancel?: number
   reject?: number
 }
+
+/** One change of the credit value. */
+export interface CreditLog {
+  id?: string
+  creditExplain?: string | null
+  createTime?: string | null
+  /** "1" an increase, "2" a deduction */
+  creditType?: string | null
+  creditScore?: number | string | null
+}
+
+export interface CreditLogQuery {
+  pageNum: number
+  pageSize: number
+  userId: string
+  creditType: string
+}
+
+/** One line of the credit rules: `type` "1" (or 1) adds, anything else deducts. */
+export interface CreditRule {
+  title?: string | null
+  type?: string | number | null
+  creditScore?: number | string | null
+}
+
+/** One credit level, both ends included. */
+export interface CreditLevel {
+  name?: string | null
+  rangeStart?: number | string | null
+  rangeEnd?: number | string | null
+}
+
+/** `data` of the two rule answers: a JSON list as text. */
+export interface JsonContent {
+  content?: string | null
+}
+
+export interface Medal {
+  medalId?: string
+  /** 1 a platform medal, 2 a store medal */
+  type?: number | string | null
+  /** "1" obtained */
+  status?: string | null
+  medalImg?: string | null
+  name?: string | null
+  computeTimes?: number | string | null
+  workType?: string | null
+  createTime?: string | null
+  obtainPercentage?: number | string | null
+}
+
+export interface MedalStatistic {
+  total?: number | null
+  system?: number | null
+  store?: number | null
+}
+
+/** One position application. */
+export interface PositionApplication {
+  id: string
+  /** "1" awaiting admission, "2" admitted, "3" and "4" ended */
+  status?: string | null
+  positionName?: string | null
+  /** km */
+  distance?: number | string | null
+  registeTime?: string | null
+  merchantId?: string | null
+  merchantInfo?: { name?: string | null; logo?: string | null; merchantScore?: number | string | null } | null
+  merchantPosition?: {
+    name?: string | null
+    positionSalaryMin?: number | string | null
+    positionSalaryMax?: number | string | null
+    positionSalaryUnit?: string | null
+    paymentMethod?: string | null
+  } | null
+}
+
+export interface PositionApplicationQuery {
+  merchantId: ''
+  longitude: string
+  latitude: string
+  paymentMethod: string
+  dateType: string
+  status: string
+  pageNum: number
+  pageSize: number
+}

@@ -235,3 +235,34 @@ export interface CompensationTableRow {
   afterUser?: number | string | null
   afterMerchant?: number | string | null
 }
+
+/** `data` of `getExtendDetail`: the referral programme at a glance. */
+export interface ExtensionOverview {
+  extendAmount?: Amount | null
+  /** "1" once the commission is in the wallet */
+  isExtendWallet?: string | null
+  extendMessageList?: string[] | null
+  extendUserCount?: number | string | null
+  extendTaskUserCount?: number | string | null
+  completeTaskCount?: number | string | null
+  extendTaskUserList?: { headImg?: string | null; userName?: string | null; task?: string | null }[] | null
+  /** rich text */
+  extendRule?: string | null
+}
+
+/** One period of commission records. */
+export interface CommissionGroup {
+  date?: string | null
+  records?: { message?: string | null; amount?: Amount | null; createTime?: string | null }[] | null
+}
+
+/** What `saveMd5` keeps: the scene key and its encoded payload. */
+export interface SceneBody {
+  md5: string
+  data: string
+}
+
+/** `data` of `createQrcode`: the mini-program code as Base64 PNG in its inner `data`. */
+export interface MiniProgramCode {
+  data?: string | null
+}
