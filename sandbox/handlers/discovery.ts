@@ -6,6 +6,7 @@ import {
 import { fail, ok, page, slice } from '../envelope'
 import { contractSigned, personOf, realNameOf, startSigning } from '../identity'
 import { member, open } from '../route'
+import { jobResumeOf } from '../stores'
 import { registrationClosed } from '../task'
 
 export type Query = Record<string, string>
@@ -43,6 +44,7 @@ const dayOfDot = (workDate: string) => workDate.replace(/\./g, '-')
 
 /** The task filter as the backend applies it; an empty field means any. */
 export function taskMatches(task: SandboxTask, q: Query): boolean {
+  if (q.storeMerchantId && task.merchantId !== q.storeMerchantId) return false
   if (q.keyword && !task.taskName.includes(q.keyword) && !storeOf(task.merchantId)?.name.includes(q.keyword)) return false
   if (q.settlementTime && task.settlementTime !== q.settlementTime) return false
   if (q.sex && task.sex !== '2' && task.sex !== q.sex) return false
@@ -62,6 +64,7 @@ export function taskMatches(task: SandboxTask, q: Query): boolean {
 
 /** The position filter as the backend applies it; "5" (不限时间) matches every working time. */
 export function positionMatches(position: SandboxPosition, q: Query): boolean {
+  if (q.storeMerchantId && position.merchantId !== q.storeMerchantId) return false
   if (q.keyword && !position.name.includes(q.keyword) && !storeOf(position.merchantId)?.name.includes(q.keyword)) return false
   if (q.paymentMethod && position.paymentMethod !== q.paymentMethod) return false
   if (q.workTimePeriod && q.workTimePeriod !== '5' && position.workTimePeriod !== q.workTimePeriod) return false
@@ -154,6 +157,7 @@ export const discoveryHandlers = [
       userId: worker.userId,
       userInfo: { ...memberRecordOf(worker), ...(personOf(worker.userId) ?? {}), realNameAuth: realNameOf(worker.userId), newIdentity: state.newIdentity },
       userSkills: state.userSkillsId ? { id: state.userSkillsId } : null,
+      ...jobResumeOf(worker.userId),
     })
   }),
 

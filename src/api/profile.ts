@@ -1,17 +1,17 @@
 import type { ResumeAnswer } from '@/account/types'
-import type { PositionTreeNode, WorkType } from '@/discovery/types'
+import type { IndustryTreeNode, JobResume, JobStatusBody, PositionTreeNode, WorkType } from '@/discovery/types'
 import { get, post, own, type PathArg } from './build'
 
 /** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
 export const resume = {
   /** the caller appends the user id as `urlParam` */
-  resume: () => get<ResumeAnswer | null>`/member/resume`,
-  saveOrUpdateResume: () => post`/member/resume/saveOrUpdate`,
+  resume: () => get<(ResumeAnswer & JobResume) | null>`/member/resume`,
+  saveOrUpdateResume: () => post<unknown, JobStatusBody>`/member/resume/saveOrUpdate`,
   saveOrUpdateInfo: () => post`/member/info/edit`,
   // the callers tell these two apart by the data they send
   getCascadeData: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
   getPositionTree: () => get<PositionTreeNode[] | null>`/member/taskType/getCascadeData`,
-  getIndustryTree: () => get`/member/industryClassification/industryClassificationTree`,
+  getIndustryTree: () => get<IndustryTreeNode[] | null>`/member/industryClassification/industryClassificationTree`,
   getWorkTypeList: () => get<WorkType[] | null>`/member/resumeJobPreference/getWorkTypeList`,
   saveOrUpdateJobPreference: () => post`/member/resumeJobPreference/saveOrUpdate`,
   getJobPreference: (preferenceId: PathArg) => get`/member/resumeJobPreference/${preferenceId}`,
