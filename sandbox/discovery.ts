@@ -297,7 +297,8 @@ function seedPositions(stores: SandboxStore[]): SandboxPosition[] {
       workTimePeriod: ['5', '1', '2', '3', '4'][i % 5] ?? '5',
       positionType: Object.values(WORK_TYPES)[i % 10] ?? WORK_TYPES.waiter,
       positionKeywords: ['五险一金,包吃住', '双休,交通便利', '', '节日福利'][i % 4] ?? '',
-      positionStatus: '2',
+      // the last one stopped recruiting: only its own page shows it
+      positionStatus: i === POSITION_NAMES.length - 1 ? '3' : '2',
       recommend: (i * 29) % 17,
       createTime: `2025-05-${pad(1 + (i % 28))} 09:00:00`,
     }

@@ -38,7 +38,8 @@ describe('discovery sandbox', () => {
   it('honours the position filter and leaves out positions not recruiting', async () => {
     discovery.positions[0]!.positionStatus = '3'
     const all = await call('/member/position/positionPageList?pageSize=50', {}, false)
-    expect(all.total).toBe(discovery.positions.length - 1)
+    // the seeded stopped position and the one stopped here
+    expect(all.total).toBe(discovery.positions.length - 2)
     const monthly = await call('/member/position/positionPageList?pageSize=50&paymentMethod=3', {}, false)
     expect(monthly.rows.every((p: { paymentMethod: string }) => p.paymentMethod === '3')).toBe(true)
   })

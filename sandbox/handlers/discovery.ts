@@ -42,6 +42,7 @@ const dayOfDot = (workDate: string) => workDate.replace(/\./g, '-')
 
 /** The task filter as the backend applies it; an empty field means any. */
 export function taskMatches(task: SandboxTask, q: Query): boolean {
+  if (q.storeMerchantId && task.merchantId !== q.storeMerchantId) return false
   if (q.keyword && !task.taskName.includes(q.keyword) && !storeOf(task.merchantId)?.name.includes(q.keyword)) return false
   if (q.settlementTime && task.settlementTime !== q.settlementTime) return false
   if (q.sex && task.sex !== '2' && task.sex !== q.sex) return false
@@ -61,6 +62,7 @@ export function taskMatches(task: SandboxTask, q: Query): boolean {
 
 /** The position filter as the backend applies it; "5" (不限时间) matches every working time. */
 export function positionMatches(position: SandboxPosition, q: Query): boolean {
+  if (q.storeMerchantId && position.merchantId !== q.storeMerchantId) return false
   if (q.keyword && !position.name.includes(q.keyword) && !storeOf(position.merchantId)?.name.includes(q.keyword)) return false
   if (q.paymentMethod && position.paymentMethod !== q.paymentMethod) return false
   if (q.workTimePeriod && q.workTimePeriod !== '5' && position.workTimePeriod !== q.workTimePeriod) return false

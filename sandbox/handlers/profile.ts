@@ -22,7 +22,8 @@ function saveJobHunt(resume: SandboxResume, body: Record<string, unknown>): Resp
   const type = Number(body.jobHuntType)
   if (![1, 2, 3].includes(status)) return fail(500, '求职状态不正确')
   // part-time alone has no situation
-  if (status === 2 ? type !== 0 : ![1, 2, 3, 4].includes(type)) return fail(500, '目前状态不正确')
+  // part-time alone has no situation: 0, or the one kept from before
+  if (![1, 2, 3, 4].includes(type) && !(status === 2 && type === 0)) return fail(500, '目前状态不正确')
   resume.jobHuntStatus = status
   resume.jobHuntType = type
   return ok(null)

@@ -3,6 +3,7 @@ import { formatCents, toCents } from '@/common/money'
 import { discovery, storeOf, type SandboxShift, type SandboxTask } from '../discovery'
 import { fail, ok } from '../envelope'
 import { member, open, workerOf } from '../route'
+import { setOf, storeWorld } from '../stores'
 import { taskWorld } from '../task'
 import { origin, taskRow } from './discovery'
 import { payoutWorld } from '../wallet'
@@ -50,10 +51,22 @@ function taskDetail(task: SandboxTask, from: { longitude: number; latitude: numb
   }
 }
 
-/** The task of a favourite or footprint body (`type` "1"); the other kinds belong to their own pages. */
-function taskOfBody(body: Record<string, unknown>): SandboxTask | undefined {
-  return String(body.type ?? '') === '1' ? findTask(body.businessId) : undefined
+/** The record a favourite or footprint body names, by `type`: "1" a task, "2" a position, "3" a store. */
+function recordOfBody(body: Record<string, unknown>): { type: string; id: string } | undefined {
+  const type = String(body.type ?? '')
+  const id = String(body.businessId ?? '')
+  const known = type === '1' ? findTask(id) : type === '2' ? discovery.positions.find((p) => p.id === id) : type === '3' ? storeOf(id) : undefined
+  return known ? { type, id } : undefined
 }
+
+/** The worker's favourites of one kind. */
+function favourites(type: string, userId: string): Set<string> {
+  if (type === '1') return setOf(taskWorld.collects, userId)
+  return setOf(type === '2' ? storeWorld.positionCollects : storeWorld.storeCollects, userId)
+}
+
+/** Visited records newest first, each once. */
+const visit = (list: string[] | undefined, id: string): string[] => [id, ...(list ?? []).filter((v) => v !== id)]
 
 export const taskHandlers = [
   // these "/member/task/…" lists come before the one-task route, which would take them
@@ -77,27 +90,26 @@ export const taskHandlers = [
   }),
 
   member.post('/member/footprint/add', ({ body, worker }) => {
-    const task = taskOfBody(body)
-    if (!task) return fail(500, '参数错误')
-    const visited = (taskWorld.footprints.get(worker.userId) ?? []).filter((id) => id !== task.id)
-    taskWorld.footprints.set(worker.userId, [task.id, ...visited])
+    const record = recordOfBody(body)
+    if (!record || record.type === '3') return fail(500, '参数错误')
+    const footprints = record.type === '1' ? taskWorld.footprints : storeWorld.positionFootprints
+    footprints.set(worker.userId, visit(footprints.get(worker.userId), record.id))
     return ok(null)
   }),
 
   member.post('/member/collect/add', ({ body, worker }) => {
-    const task = taskOfBody(body)
-    if (!task) return fail(500, '参数错误')
-    const mine = taskWorld.collects.get(worker.userId) ?? new Set<string>()
-    if (mine.has(task.id)) return fail(500, '已收藏')
-    mine.add(task.id)
-    taskWorld.collects.set(worker.userId, mine)
+    const record = recordOfBody(body)
+    if (!record) return fail(500, '参数错误')
+    const mine = favourites(record.type, worker.userId)
+    if (mine.has(record.id)) return fail(500, '已收藏')
+    mine.add(record.id)
     return ok(null)
   }),
 
   member.post('/member/collect/cancel', ({ body, worker }) => {
-    const task = taskOfBody(body)
-    if (!task) return fail(500, '参数错误')
-    if (!taskWorld.collects.get(worker.userId)?.delete(task.id)) return fail(500, '未收藏')
+    const record = recordOfBody(body)
+    if (!record) return fail(500, '参数错误')
+    if (!favourites(record.type, worker.userId).delete(record.id)) return fail(500, '未收藏')
     return ok(null)
   }),
 

@@ -1,5 +1,8 @@
 import type { BlockingBody } from '@/account/types'
-import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
+import type {
+  CollectBody, HotCity, HotCityBody, MerchantInfo, MerchantPosition, PositionContactBody, PositionSignUpBody, ReportCategory, ReportTask,
+  SearchRecord, SearchRecordBody, StoreComplaintBody, StoreEvaluation, StoreReviewCounts, StoreRow, StoreShieldBody, TavomiTips,
+} from '@/discovery/types'
 import type { PositionApplication, PositionApplicationQuery, PositionApplicationStats } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
@@ -8,35 +11,29 @@ import { get, post, type PathArg } from './build'
 export const position = {
   positionPageList: () => get<PageResponse<MerchantPosition>>`/member/position/positionPageList`,
   getPositionById: (positionId: PathArg) => get<MerchantPosition | null, { longitude: string | number; latitude: string | number }>`/member/position/${positionId}`,
-  getTavomiTips: () => get<{ content?: string } | null>`/member/config/getTavomiTips`,
+  getTavomiTips: () => get<TavomiTips | null>`/member/config/getTavomiTips`,
   getPositionStatistics: () => get<PositionApplicationStats | null>`/member/positionUser/userStatistics`,
-  positionUserSignUp: () => post`/member/positionUser/add`,
+  positionUserSignUp: () => post<unknown, PositionSignUpBody>`/member/positionUser/add`,
   positionUserList: () => get<PageResponse<PositionApplication>, PositionApplicationQuery>`/member/positionUser/pageList`,
   positionUserDetail: (applicationId: PathArg) => get<PositionApplication | null>`/member/positionUser/${applicationId}`,
   positionUserCancel: () => post<null, { id: string }>`/member/positionUser/userCancel`,
-  positionContactRecordAdd: () => post`/merchant/positionContactRecord/add`,
+  positionContactRecordAdd: () => post<unknown, PositionContactBody>`/merchant/positionContactRecord/add`,
 }
 
 /** Stores, their reviews, complaints and blocking. */
 export const store = {
   merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
   merchantPageList: () => get<PageResponse<StoreRow>>`/member/merchantInfo/merchantPageList`,
-  merchantInfoById: () => get`/member/merchantInfo/merchantInfoById`,
-  merchantEvaluateCount: () => get`/member/evaluate/merchantEvaluateCount`,
-  merchantEvaluatePage: () => get`/member/evaluate/merchantEvaluatePage`,
-  reportMerchant: () => post`/member/report/reportMerchant`,
+  merchantInfoById: () => get<MerchantInfo | null, { id: string; longitude: string | number; latitude: string | number }>`/member/merchantInfo/merchantInfoById`,
+  merchantEvaluateCount: () => get<StoreReviewCounts | null, { merchantId: string }>`/member/evaluate/merchantEvaluateCount`,
+  merchantEvaluatePage: () =>
+    get<PageResponse<StoreEvaluation>, { merchantId: string; pageNum: number; pageSize: number; storeRating: string; isHaveImages: string }>`/member/evaluate/merchantEvaluatePage`,
+  reportMerchant: () => post<unknown, StoreComplaintBody>`/member/report/reportMerchant`,
   /** the complaint about a worker's conduct at a store; it sits beside the other report operations */
   reportUser: () => post`/member/report/reportUser`,
-  reportType: () => get`/system/dict/type/reportType`,
-  getMerchantTask: () => get`/member/report/getMerchantTask`,
-  collectSaveOrUpdate: () => post<null, BlockingBody>`/member/collect/saveOrUpdate`,
-}
-
-/** A favourite or a footprint of the worker: `type` "1" task, "2" position, "3" store. */
-interface CollectBody {
-  type: string
-  userId: string
-  businessId: string
+  reportType: () => get<ReportCategory[] | null>`/system/dict/type/reportType`,
+  getMerchantTask: () => get<ReportTask[] | null, { merchantId: string; userId: string }>`/member/report/getMerchantTask`,
+  collectSaveOrUpdate: () => post<null, BlockingBody | StoreShieldBody>`/member/collect/saveOrUpdate`,
 }
 
 /** Favourites and visit history. */

@@ -33,4 +33,7 @@ export const map = {
     get<WholeBody<DirectionAnswer>>`/v3/direction/driving?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
   getDirectionBicyling: (origin: PathArg, destination: PathArg) =>
     get<WholeBody<BicyclingAnswer>>`/v4/direction/bicycling?key=${settings.mapKey}&origin=${origin}&destination=${destination}`,
+  /** a picture's address (an <img> sends no token): a 750*300 map centred on the point, with marker A there */
+  staticMap: (point: PathArg, zoom: PathArg) =>
+    get`/v3/staticmap?location=${point}&zoom=${zoom}&size=750*300&markers=mid,,A:${point}&key=${settings.mapKey}`,
 }

@@ -7,7 +7,7 @@ import { settle } from '@/testing/settle'
 import { discovery } from '@sandbox/discovery'
 import { requestLog } from '@sandbox/log'
 import { miniProgramWorld, sandboxMiniProgram } from '@sandbox/miniProgram'
-import { positionPayLine, publishAgeText, staticMapAddress } from './position'
+import { positionPayLine, publishAgeText } from './position'
 
 vi.mock('@/app/im', () => ({ loginIm: vi.fn(async () => undefined) }))
 vi.mock('@/common/request', async (original) => ({
@@ -60,13 +60,6 @@ describe('position pay line and map picture', () => {
     [{ recruitmentType: '2', positionSalaryMin: 8, positionSalaryMax: 12, positionSalaryUnit: '13' }, '8-12K · 13薪'],
     [{ recruitmentType: '3' }, ''],
   ])('%o reads "%s"', (position, line) => expect(positionPayLine(position)).toBe(line))
-
-  it('encodes every value of the map picture and sends nothing without a point', () => {
-    const url = new URL(staticMapAddress('https://maps.example.com/', 'k&y', { longitude: '117.2', latitude: '31.8&x=1' }))
-    expect(url.pathname).toBe('/v3/staticmap')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ location: '117.2,31.8&x=1', zoom: '10', size: '750*300', markers: 'mid,,A:117.2,31.8&x=1', key: 'k&y' })
-    expect(staticMapAddress('https://m', 'k', null)).toBe('')
-  })
 })
 
 describe('Alipay position page', () => {

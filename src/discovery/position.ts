@@ -89,11 +89,3 @@ export function publishAgeText(updateTime: string | undefined, now: number = Dat
   })()
   return `该职位于${age}新发布`
 }
-
-/** The map service's picture of the work address (zoom 10), every value encoded; '' without a point. */
-export function staticMapAddress(base: string, key: string, at: MerchantPosition['addressInfo']): string {
-  if (!at || at.longitude === undefined || at.latitude === undefined || at.longitude === '' || at.latitude === '') return ''
-  const point = `${text(at.longitude)},${text(at.latitude)}`
-  const query = new URLSearchParams({ location: point, zoom: '10', size: '750*300', markers: `mid,,A:${point}`, key })
-  return `${base.replace(/\/+$/, '')}/v3/staticmap?${query.toString()}`
-}

@@ -47,6 +47,12 @@ export interface MerchantInfo {
   distance?: number | string | null
   detailedAddress?: string
   contactsPhone?: string
+  introduction?: string
+  collectNum?: number | string | null
+  /** "1": a favourite of this worker */
+  isCollect?: Code
+  /** this worker's block settings towards the store */
+  userShieldVo?: StoreShield | null
   /** the store's contract; empty when the store has none */
   signatureId?: string | null
   workMode?: Code | null
@@ -111,10 +117,17 @@ export interface MerchantPosition {
   paymentMethod?: Code
   expRequire?: Code
   educationMin?: Code
-  workDate?: string
-  weekWorkDays?: string
+  workDate?: Code
+  /** the work period when `workDate` is "8" */
+  customStartTime?: string
+  customEndTime?: string
+  weekWorkDays?: Code
   workTimePeriod?: Code
-  workTime?: string
+  workTime?: Code
+  /** the hours text of `workTime` "1" */
+  timePeriod?: string
+  /** recruitment deadline, shown as sent */
+  deadline?: string
   /** keywords joined by commas, shown as one label */
   positionKeywords?: string
   description?: string
@@ -128,11 +141,7 @@ export interface MerchantPosition {
     latitude?: number | string
   } | null
   distance?: number | string | null
-  customStartTime?: string
-  customEndTime?: string
-  /** the hours text of `workTime` "1" */
-  timePeriod?: string
-  deadline?: string
+  /** last publication, "YYYY-MM-DD hh:mm:ss" */
   updateTime?: string
   /** the position's id in the Alipay employment service */
   alipayJobId?: string
@@ -346,4 +355,140 @@ export interface ScenePayload {
   merchantId?: unknown
   signatureId?: unknown
   workMode?: unknown
+}
+
+/** A worker's block settings towards a store: "1" set, anything else not. */
+export interface StoreShield {
+  /** "我不看TA": the store's tasks and positions are no longer recommended to the worker */
+  idonLook?: Code | null
+  /** "TA不看我": the worker is not shown to the store */
+  hideFrom?: Code | null
+}
+
+/** The body of `collectSaveOrUpdate`: null clears a setting. */
+export interface StoreShieldBody {
+  merchantId: string
+  hideFrom: '1' | null
+  idonLook: '1' | null
+}
+
+/** A favourite, footprint or application body: `type` "1" task, "2" position, "3" store. */
+export interface CollectBody {
+  type: string
+  userId: string
+  businessId: string
+}
+
+export interface PositionContactBody {
+  positionId: string
+  userId: string
+}
+
+export interface PositionSignUpBody {
+  merchantId: string
+  positionId: string
+  userId: string
+}
+
+/** `data` of `getTavomiTips`. */
+export interface TavomiTips {
+  content?: string
+}
+
+/** One category of the `reportType` dictionary and its items. */
+export interface ReportCategory {
+  dictName: string
+  dictDataVos?: { dictCode: string; dictLabel: string }[] | null
+}
+
+/** A task the worker had at the store, for the complaint's related task. */
+export interface ReportTask {
+  taskId: string
+  taskName: string
+}
+
+/** 0 QQ, 1 手机号, 2 微信, 3 在线沟通 (no contact text). */
+export type ContactType = 0 | 1 | 2 | 3
+
+/** The complaint form; `imgs` are sent joined by ",". */
+export interface StoreComplaint {
+  merchantId: string
+  reportType: string
+  merchantContactType: ContactType
+  merchantContact: string
+  content: string
+  taskId: string
+  userContactType: ContactType
+  userContact: string
+  imgs: string[]
+}
+
+export type StoreComplaintBody = Omit<StoreComplaint, 'imgs'> & { imgs: string }
+
+/** `data` of `merchantEvaluateCount`; a missing count reads 0. */
+export interface StoreReviewCounts {
+  all?: number
+  yiBan?: number
+  youTu?: number
+  feiChangHao?: number
+  henHao?: number
+  biJiaoCha?: number
+  henCha?: number
+}
+
+/** A worker's review of a store. */
+export interface StoreEvaluation {
+  id?: string
+  storeRating?: number | string
+  content?: string
+  /** picture addresses joined by "," */
+  imgs?: string
+  createTime?: string
+  taskName?: string
+  headImg?: string
+  name?: string
+  username?: string
+  userNickname?: string
+}
+
+/** One preference of the resume. */
+export interface ResumeJobPreference {
+  id?: string
+  workType?: string
+  workCity?: string
+  salaryRequirement?: string
+  /** industry ids joined by "," */
+  expectedIndustry?: string | null
+  expectedIndustryNames?: string
+}
+
+/** A node of the two-level industry tree. */
+export interface IndustryTreeNode {
+  id: string
+  name: string
+  children?: IndustryTreeNode[] | null
+}
+
+/** 1 全职, 2 兼职, 3 都可以. */
+export type JobHuntStatus = 1 | 2 | 3
+/** 1 离职-随时到岗, 2 在职-月内到岗, 3 在职-考虑机会, 4 在职-暂不考虑. */
+export type JobHuntType = 1 | 2 | 3 | 4
+
+/** The job-search fields of the resume. */
+export interface JobResume {
+  id?: string
+  userId?: string
+  jobHuntStatus?: number | null
+  jobHuntType?: number | null
+  partTimePreference?: ResumeJobPreference | null
+  fullTimePreferenceList?: ResumeJobPreference[] | null
+}
+
+/** What the status popup saves (`operateType` 1: only the job-hunt status). */
+export interface JobStatusBody {
+  id: string | undefined
+  userId: string
+  jobHuntStatus: number
+  jobHuntType: number
+  operateType: 1
 }

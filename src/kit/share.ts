@@ -2,7 +2,10 @@
  * Sharing a page as a mini-program card to a WeChat chat. A phone app does it through the vendor's
  * SDK, which a web page cannot reach; the browser's own share sheet (Web Share) carries the
  * title, the summary and the card's fall-back web address instead, where the browser has one.
+ * Where it has none, the page's own link is copied and a toast says so.
  */
+import { setClipboardData } from './device'
+import { toast } from './feedback'
 
 export interface ShareCard {
   /** "WXSceneSession": a WeChat chat */
@@ -19,10 +22,25 @@ export interface ShareCard {
   webUrl: string
 }
 
-type ShareNavigator = Partial<Pick<Navigator, 'share'>>
+export interface ShareEnv {
+  nav: Partial<Pick<Navigator, 'share'>>
+  copy: (text: string) => Promise<void>
+  /** the app's own address, before its "#" */
+  appAddress: () => string
+}
 
-/** Resolves when shared; rejects with the reason otherwise. */
-export async function shareToChat(card: ShareCard, nav: ShareNavigator = navigator): Promise<void> {
-  if (typeof nav.share !== 'function') throw new Error('share:fail 当前环境不支持分享')
-  await nav.share({ title: card.title, text: card.summary, ...(card.webUrl ? { url: card.webUrl } : {}) })
+const browserShareEnv = (): ShareEnv => ({
+  nav: navigator,
+  copy: setClipboardData,
+  appAddress: () => location.href.split('#')[0] ?? '',
+})
+
+/** Resolves when shared or the link was copied; rejects with the reason otherwise (a cancelled sheet too). */
+export async function shareToChat(card: ShareCard, env: ShareEnv = browserShareEnv()): Promise<void> {
+  if (typeof env.nav.share === 'function') {
+    await env.nav.share({ title: card.title, text: card.summary, ...(card.webUrl ? { url: card.webUrl } : {}) })
+    return
+  }
+  await env.copy(`${env.appAddress()}#${card.path}`)
+  toast({ title: '链接已复制，可粘贴分享给好友' })
 }

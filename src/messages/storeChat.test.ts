@@ -75,7 +75,7 @@ describe('openStoreChat', () => {
 
   it.each<[string, () => Response, string[]]>([
     ['another creation refusal shows its message', () => HttpResponse.json({ code: 200, msg: '', data: { code: 500, msg: '群数量已达上限' } }), ['群数量已达上限']],
-    ['a second lookup without a team id ends silently', () => HttpResponse.json({ code: 200, msg: '', data: { code: 200, msg: 'ok' } }), []],
+    ['a made team the second lookup still lacks says the chat cannot open', () => HttpResponse.json({ code: 200, msg: '', data: { code: 200, msg: 'ok' } }), ['聊天暂时无法打开，请稍后再试']],
   ])('%s', async (_name, answer, shown) => {
     await signIn()
     server.use(http.get(`*${settings.apiBase}/member/im/saveTeams`, answer))

@@ -19,7 +19,12 @@ async function storeTeam(merchantId: string): Promise<string | null> {
   if (found !== undefined) return found
   const made = (await ajax({ api: $api.saveTeams(), data: { merchantId } })).data
   const code = Number(made?.code)
-  if (code === 200) return (await findTeam(merchantId)) ?? null
+  if (code === 200) {
+    const team = await findTeam(merchantId)
+    // the backend said the team exists, yet the lookup has none: say so rather than do nothing
+    if (!team) showToast('聊天暂时无法打开，请稍后再试')
+    return team ?? null
+  }
   showToast(code === NO_CHAT_ACCOUNT ? '门店负责人或门店客服还未注册聊天系统，请联系管理员！' : made?.msg || '聊天创建失败，请稍后再试')
   return null
 }
