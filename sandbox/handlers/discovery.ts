@@ -90,7 +90,7 @@ export function taskRow(task: SandboxTask, from: { longitude: number; latitude: 
   }
 }
 
-function positionRow(position: SandboxPosition, from: { longitude: number; latitude: number }) {
+export function positionRow(position: SandboxPosition, from: { longitude: number; latitude: number }) {
   const store = storeOf(position.merchantId)
   const distance = distanceTo(store, from)
   return {

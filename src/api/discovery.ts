@@ -1,5 +1,5 @@
-import type { HotCity, HotCityBody, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
-import type { PositionApplicationStats } from '@/profile/types'
+import type { HotCity, HotCityBody, MerchantInfo, MerchantPosition, SearchRecord, SearchRecordBody, StoreRow } from '@/discovery/types'
+import type { CollectItem, FootprintItem, LinkedTask, PositionApplicationStats, UserReportRequest } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -20,14 +20,14 @@ export const position = {
 export const store = {
   merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
   merchantPageList: () => get<PageResponse<StoreRow>>`/member/merchantInfo/merchantPageList`,
-  merchantInfoById: () => get`/member/merchantInfo/merchantInfoById`,
+  merchantInfoById: () => get<MerchantInfo | null>`/member/merchantInfo/merchantInfoById`,
   merchantEvaluateCount: () => get`/member/evaluate/merchantEvaluateCount`,
   merchantEvaluatePage: () => get`/member/evaluate/merchantEvaluatePage`,
   reportMerchant: () => post`/member/report/reportMerchant`,
   /** the complaint about a worker's conduct at a store; it sits beside the other report operations */
-  reportUser: () => post`/member/report/reportUser`,
+  reportUser: () => post<unknown, UserReportRequest>`/member/report/reportUser`,
   reportType: () => get`/system/dict/type/reportType`,
-  getMerchantTask: () => get`/member/report/getMerchantTask`,
+  getMerchantTask: () => get<LinkedTask[] | null>`/member/report/getMerchantTask`,
   collectSaveOrUpdate: () => post`/member/collect/saveOrUpdate`,
 }
 
@@ -43,9 +43,9 @@ export const collect = {
   collectAdd: () => post<unknown, CollectBody>`/member/collect/add`,
   collectCancel: () => post<unknown, CollectBody>`/member/collect/cancel`,
   footprintAdd: () => post<unknown, CollectBody>`/member/footprint/add`,
-  getCollectList: () => get`/member/collect/pageList`,
-  cancelBatchCollect: () => post`/member/collect/cancelBatch`,
-  getFootprintList: () => get`/member/footprint/pageList`,
+  getCollectList: () => get<PageResponse<CollectItem>>`/member/collect/pageList`,
+  cancelBatchCollect: () => post<unknown, { ids: string[] }>`/member/collect/cancelBatch`,
+  getFootprintList: () => get<PageResponse<FootprintItem>>`/member/footprint/pageList`,
 }
 
 /** Search records. */
