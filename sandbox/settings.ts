@@ -1,7 +1,7 @@
 /**
  * Records of the settings pages: each worker's signed store contracts (in force, expired and one of
- * a state the app does not show), the download addresses handed out for their files, the feedback
- * threads with unread replies and the two wallet flags account security shows.
+ * a state the app does not show), the download addresses handed out for their files and the two
+ * wallet flags account security shows.
  */
 import { dateTimeText } from './account'
 import { picture } from './discovery'
@@ -44,7 +44,6 @@ export const settingsWorld = defineWorldPart(() => ({
   contracts: seedContracts(),
   /** download token → contract id: the address itself is the permission, as a signed file address is */
   contractFiles: new Map<string, string>(),
-  feedbackCounts: new Map<string, number>([[SEEDED_WORKER_ID, 2]]),
 }))
 
 const pdfEscape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?')

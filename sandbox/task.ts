@@ -178,9 +178,9 @@ export const taskWorld = defineWorldPart(() => {
     /** userId → shifts the worker holds */
     held: new Map([[SEEDED_WORKER_ID, [SHOWCASE_SHIFT_IDS.held as string]]]),
     /** userId → favourite task ids */
-    collects: new Map([[SEEDED_WORKER_ID, new Set([tasks[2]?.id ?? ''])]]),
+    collects: new Map([[SEEDED_WORKER_ID, new Set([tasks[2]?.id ?? '', tasks[4]?.id ?? '', tasks[10]?.id ?? ''])]]),
     /** userId → visited task ids, the latest first */
-    footprints: new Map([[SEEDED_WORKER_ID, [tasks[3]?.id ?? '', tasks[6]?.id ?? '']]]),
+    footprints: new Map([[SEEDED_WORKER_ID, [tasks[3]?.id ?? '', tasks[10]?.id ?? '', tasks[6]?.id ?? '', tasks[4]?.id ?? '']]]),
     configs: {
       USER_REGISTRATION_RESTRICTIONS: JSON.stringify([{ type: '1', count: 3 }, { type: '2', count: 2 }, { type: '9', count: 7 }, { type: '2', count: 4 }]),
       RESPONSIBLE_COMPENSATION_RULE: JSON.stringify({

@@ -24,7 +24,7 @@ function board(order: (rows: Row[]) => Row[], only: (t: SandboxTask) => boolean 
 
 const firstDay = (r: Row) => r.taskScheduleList[0]?.workDate ?? ''
 
-function storeRow(storeId: string, query: Query) {
+export function storeRow(storeId: string, query: Query) {
   const store = storeOf(storeId)
   if (!store) return null
   const distance = distanceTo(store, origin(query))

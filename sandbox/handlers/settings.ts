@@ -42,7 +42,6 @@ export const settingsHandlers = [
     })
   }),
 
-  member.get('/merchant/feedback/getCount', ({ worker }) => ok(settingsWorld.feedbackCounts.get(worker.userId) ?? 0)),
 
 
 

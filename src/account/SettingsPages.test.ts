@@ -15,6 +15,7 @@ import { server } from '@sandbox/node'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { SANDBOX_SMS_CODE, WECHAT_BOUND_PHONE } from '@sandbox/account'
 import { setSignUpState } from '@sandbox/discovery'
+import { recordsWorld } from '@sandbox/personalRecords'
 import { settingsWorld } from '@sandbox/settings'
 import { findWorker, SEEDED_WORKER_ID, world } from '@sandbox/world'
 
@@ -51,7 +52,9 @@ describe('settings menu', () => {
     [3, '3'],
     [0, null],
   ])('a feedback count of %i shows the badge %s', async (count, badge) => {
-    settingsWorld.feedbackCounts.set(SEEDED_WORKER_ID, count)
+    // the count is the threads with a reply not read yet
+    const thread = recordsWorld.feedback.get(SEEDED_WORKER_ID)?.[0]
+    recordsWorld.feedback.set(SEEDED_WORKER_ID, Array.from({ length: count }, (_, i) => ({ ...thread!, id: `t${i}`, isRead: '0' })))
     const page = await open('/pages_user/setting')
     expect(page.find('.settings-badge').exists() ? page.find('.settings-badge').text() : null).toBe(badge)
     expect(page.text()).toContain('NEW')

@@ -3,7 +3,7 @@ import type {
   CollectBody, HotCity, HotCityBody, MerchantInfo, MerchantPosition, PositionContactBody, PositionSignUpBody, ReportCategory, ReportTask,
   SearchRecord, SearchRecordBody, StoreComplaintBody, StoreEvaluation, StoreReviewCounts, StoreRow, StoreShieldBody, TavomiTips,
 } from '@/discovery/types'
-import type { PositionApplication, PositionApplicationQuery, PositionApplicationStats } from '@/profile/types'
+import type { CollectItem, FootprintItem, PositionApplication, PositionApplicationQuery, PositionApplicationStats, UserReportRequest } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -30,7 +30,7 @@ export const store = {
     get<PageResponse<StoreEvaluation>, { merchantId: string; pageNum: number; pageSize: number; storeRating: string; isHaveImages: string }>`/member/evaluate/merchantEvaluatePage`,
   reportMerchant: () => post<unknown, StoreComplaintBody>`/member/report/reportMerchant`,
   /** the complaint about a worker's conduct at a store; it sits beside the other report operations */
-  reportUser: () => post`/member/report/reportUser`,
+  reportUser: () => post<unknown, UserReportRequest>`/member/report/reportUser`,
   reportType: () => get<ReportCategory[] | null>`/system/dict/type/reportType`,
   getMerchantTask: () => get<ReportTask[] | null, { merchantId: string; userId: string }>`/member/report/getMerchantTask`,
   collectSaveOrUpdate: () => post<null, BlockingBody | StoreShieldBody>`/member/collect/saveOrUpdate`,
@@ -41,9 +41,9 @@ export const collect = {
   collectAdd: () => post<unknown, CollectBody>`/member/collect/add`,
   collectCancel: () => post<unknown, CollectBody>`/member/collect/cancel`,
   footprintAdd: () => post<unknown, CollectBody>`/member/footprint/add`,
-  getCollectList: () => get`/member/collect/pageList`,
-  cancelBatchCollect: () => post`/member/collect/cancelBatch`,
-  getFootprintList: () => get`/member/footprint/pageList`,
+  getCollectList: () => get<PageResponse<CollectItem>>`/member/collect/pageList`,
+  cancelBatchCollect: () => post<unknown, { ids: string[] }>`/member/collect/cancelBatch`,
+  getFootprintList: () => get<PageResponse<FootprintItem>>`/member/footprint/pageList`,
 }
 
 /** Search records. */

@@ -4,7 +4,7 @@ import { community } from './community'
 import { city, collect, position, search, store } from './discovery'
 import { map } from './map'
 import { content, im, notice } from './messages'
-import { credit, evaluate, feedback, healthCertificate, medal, resume, service } from './profile'
+import { chatReport, credit, evaluate, feedback, healthCertificate, medal, resume, service } from './profile'
 import { clock, exam, requests, signUp, task } from './task'
 import { deposit, referral, wallet } from './wallet'
 
@@ -41,6 +41,7 @@ export const $api = {
   ...content,
   ...feedback,
   ...service,
+  ...chatReport,
   ...healthCertificate,
   ...referral,
   ...config,

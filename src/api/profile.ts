@@ -1,9 +1,15 @@
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import type {
-  AttachFileBody, CreditLog, CreditLogQuery, CreditStatistic, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, JsonContent, Medal, MedalStatistic, MemberEditBody, Resume, ResumeEducationExperience, ResumeJobPreference, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, UnseenCounts, UserSkills,
+  AppealBody, AttachFileBody, ChatReportBody, CreditLog, CreditLogQuery, CreditStatistic, EvaluationAppeal, FaqClassify, FaqQuestion, Feedback, FeedbackBody, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, JsonContent, Medal, MedalStatistic, MemberEditBody, OwnEvaluation, Resume, ResumeEducationExperience, ResumeJobPreference, ResumeProjectExperience, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, StoreEvaluationBody, UnratedTask, UnseenCounts, UserSkills, WorkerEvaluation,
 } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, own, type PathArg } from './build'
+
+/** A list of ids to remove. */
+/** One record named by its id. */
+interface IdBody {
+  id: string
+}
 
 /** Resume, member information, job preferences, skills, attached files, work-type and industry trees. */
 export const resume = {
@@ -23,9 +29,9 @@ export const resume = {
   saveOrUpdateResumeWork: () => post<unknown, ResumeWorkExperience>`/member/resumeWorkExperience/saveOrUpdate`,
   getResumeWork: (workId: PathArg) => get<ResumeWorkExperience | null>`/member/resumeWorkExperience/${workId}`,
   deleteResumeWork: () => post<unknown, IdsBody>`/member/resumeWorkExperience/deleteByIds`,
-  saveOrUpdateResumeProject: () => post`/member/resumeProjectExperience/saveOrUpdate`,
-  getResumeProject: (projectId: PathArg) => get`/member/resumeProjectExperience/${projectId}`,
-  deleteResumeProject: () => post`/member/resumeProjectExperience/deleteByIds`,
+  saveOrUpdateResumeProject: () => post<unknown, ResumeProjectExperience>`/member/resumeProjectExperience/saveOrUpdate`,
+  getResumeProject: (projectId: PathArg) => get<ResumeProjectExperience | null>`/member/resumeProjectExperience/${projectId}`,
+  deleteResumeProject: () => post<unknown, IdsBody>`/member/resumeProjectExperience/deleteByIds`,
   saveOrUpdateEducation: () => post<unknown, ResumeEducationExperience>`/member/resumeEducationExperience/saveOrUpdate`,
   getResumeEducation: (educationId: PathArg) => get<ResumeEducationExperience | null>`/member/resumeEducationExperience/${educationId}`,
   getSkillCertificateList: () => get<SkillCertificateType[] | null>`/member/skillCertificate/getList`,
@@ -37,14 +43,14 @@ export const resume = {
 
 /** Ratings between workers and stores and their appeals. */
 export const evaluate = {
-  getTodoCommentList: () => get`/member/evaluate/noEvaluatePageList`,
-  getOwnCommentList: () => get`/member/evaluate/evaluatePageList`,
-  getStoreCommentList: () => get`/member/evaluate/merchantToUserEvaluatePageList`,
-  deleteOwnComment: () => post`/member/evaluate/evaluateDel`,
-  appealStoreComment: () => post`/member/evaluate/appeal`,
-  getAppeal: () => get`/member/evaluate/queryAppeal`,
-  addComment: () => post`/member/evaluate/evaluateAdd`,
-  cancelAppeal: () => post`/member/evaluate/cancelAppeal`,
+  getTodoCommentList: () => get<PageResponse<UnratedTask>>`/member/evaluate/noEvaluatePageList`,
+  getOwnCommentList: () => get<PageResponse<OwnEvaluation>>`/member/evaluate/evaluatePageList`,
+  getStoreCommentList: () => get<PageResponse<WorkerEvaluation>>`/member/evaluate/merchantToUserEvaluatePageList`,
+  deleteOwnComment: () => post<unknown, IdBody>`/member/evaluate/evaluateDel`,
+  appealStoreComment: () => post<unknown, AppealBody>`/member/evaluate/appeal`,
+  getAppeal: () => get<EvaluationAppeal | null>`/member/evaluate/queryAppeal`,
+  addComment: () => post<unknown, StoreEvaluationBody>`/member/evaluate/evaluateAdd`,
+  cancelAppeal: () => post<unknown, IdBody>`/member/evaluate/cancelAppeal`,
   noEvaluateCount: () => get<UnseenCounts | null>`/member/evaluate/noEvaluateCount`,
 }
 
@@ -69,17 +75,22 @@ export const medal = {
 
 /** The worker's feedback threads. */
 export const feedback = {
-  addFeedback: () => post`/merchant/feedback/add`,
-  getFeedbackList: () => get`/merchant/feedback/list`,
-  getFeedbackInfo: () => get`/merchant/feedback/getInfo`,
-  deleteFeedback: () => post`/merchant/feedback/remove`,
+  addFeedback: () => post<unknown, FeedbackBody>`/merchant/feedback/add`,
+  getFeedbackList: () => get<PageResponse<Feedback>>`/merchant/feedback/list`,
+  getFeedbackInfo: () => get<Feedback | null>`/merchant/feedback/getInfo`,
+  deleteFeedback: () => post<unknown, IdBody>`/merchant/feedback/remove`,
   getFeedbackCount: () => get<number | null>`/merchant/feedback/getCount`,
 }
 
 /** Questions of the service centre. */
 export const service = {
-  questionClassifyList: () => get`/admin/questionClassify/pageList`,
-  questionList: () => get`/admin/question/list`,
+  questionClassifyList: () => get<PageResponse<FaqClassify>>`/admin/questionClassify/pageList`,
+  questionList: () => get<PageResponse<FaqQuestion>>`/admin/question/list`,
+}
+
+/** Reports on chat users and teams; the other report operations sit with the stores. */
+export const chatReport = {
+  reportChat: () => post<unknown, ChatReportBody>`/member/report/reportChat`,
 }
 
 /** The health certificate. */

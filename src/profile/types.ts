@@ -1,5 +1,13 @@
 /** Records of the worker's own pages: the resume and its sections, the Mine tab's counts. */
+import type { MerchantPosition, StoreRow, TaskSummary } from '@/discovery/types'
 import type { MemberInfo } from '@/store'
+
+declare module '@/kit/bus' {
+  interface BusEvents {
+    /** a sign-up changed from outside the sign-up list (a store was rated): the list reloads */
+    refreshUserTaskList: void
+  }
+}
 
 /** The member record as the resume and `getInfo` carry it; fields the pages do not name travel on. */
 export type ResumeMember = MemberInfo & Record<string, unknown>
@@ -290,4 +298,190 @@ export interface PositionApplicationQuery {
   status: string
   pageNum: number
   pageSize: number
+}
+
+/** One finished task whose store the worker has not rated yet. */
+export interface UnratedTask {
+  merchantId: string
+  taskId: string
+  taskName?: string
+  merchantName?: string
+  merchantLogo?: string
+  taskCompleteTime?: string
+}
+
+/** The pay facts a rating row shows as they come. */
+interface RatedTaskFacts {
+  taskName?: string
+  salary?: string | number
+  salaryUnit?: string
+  settlementTime?: string
+  merchantName?: string
+}
+
+/** One of the worker's own ratings of a store. */
+export interface OwnEvaluation extends RatedTaskFacts {
+  id: string
+  createTime?: string
+  content?: string
+  /** picture addresses joined by "," */
+  imgs?: string | null
+}
+
+/** "0" no appeal, "1" pending, "3" withdrawn; any other value: an appeal exists. */
+export type AppealState = string
+
+/** A store's rating of the worker. */
+export interface WorkerEvaluation extends RatedTaskFacts {
+  id: string
+  createTime?: string
+  appearanceNum?: number
+  workingAttitudeNum?: number
+  responsibilityNum?: number
+  speechAttitudeNum?: number
+  content?: string
+  imgs?: string | null
+  isAppeal?: AppealState
+}
+
+/** `addComment`: the worker rates the store of a finished task. */
+export interface StoreEvaluationBody {
+  storeRating: number
+  content: string
+  /** up to 5 picture addresses joined by "," */
+  images: string
+  isAnonymous: 0 | 1
+  businessId: string
+  merchantId: string
+}
+
+/** `appealStoreComment`: one appeal against a store's rating. */
+export interface AppealBody {
+  evaluateId: string
+  content: string
+  imgs: string
+  type: '2'
+}
+
+/** `data` of `getAppeal`. */
+export interface EvaluationAppeal {
+  id?: string
+  evaluateId?: string
+  type?: string
+  content?: string
+  createBy?: string
+  createTime?: string
+  state?: string
+  statement?: string
+  imgs?: string | null
+  replyContent?: string | null
+  replyUserId?: string | null
+  replyTime?: string | null
+}
+
+export interface FaqClassify {
+  id: string
+  name: string
+}
+
+export interface FaqQuestion {
+  id: string
+  name?: string
+  /** HTML that may hold pictures */
+  answer?: string | null
+}
+
+/** One entry of a feedback thread: the worker's first message is the root, every reply an entry too. */
+export interface Feedback {
+  id: string
+  /** "1" 软件反馈, anything else 问题反馈 */
+  type?: string
+  content?: string
+  imgs?: string | null
+  createTime?: string
+  /** roots: "0" customer service replied and the worker has not read it */
+  isRead?: string
+  /** replies: "1" customer service, "0" the worker */
+  backType?: string
+  source?: string
+  topId?: string | null
+  child?: Feedback[] | null
+}
+
+/** `addFeedback`: a new feedback (no `topId`) or a reply to the entry `topId`. */
+export interface FeedbackBody {
+  source: string
+  content: string
+  type: string
+  topId: string
+  imgs: string
+}
+
+/** A task of the favourites and footprints: it also carries the unit's name. */
+export type RecordTask = TaskSummary & { salaryUnitName?: string }
+
+/** One favourite: `type` "1" task, "2" position, "3" store. */
+export interface CollectItem {
+  id: string
+  type: string
+  businessId: string
+  taskVo?: RecordTask | null
+  positionVo?: MerchantPosition | null
+  infoVo?: StoreRow | null
+}
+
+/** One visited task ("1") or position ("2"). */
+export interface FootprintItem {
+  type: string
+  taskVo?: RecordTask | null
+  positionVo?: MerchantPosition | null
+}
+
+/** `reportChat`: the report of a chat user or team. */
+export interface ChatReportBody {
+  /** "1" a person, "2" a team */
+  conversationType: string
+  /** the IM account or team id reported */
+  account: string
+  name: string
+  reasonId: string
+  title: string
+  complaintContent: string
+  voucher: string
+}
+
+/** `reportUser`: a complaint about a worker's conduct in a task at a store. */
+export interface UserReportRequest {
+  userId: string
+  merchantId: string
+  complaintType: string
+  reportContent: ''
+  merchantConcatType: number
+  merchantConcatInformation: string
+  complaintContent: string
+  taskId: string
+  userConcatType: number
+  userConcatInformation: string
+  voucher: string
+}
+
+/** A task that links a store and a worker (`getMerchantTask`). */
+export interface LinkedTask {
+  taskId: string
+  taskName?: string
+}
+
+/** One project of the resume. */
+export interface ResumeProjectExperience {
+  id?: string
+  resumeId?: string
+  userId?: string
+  projectName?: string
+  roleName?: string
+  startTime?: string
+  endTime?: string
+  /** "1" still running, "0" ended on `endTime`, "" not decided */
+  isSoFar?: string
+  projectDescribe?: string
+  projectLink?: string
 }
