@@ -70,3 +70,18 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const { openImagePreview } = await import('./dialogs')
   openImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
 }
+
+/** The length of a picked video in seconds, read from its metadata; null when the browser cannot tell. */
+export function videoDuration(path: string, make: () => HTMLVideoElement = () => document.createElement('video')): Promise<number | null> {
+  return new Promise((resolve) => {
+    const video = make()
+    const done = (value: number | null) => {
+      video.removeAttribute('src')
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null)
+    video.onerror = () => done(null)
+    video.src = path
+  })
+}
