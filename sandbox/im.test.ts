@@ -55,10 +55,14 @@ describe('store teams', () => {
 })
 
 describe('dismissing a store team', () => {
-  it('lets a member dismiss it and refuses anyone else', async () => {
+  it('lets only the owner dismiss it', async () => {
     const { store, done } = imLogin(SEEDED_IM_TOKEN)
     await done
     expect((await get('/member/im/delTeams?teamId=39999999999')).data).toMatchObject({ code: 404 })
+    // a member who is not the owner
+    expect((await get('/member/im/delTeams?teamId=32000000001')).data).toMatchObject({ code: 403 })
+    expect(im.teams['32000000001']?.isValidTeam).toBe(true)
+    im.teams['32000000001']!.ownerAccountId = SEEDED_WORKER_ID
     expect((await get('/member/im/delTeams?teamId=32000000001')).data).toMatchObject({ code: 200 })
     expect(im.teams['32000000001']?.isValidTeam).toBe(false)
     expect(store.teamStore.teams.has('32000000001')).toBe(false)

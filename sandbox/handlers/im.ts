@@ -27,10 +27,11 @@ export const imHandlers = [
     ensureImAccount(worker.userId, worker.nickName)
     return ok(createStoreTeam(query.merchantId, worker.userId))
   }),
-  // only a member of a store team may end it; the IM cloud tells every member
+  // only the team's owner may end it; the IM cloud tells every member
   member.get('/member/im/delTeams', ({ query, worker }) => {
     const team = query.teamId ? im.teams[query.teamId] : undefined
     if (!team?.isValidTeam || !team.memberAccountIds.includes(worker.userId)) return ok({ code: 404, msg: '群不存在' })
+    if (team.ownerAccountId !== worker.userId) return ok({ code: 403, msg: '只有群主可以解散群组' })
     dismissTeam(team.teamId)
     return ok({ code: 200, msg: '群已解散' })
   }),

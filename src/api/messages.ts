@@ -10,7 +10,7 @@ export const im = {
   refreshToken: () => get<ImTokenAnswer | null>`/merchant/im/refreshToken`,
   getTeams: () => get<StoreTeam | null, { merchantId: string }>`/member/im/getTeams`,
   saveTeams: () => get<TeamCreation | null, { merchantId: string }>`/member/im/saveTeams`,
-  delTeams: () => get`/member/im/delTeams`,
+  delTeams: () => get<TeamCreation | null, { teamId: string }>`/member/im/delTeams`,
 }
 
 /** The query of the invitation list: a page around a position. */

@@ -9,7 +9,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/home', title: '', flags: { tab: 0, entry: true, customBar: true, pullDown: true }, load: () => import('@/discovery/HomePage.vue') },
   { path: 'pages/home/callback4', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/Callback4Page.vue') },
   { path: 'pages/home/middle', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/MiddlePage.vue') },
-  { path: 'pages/message/message', title: '消息', flags: { tab: 2 }, load: pending },
+  { path: 'pages/message/message', title: '消息', flags: { tab: 2 }, load: () => import('@/messages/MessagePage.vue') },
   { path: 'pages/schedule/schedule', title: '', flags: { tab: 1, customBar: true, pullDown: true }, load: () => import('@/attendance/SchedulePage.vue') },
   { path: 'pages/user/user', title: '', flags: { tab: 3, customBar: true, pullDown: true }, load: () => import('@/profile/MinePage.vue') },
   // pages_other/: Search, route, information, content and position pages.
@@ -170,9 +170,9 @@ export const routes: RouteRecord[] = [
   { path: 'pages_user/complaintChat', title: '举报', flags: { pullDown: true }, load: () => import('@/profile/ComplaintChatPage.vue') },
   { path: 'pages_user/complaint', title: '举报', flags: { pullDown: true }, load: () => import('@/profile/ComplaintPage.vue') },
   // Tolvex/: Chat pages and the notice lists.
-  { path: 'Tolvex/pages/Chat/message/p2p-set', title: '', flags: { customBar: true }, load: pending },
-  { path: 'Tolvex/pages/Group/group-set/index', title: '', flags: { customBar: true }, load: pending },
-  { path: 'Tolvex/pages/Chat/index', title: '', flags: { customBar: true, keyboard: true }, load: pending },
+  { path: 'Tolvex/pages/Chat/message/p2p-set', title: '', flags: { customBar: true }, load: () => import('@/Tolvex/pages/Chat/message/P2pSetPage.vue') },
+  { path: 'Tolvex/pages/Group/group-set/index', title: '', flags: { customBar: true }, load: () => import('@/Tolvex/pages/Group/GroupSetPage.vue') },
+  { path: 'Tolvex/pages/Chat/index', title: '', flags: { customBar: true, keyboard: true }, load: () => import('@/Tolvex/pages/Chat/ChatPage.vue') },
   { path: 'Tolvex/pages/message/notice/system', title: '系统通知', flags: { pullDown: true }, load: () => import('@/messages/notice/SystemNoticePage.vue') },
   { path: 'Tolvex/pages/message/notice/invite', title: '邀请通知', flags: { pullDown: true }, load: () => import('@/messages/notice/InvitePage.vue') },
   { path: 'Tolvex/pages/message/notice/detail', title: '公告标题名称', flags: {}, load: () => import('@/messages/notice/NoticeDetailPage.vue') },

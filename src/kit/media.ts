@@ -103,3 +103,18 @@ export async function takePhoto(options: { facing?: 'user' | 'environment' } = {
   page?.hooks.unload.push(() => releasePickedFile(path))
   return path
 }
+
+/** The length of a picked video in seconds, read from its metadata; null when the browser cannot tell. */
+export function videoDuration(path: string, make: () => HTMLVideoElement = () => document.createElement('video')): Promise<number | null> {
+  return new Promise((resolve) => {
+    const video = make()
+    const done = (value: number | null) => {
+      video.removeAttribute('src')
+      resolve(value)
+    }
+    video.preload = 'metadata'
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null)
+    video.onerror = () => done(null)
+    video.src = path
+  })
+}

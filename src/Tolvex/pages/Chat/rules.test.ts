@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { AIT_ALL, V2NIMConversationType as C, type V2NIMMessage } from '@/kit/im/types'
+import { addTarget, deleteLast, endsWithAt, mentionExtension } from './inputRules'
+import { receiptPlan, replyLookup, withFound } from './rules'
+
+const msg = (id: string, senderId: string, fields: Partial<V2NIMMessage> = {}): V2NIMMessage => ({ messageClientId: id, messageServerId: `s-${id}`, messageType: 0, senderId, ...fields })
+const ON = { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true }
+
+describe('read receipts', () => {
+  it('one-to-one acknowledges the first message of the other side, placeholders left out', () => {
+    const list = [msg('1', 'me'), msg('2', 'peer', { recallType: 'beReCallMsg' }), msg('3', 'peer'), msg('4', 'peer')]
+    expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p?.messageClientId).toBe('3')
+    expect(receiptPlan([msg('1', 'me')], 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p).toBeUndefined()
+    expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, { ...ON, p2pMsgReceiptVisible: false }).p2p).toBeUndefined()
+  })
+
+  it.each([[1, 1], [49, 49], [50, 0], [80, 0]])('a team with %i messages of others acknowledges %i', (n, sent) => {
+    const list = [msg('own', 'me'), ...Array.from({ length: n }, (_, i) => msg(`o${i}`, `m${i % 3}`))]
+    const plan = receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_TEAM, ON)
+    expect(plan.others).toHaveLength(sent)
+    expect(plan.own.map((m) => m.messageClientId)).toEqual(['own'])
+  })
+
+  it('team receipts off send nothing', () => {
+    expect(receiptPlan([msg('1', 'x')], 'me', C.V2NIM_CONVERSATION_TYPE_TEAM, { ...ON, teamMsgReceiptVisible: false })).toEqual({ own: [], others: [] })
+  })
+})
+
+describe('reply map', () => {
+  const reply = (idClient: string, full = true) => JSON.stringify({ yxReplyMsg: full ? { idClient, scene: 2, from: 'a', receiverId: 't', to: 'conv', idServer: `s-${idClient}`, time: 5 } : { idClient } })
+
+  it('maps loaded answers, marks the rest "noFind" and asks for those with a whole reference', () => {
+    const list = [msg('q', 'a'), msg('r1', 'me', { serverExtension: reply('q') }), msg('r2', 'me', { serverExtension: reply('gone') }), msg('r3', 'me', { serverExtension: reply('half', false) }), msg('bad', 'me', { serverExtension: '{nope' })]
+    const lookup = replyLookup(list)
+    expect(lookup.map.r1?.messageClientId).toBe('q')
+    expect(lookup.map.r2?.messageClientId).toBe('noFind')
+    expect(lookup.map.r3?.messageClientId).toBe('noFind')
+    expect(lookup.map.bad).toBeUndefined()
+    expect(lookup.refers.map((r) => [r.answering, r.refer.messageServerId, r.refer.conversationId])).toEqual([['r2', 's-gone', 'conv']])
+    const found = withFound(lookup, [msg('gone', 'a')])
+    expect(found.r2?.messageClientId).toBe('gone')
+    expect(withFound(lookup, []).r2?.messageClientId).toBe('noFind')
+  })
+})
+
+describe('mention extension', () => {
+  const ann = { accountId: 'ann', appellation: 'Ann' }
+
+  it('counts in UTF-16 units, also behind an emoji or an astral character', () => {
+    expect(mentionExtension('@Ann hi @Ann', [ann], true)).toEqual({ ann: { text: '@Ann', segments: [{ start: 0, end: 4, broken: false }, { start: 8, end: 12, broken: false }] } })
+    expect(mentionExtension('[大笑]😀@Ann', [ann], true)?.ann?.segments).toEqual([{ start: 6, end: 10, broken: false }])
+  })
+
+  it('drops a target whose name was deleted, and @everyone when it is not allowed', () => {
+    const all = { accountId: AIT_ALL, appellation: '所有人' }
+    expect(mentionExtension('hello', [ann], true)).toBeUndefined()
+    expect(mentionExtension('@所有人 @Ann', [all, ann], false)).toEqual({ ann: expect.anything() })
+    expect(Object.keys(mentionExtension('@所有人 @Ann', [all, ann], true) ?? {})).toEqual([AIT_ALL, 'ann'])
+  })
+
+  it('keeps one target per account, the newest last', () => {
+    expect(addTarget([ann, { accountId: 'bo', appellation: 'Bo' }], { accountId: 'ann', appellation: 'Annie' })).toEqual([{ accountId: 'bo', appellation: 'Bo' }, { accountId: 'ann', appellation: 'Annie' }])
+  })
+})
+
+describe('input keys', () => {
+  it.each([
+    ['[大笑]好[大笑]', '[大笑]好'],
+    ['hi[OK]', 'hi'],
+    ['[ok]', '[ok'],
+    ['ab😀', 'ab'],
+    ['', ''],
+  ])('delete on %j leaves %j', (text, left) => expect(deleteLast(text)).toBe(left))
+
+  it.each([['hi @', true], ['@\n', true], ['a@b', false], ['', false]])('%j asks for the picker: %s', (text, open) => expect(endsWithAt(text)).toBe(open))
+})

@@ -1,0 +1,85 @@
+import { parseJsonObject } from '@/common/json'
+import { V2NIMConversationType, type V2NIMMessage, type V2NIMMessageRefer, type YxReplyMsg } from '@/kit/im/types'
+
+/** A history page; a shorter answer means the history is exhausted. */
+export const HISTORY_PAGE = 15
+/** A team chat acknowledges its shown messages only while fewer than this many are from others. */
+export const TEAM_RECEIPT_LIMIT = 50
+
+export const isRecallPlaceholder = (m: V2NIMMessage): boolean => m.recallType === 'reCallMsg' || m.recallType === 'beReCallMsg'
+
+export interface ReceiptPlan {
+  /** one-to-one: the message up to which the chat is read */
+  p2p?: V2NIMMessage
+  /** team: own messages whose read counts to fetch */
+  own: V2NIMMessage[]
+  /** team: other members' messages to acknowledge */
+  others: V2NIMMessage[]
+}
+
+/** The receipts for messages shown or loaded, in the order given; recall placeholders take no part. */
+export function receiptPlan(
+  msgs: readonly V2NIMMessage[],
+  self: string,
+  type: number,
+  options: { p2pMsgReceiptVisible: boolean; teamMsgReceiptVisible: boolean },
+): ReceiptPlan {
+  const real = msgs.filter((m) => !isRecallPlaceholder(m))
+  const others = real.filter((m) => m.senderId !== self)
+  if (type === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P) {
+    return { p2p: options.p2pMsgReceiptVisible ? others[0] : undefined, own: [], others: [] }
+  }
+  if (type !== V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM || !options.teamMsgReceiptVisible) return { own: [], others: [] }
+  return { own: real.filter((m) => m.senderId === self), others: others.length < TEAM_RECEIPT_LIMIT ? others : [] }
+}
+
+/** The answered message of a reply that is neither loaded nor found on the server. */
+export const NOT_FOUND: V2NIMMessage = { messageClientId: 'noFind', messageType: 0 }
+
+export interface ReplyLookup {
+  /** answering client id → answered message, or the "noFind" record */
+  map: Record<string, V2NIMMessage>
+  /** what to ask the server for, with the client id of the answering message */
+  refers: { refer: V2NIMMessageRefer; answering: string }[]
+}
+
+function replyOf(m: V2NIMMessage): Partial<YxReplyMsg> | null {
+  const reply = parseJsonObject(m.serverExtension)?.yxReplyMsg
+  return reply && typeof reply === 'object' ? (reply as Partial<YxReplyMsg>) : null
+}
+
+/** The answered message of every loaded reply, and the references of those not loaded. */
+export function replyLookup(msgs: readonly V2NIMMessage[]): ReplyLookup {
+  const byClientId = new Map(msgs.map((m) => [m.messageClientId, m]))
+  const map: Record<string, V2NIMMessage> = {}
+  const refers: ReplyLookup['refers'] = []
+  for (const m of msgs) {
+    const reply = replyOf(m)
+    if (!reply) continue
+    const found = reply.idClient ? byClientId.get(reply.idClient) : undefined
+    if (found) {
+      map[m.messageClientId] = found
+      continue
+    }
+    map[m.messageClientId] = NOT_FOUND
+    const { scene, from, to, idServer, idClient, time, receiverId } = reply
+    if (scene && from && to && idServer && idClient && time && receiverId) {
+      refers.push({
+        refer: { senderId: from, receiverId, messageClientId: idClient, messageServerId: idServer, createTime: time, conversationType: scene, conversationId: to },
+        answering: m.messageClientId,
+      })
+    }
+  }
+  return { map, refers }
+}
+
+/** The map once the server's answer is in: each message found takes the place of its "noFind". */
+export function withFound(lookup: ReplyLookup, found: readonly Pick<V2NIMMessage, 'messageServerId'>[]): Record<string, V2NIMMessage> {
+  const map = { ...lookup.map }
+  for (const m of found) {
+    if (!m.messageServerId) continue
+    const entry = lookup.refers.find((r) => r.refer.messageServerId === m.messageServerId)
+    if (entry) map[entry.answering] = m as V2NIMMessage
+  }
+  return map
+}
