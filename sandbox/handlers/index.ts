@@ -19,9 +19,11 @@ import { personalHandlers } from './personal'
 import { positionHandlers } from './position'
 import { profileHandlers } from './profile'
 import { signUpHandlers } from './signup'
+import { examHandlers } from './exam'
+import { statisticsHandlers } from './statistics'
 
 /** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
-const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers, ...examHandlers, ...statisticsHandlers]
 
 /** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
 const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>

@@ -1,6 +1,6 @@
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import type {
-  AttachFileBody, CreditStatistic, IndustryTreeNode, MemberEditBody, Resume, SaveResumeBody, SkillCertificateType, UnseenCounts,
+  AttachFileBody, CreditStatistic, IndustryTreeNode, Medal, MedalDetail, MemberEditBody, Resume, SaveResumeBody, SkillCertificateType, UnseenCounts,
 } from '@/profile/types'
 import { get, post, own, type PathArg } from './build'
 
@@ -58,8 +58,8 @@ export const credit = {
 
 /** The worker's medals. */
 export const medal = {
-  memberDetailMedal: () => get`/member/medal/getUserMedalInfo`,
-  getMedalList: () => get`/member/medal/getList`,
+  memberDetailMedal: () => get<MedalDetail | null, { userId: string; medalId: string }>`/member/medal/getUserMedalInfo`,
+  getMedalList: () => get<Medal[] | null, { userId: string }>`/member/medal/getList`,
   getMedalStatistic: () => get`/member/medal/statistics`,
   readUserMedal: () => get`/member/medal/readUserMedal`,
 }

@@ -190,3 +190,28 @@ export interface PositionApplicationStats {
   userCancel?: number
   reject?: number
 }
+
+/** A medal of the worker (`getMedalList`); `type` 1 a platform medal, 2 a store medal. */
+export interface Medal {
+  medalId: string
+  type?: number | string
+  /** "1" obtained */
+  status?: string
+  medalImg?: string
+  name?: string
+  computeTimes?: number | string | null
+  workType?: string
+  createTime?: string
+  obtainPercentage?: number | string | null
+  /** copied in from the medal's detail */
+  obtainCondition?: string
+}
+
+/** `memberDetailMedal`: one medal's detail for the worker. */
+export interface MedalDetail {
+  computeTimes?: number | string | null
+  obtainPercentage?: number | string | null
+  createTime?: string
+  /** the kind of task that counts */
+  obtainCondition?: string
+}
