@@ -29,6 +29,8 @@ export function shiftFacts(shift: SandboxShift, task: SandboxTask) {
     endTime: formatDate(endsAt),
     durationMinute: minutes,
     eachTotalSalary: formatCents(pay),
+    // the Alipay employment service's job of this shift
+    alipayJobId: `ALIJOB${shift.id.slice(-6)}`,
   }
 }
 

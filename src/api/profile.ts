@@ -1,6 +1,6 @@
 import type { PositionTreeNode, WorkType } from '@/discovery/types'
 import type {
-  AppealBody, AttachFileBody, ChatReportBody, CreditLog, CreditLogQuery, CreditStatistic, EvaluationAppeal, FaqClassify, FaqQuestion, Feedback, FeedbackBody, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, JsonContent, Medal, MedalStatistic, MemberEditBody, OwnEvaluation, Resume, ResumeEducationExperience, ResumeJobPreference, ResumeProjectExperience, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, StoreEvaluationBody, UnratedTask, UnseenCounts, UserSkills, WorkerEvaluation,
+  AppealBody, AttachFileBody, ChatReportBody, CreditLog, CreditLogQuery, CreditStatistic, EvaluationAppeal, FaqClassify, FaqQuestion, Feedback, FeedbackBody, HealthCertificateBody, HealthCertificateRecord, IdsBody, IndustryTreeNode, JsonContent, Medal, MedalDetail, MedalStatistic, MemberEditBody, OwnEvaluation, Resume, ResumeEducationExperience, ResumeJobPreference, ResumeProjectExperience, ResumeWorkExperience, SaveResumeBody, SkillCertificateType, StoreEvaluationBody, UnratedTask, UnseenCounts, UserSkills, WorkerEvaluation,
 } from '@/profile/types'
 import type { PageResponse } from './endpoint'
 import { get, post, own, type PathArg } from './build'
@@ -67,7 +67,7 @@ export const credit = {
 
 /** The worker's medals. */
 export const medal = {
-  memberDetailMedal: () => get`/member/medal/getUserMedalInfo`,
+  memberDetailMedal: () => get<MedalDetail | null, { userId: string; medalId: string }>`/member/medal/getUserMedalInfo`,
   getMedalList: () => get<Medal[] | null, { userId: string }>`/member/medal/getList`,
   getMedalStatistic: () => get<MedalStatistic | null, { userId: string }>`/member/medal/statistics`,
   readUserMedal: () => get<unknown>`/member/medal/readUserMedal`,

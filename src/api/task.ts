@@ -1,5 +1,8 @@
 import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
-import type { MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, UserTask } from '@/signup/types'
+import type { CalendarDay, WorkHourQuery, WorkHourStatistic, WorkHourStoreRow } from '@/attendance/types'
+import type {
+  ExamAttempt, ExamPaper, ExamSubmission, MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, TaskExamInfo, UserTask,
+} from '@/signup/types'
 import type { TaskStatistics } from '@/profile/types'
 import type {
   AttendanceCheck, AttendanceRecord, ClockGroup, PendingRequests, QrClockData, ScheduleItem, SignInRequest, SignOffRequest, SignResult,
@@ -32,7 +35,7 @@ export const signUp = {
   getUserSchedule: () => get<PageResponse<ScheduleItem>>`/member/taskUser/getUserSchedule`,
   /** a post whose position travels in the query */
   getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
-    post`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
+    post<CalendarDay[] | null>`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
   getUserTaskList: () => get`/member/taskUser/pageList`,
   getUserTaskInfo: (userTaskId: PathArg) => get<UserTask | null>`/member/taskUser/${userTaskId}`,
   deleteUserTask: () => post`/member/taskUser/delRecord`,
@@ -47,8 +50,8 @@ export const clock = {
   taskSignOff: () => post<SignResult | null, SignOffRequest>`/member/taskSignIn/signOff`,
   getUserTaskSignInInfo: (signInId: PathArg) => get<AttendanceRecord | null>`/member/taskSignIn/${signInId}`,
   getCompleteTipList: () => get<CompleteTip[] | null>`/member/taskSignIn/getCompleteTipList`,
-  getWorkHourStatistic: () => get`/member/taskSignIn/getUserWorkHourStatistic`,
-  getWorkHourList: () => get`/member/taskSignIn/getUserWorkHourStatisticList`,
+  getWorkHourStatistic: () => get<WorkHourStatistic | null, WorkHourQuery>`/member/taskSignIn/getUserWorkHourStatistic`,
+  getWorkHourList: () => get<WorkHourStoreRow[] | null, WorkHourQuery>`/member/taskSignIn/getUserWorkHourStatisticList`,
   getTaskGroupList: () => get<ClockGroup[] | null, { siftId: string; taskId: string }>`/member/taskUser/getTaskGroupList`,
   validAttendance: () => post<AttendanceCheck | null, { taskId: string; taskScheduleId: string; userId: string }>`/member/taskSignIn/validAttendance`,
 }
@@ -79,8 +82,8 @@ export const requests = {
 
 /** Training material and exams of a task. */
 export const exam = {
-  getExamQuestionDetails: () => get`/member/examTopic/getExamQuestionDetails`,
-  userExamAdd: () => post`/member/userExam/add`,
-  getTaskExamInfo: () => get`/member/userExam/getTaskExamInfo`,
-  getUserExamList: () => get`/member/userExam/getUserExamList`,
+  getExamQuestionDetails: () => get<ExamPaper | null, { examId: string }>`/member/examTopic/getExamQuestionDetails`,
+  userExamAdd: () => post<ExamAttempt | null, ExamSubmission>`/member/userExam/add`,
+  getTaskExamInfo: () => get<TaskExamInfo | null, { id: string }>`/member/userExam/getTaskExamInfo`,
+  getUserExamList: () => get<ExamAttempt[] | null, { taskId: string }>`/member/userExam/getUserExamList`,
 }

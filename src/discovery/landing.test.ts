@@ -34,6 +34,19 @@ async function open(url: string): Promise<void> {
 describe('scene landing', () => {
   const taskId = () => discovery.tasks[0]!.id
 
+  // first: a contract scene's invitation page below goes on to open the signing page
+  it('a broken payload says so and stays; an unknown key says so and goes home; no key goes home', async () => {
+    await open(`/pages/home/middle?scene=${SCENES.broken}`)
+    expect(toasts()).toEqual(['scene错误！'])
+    expect(pages()).toEqual([['pages/home/middle', { scene: SCENES.broken }]])
+    await open('/pages/home/middle?scene=nothing-here')
+    expect(lastRequest('/member/md5Data/getMd5')?.query).toEqual({ md5: 'nothing-here' })
+    expect(toasts().at(-1)).toBe('二维码失效了！')
+    await vi.waitFor(() => expect(pages()).toEqual([['pages/home/home', {}]]))
+    await open('/pages/home/middle')
+    expect(pages()).toEqual([['pages/home/home', {}]])
+  })
+
   it.each<[string, boolean, () => [string, Record<string, string>][], Record<string, unknown>]>([
     ['task', true, () => [['pages_task/details', { id: taskId(), fromScan: '1' }]], {}],
     ['hostile', true, () => [['pages_task/details', { id: '../x&isBack=true', fromScan: '1' }]], {}],
@@ -48,17 +61,6 @@ describe('scene landing', () => {
     for (const [key, value] of Object.entries(stored)) expect(getStorageSync(key)).toEqual(value)
   })
 
-  it('a broken payload says so and stays; an unknown key says so and goes home; no key goes home', async () => {
-    await open(`/pages/home/middle?scene=${SCENES.broken}`)
-    expect(toasts()).toEqual(['scene错误！'])
-    expect(pages()).toEqual([['pages/home/middle', { scene: SCENES.broken }]])
-    await open('/pages/home/middle?scene=nothing-here')
-    expect(lastRequest('/member/md5Data/getMd5')?.query).toEqual({ md5: 'nothing-here' })
-    expect(toasts().at(-1)).toBe('二维码失效了！')
-    await vi.waitFor(() => expect(pages()).toEqual([['pages/home/home', {}]]))
-    await open('/pages/home/middle')
-    expect(pages()).toEqual([['pages/home/home', {}]])
-  })
 })
 
 describe('signing return', () => {

@@ -261,6 +261,8 @@ export interface Medal {
   workType?: string | null
   createTime?: string | null
   obtainPercentage?: number | string | null
+  /** copied in from the medal's detail */
+  obtainCondition?: string | null
 }
 
 export interface MedalStatistic {
@@ -484,4 +486,13 @@ export interface ResumeProjectExperience {
   isSoFar?: string
   projectDescribe?: string
   projectLink?: string
+}
+
+/** `memberDetailMedal`: one medal's detail for the worker. */
+export interface MedalDetail {
+  computeTimes?: number | string | null
+  obtainPercentage?: number | string | null
+  createTime?: string
+  /** the kind of task that counts */
+  obtainCondition?: string
 }

@@ -302,3 +302,93 @@ export interface UserTask {
   merchantInfo?: Pick<MerchantInfo, 'id' | 'contactsPhone' | 'logo' | 'doorPhoto' | 'name'> | null
   merchantTask?: UserTaskShift | null
 }
+
+/** A task's exam facts for the worker (`getTaskExamInfo`). */
+export interface TaskExamInfo {
+  name?: string
+  /** "0" not passed (also not yet taken), "1" passed */
+  examStatus?: Code
+  /** minutes left to the exam deadline; missing or 0 when none is left */
+  remainMinutes?: number | string | null
+  userMedal?: { name?: string; medalImg?: string; medalId?: string } | null
+  medalScore?: number | string | null
+  examinedNum?: number | string | null
+  examNum?: number | string | null
+  questionCount?: number | string | null
+  totalScore?: number | string | null
+  passScore?: number | string | null
+  /** answering minutes */
+  time?: number | string | null
+}
+
+/** One option of a question. */
+export interface ExamOption {
+  id: string
+  options?: string
+}
+
+/** "0" single choice, "1" multiple choice, "2" true or false. */
+export interface ExamQuestion {
+  id: string
+  questionType?: Code
+  questionName?: string
+  sort?: number | string | null
+  merchantQuestionOptionsVoList?: ExamOption[] | null
+}
+
+/** A topic of a paper; `score` is what each of its questions is worth. */
+export interface ExamTopic {
+  id: string
+  type?: Code
+  name?: string
+  score?: number | string | null
+  info?: string | null
+  amount?: number | string | null
+  sort?: number | string | null
+  merchantQuestionBankVoList?: ExamQuestion[] | null
+}
+
+/** The exam paper (`getExamQuestionDetails`). */
+export interface ExamPaper {
+  name?: string
+  /** answering minutes, a number or numeric text */
+  time?: number | string | null
+  merchantId?: string
+  /** 1: passing well earns a medal */
+  receiveMedal?: number | string | null
+  examTopicVoList?: ExamTopic[] | null
+}
+
+/** The body of `userExamAdd`. */
+export interface ExamSubmission {
+  merchantId: string
+  taskId: string
+  userId: string
+  examId: string
+  answerTime: number
+  examTopicList: (Omit<ExamTopic, 'merchantQuestionBankVoList'> & {
+    examQuestionList: {
+      id: string
+      questionType?: Code
+      questionId: string
+      /** the chosen option ids in the order of the option list, joined by "," */
+      optionId: string
+      sort?: number | string | null
+      questionOptionList: ExamOption[]
+    }[]
+  })[]
+}
+
+/** One graded attempt: the answer of `userExamAdd` and a row of `getUserExamList`. */
+export interface ExamAttempt {
+  /** "1" passed, "0" failed */
+  status?: Code
+  /** "1": this attempt unlocked the exam's medal */
+  medalStatus?: Code
+  score?: number | string | null
+  fullScore?: number | string | null
+  questionNum?: number | string | null
+  answerTime?: number | string | null
+  accuracy?: number | string | null
+  createTime?: string
+}
