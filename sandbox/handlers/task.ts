@@ -5,9 +5,12 @@ import { fail, ok } from '../envelope'
 import { member, open, workerOf } from '../route'
 import { taskWorld } from '../task'
 import { origin, taskRow } from './discovery'
+import { followStore } from './maps'
 import { payoutWorld } from '../wallet'
 
 const DAY = 86400000
+/** `type` of a favourite that is a store */
+const STORE_FAVOURITE = '3'
 
 /** Start, end, minutes and expected pay of a shift, from its day and its shift times. */
 export function shiftFacts(shift: SandboxShift, task: SandboxTask) {
@@ -85,6 +88,7 @@ export const taskHandlers = [
   }),
 
   member.post('/member/collect/add', ({ body, worker }) => {
+    if (String(body.type ?? '') === STORE_FAVOURITE) return followStore(worker.userId, body.businessId, true)
     const task = taskOfBody(body)
     if (!task) return fail(500, '参数错误')
     const mine = taskWorld.collects.get(worker.userId) ?? new Set<string>()
@@ -95,6 +99,7 @@ export const taskHandlers = [
   }),
 
   member.post('/member/collect/cancel', ({ body, worker }) => {
+    if (String(body.type ?? '') === STORE_FAVOURITE) return followStore(worker.userId, body.businessId, false)
     const task = taskOfBody(body)
     if (!task) return fail(500, '参数错误')
     if (!taskWorld.collects.get(worker.userId)?.delete(task.id)) return fail(500, '未收藏')

@@ -18,7 +18,7 @@ export const position = {
 
 /** Stores, their reviews, complaints and blocking. */
 export const store = {
-  merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
+  merchantNearbyList: () => get<StoreRow[] | null>`/member/merchantInfo/merchantNearbyList`,
   merchantPageList: () => get<PageResponse<StoreRow>>`/member/merchantInfo/merchantPageList`,
   merchantInfoById: () => get`/member/merchantInfo/merchantInfoById`,
   merchantEvaluateCount: () => get`/member/evaluate/merchantEvaluateCount`,
