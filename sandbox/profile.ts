@@ -88,10 +88,11 @@ export const CERTIFICATE_KINDS: SkillCertificateType[] = [
 
 export const INDUSTRY_TREE: IndustryTreeNode[] = [
   { id: '10', name: '餐饮', children: [{ id: '101', name: '中餐' }, { id: '102', name: '快餐' }, { id: '103', name: '茶饮' }] },
-  { id: '20', name: '零售', children: [{ id: '201', name: '超市' }, { id: '202', name: '便利店' }] },
+  { id: '20', name: '零售', children: [{ id: '201', name: '超市' }, { id: '202', name: '便利店' }, { id: '203', name: '鲜花' }] },
   { id: '30', name: '物流', children: [{ id: '301', name: '仓储' }] },
+  { id: '40', name: '酒店', children: [{ id: '401', name: '住宿' }] },
   // a category without industries: "全部" alone
-  { id: '40', name: '其他', children: [] },
+  { id: '50', name: '其他', children: [] },
 ]
 
 const DAY_MS = 24 * 60 * 60 * 1000

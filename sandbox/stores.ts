@@ -6,7 +6,7 @@
  */
 import type { ReportCategory } from '@/discovery/types'
 import { discovery, picture } from './discovery'
-import { defineWorldPart } from './world'
+import { defineWorldPart, SEEDED_WORKER_ID } from './world'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -86,7 +86,8 @@ export const storeWorld = defineWorldPart(() => ({
   }])),
   /** userId → ids of favourite positions and stores */
   positionCollects: new Map<string, Set<string>>(),
-  storeCollects: new Map<string, Set<string>>(),
+  // the seeded worker follows the third store
+  storeCollects: new Map<string, Set<string>>([[SEEDED_WORKER_ID, new Set([discovery.stores[2]?.id ?? ''])]]),
   /** userId → positions visited, newest first */
   positionFootprints: new Map<string, string[]>(),
   /** userId → positions whose store the worker contacted */

@@ -27,7 +27,8 @@ import { recordsHandlers } from './records'
 import { scheduleHandlers } from './schedule'
 
 /** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
-const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...mapsHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
+import { mapsHandlers } from './maps'
 
 /** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
 const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>

@@ -7,7 +7,7 @@ import { distanceTo, merchantInfo, origin, taskMatches, taskRow, type Query } fr
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The pay type a task is paid by: 1 by the hour, 2 per visit, 3 by the day, 4 by quantity. */
-const EMPLOYMENT_OF_UNIT: Record<string, string> = { 小时: '1', 次: '2', 天: '3', 件: '4' }
+export const EMPLOYMENT_OF_UNIT: Record<string, string> = { 小时: '1', 次: '2', 天: '3', 件: '4' }
 const STORE_UNIT_CODE: Record<string, string> = { 小时: '1', 天: '2', 次: '3' }
 
 type Row = ReturnType<typeof taskRow>

@@ -9,6 +9,7 @@ import { origin, taskRow } from './discovery'
 import { payoutWorld } from '../wallet'
 
 const DAY = 86400000
+/** `type` of a favourite that is a store */
 
 /** Start, end, minutes and expected pay of a shift, from its day and its shift times. */
 export function shiftFacts(shift: SandboxShift, task: SandboxTask) {

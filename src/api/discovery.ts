@@ -22,7 +22,7 @@ export const position = {
 
 /** Stores, their reviews, complaints and blocking. */
 export const store = {
-  merchantNearbyList: () => get`/member/merchantInfo/merchantNearbyList`,
+  merchantNearbyList: () => get<StoreRow[] | null>`/member/merchantInfo/merchantNearbyList`,
   merchantPageList: () => get<PageResponse<StoreRow>>`/member/merchantInfo/merchantPageList`,
   merchantInfoById: () => get<MerchantInfo | null, { id: string; longitude: string | number; latitude: string | number }>`/member/merchantInfo/merchantInfoById`,
   merchantEvaluateCount: () => get<StoreReviewCounts | null, { merchantId: string }>`/member/evaluate/merchantEvaluateCount`,

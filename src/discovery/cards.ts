@@ -11,17 +11,22 @@ export function cutText(text: string | undefined, length: number): string {
 /** The first 14 characters, and "..." when the name is longer. */
 export const taskTitle = (name: string | undefined): string => cutText(name, TITLE_LENGTH)
 
-const SETTLEMENT: Record<string, string> = { '1': '日结', '2': '周结', '5': '秒结' }
+const PLAIN_SETTLEMENT: Record<string, string> = { '1': '日结', '2': '周结' }
+
+/** The settlement as store rows and the map cards write it: "5" is no 秒结 there. */
+export function plainSettlementText(code: Code | undefined): string {
+  return PLAIN_SETTLEMENT[String(code ?? '')] ?? '完工结算'
+}
 
 export function settlementText(code: Code | undefined): string {
-  return SETTLEMENT[String(code ?? '')] ?? '完工结算'
+  return String(code ?? '') === '5' ? '秒结' : plainSettlementText(code)
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** 20元 / 小时 / 日结 */
-export function taskPayLine(task: Partial<TaskSummary>): string {
-  return `${text(task.salary)}元 / ${text(task.salaryUnit)} / ${settlementText(task.settlementTime)}`
+export function taskPayLine(task: Partial<TaskSummary>, settlement: (code: Code | undefined) => string = settlementText): string {
+  return `${text(task.salary)}元 / ${text(task.salaryUnit)} / ${settlement(task.settlementTime)}`
 }
 
 export interface CardTag {

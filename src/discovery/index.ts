@@ -1,8 +1,9 @@
 // What other subsystems may call of job discovery.
 export { usePageShown } from './pageShown'
-export { isPartTime, positionPay, reviewCount, storePicture, storeScore, TASK_CARD_SCORE } from './cards'
+export { cutText, isPartTime, plainSettlementText, positionPay, reviewCount, storePicture, storeScore, TASK_CARD_SCORE, taskPayLine } from './cards'
 export { positionOfAddress, positionOfPoi } from './locate'
 export { POI_HISTORY_KEY } from './histories'
-export { lookUpCity } from './search'
+export { lookUpCity, storeFigures, storeTaskPay, storeTaskTime } from './search'
 export { answeredEmpty } from './listState'
 export { ChooseIdentity, ReceiveTaskPopup, useTaskCardHost } from './taskCardHost'
+export { mapFiltersOf } from './mapFilters'

@@ -2,7 +2,7 @@ import { $api } from '@/api'
 import { handleAllShiftTimes } from '@/common/format'
 import { ajax } from '@/common/request'
 import type { UserPosition } from '@/store'
-import { cutText, storeScore } from './cards'
+import { cutText, plainSettlementText, storeScore } from './cards'
 import { positionOfPoi } from './locate'
 import type { AmapPoi, DistrictRecord, PickedPlace, StoreRow, StoreTask } from './types'
 
@@ -58,17 +58,19 @@ export function storeFigures(store: StoreRow): { score: string; counts: string }
 }
 
 const STORE_UNITS: Record<string, string> = { '1': '小时', '2': '天', '3': '次' }
-const STORE_SETTLEMENTS: Record<string, string> = { '1': '日结', '2': '周结' }
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** 20元 / 小时 / 日结, as a store row's task carries it. */
+export function storeTaskPay(task: StoreTask): string {
+  return `${text(task.salary)}元 / ${STORE_UNITS[text(task.salaryUnit)] ?? '量'} / ${plainSettlementText(task.settlementTime)}`
+}
+
+/** The day, two blanks and its shifts, cut to 30. */
+export const storeTaskTime = (task: StoreTask): string => cutText(`${text(task.workDate)}  ${handleAllShiftTimes(task.shiftTimes ?? '')}`, 30)
 
 /** A store card's slide: name and pay, then the day and its shifts. */
 export function storeTaskLines(task: StoreTask): [string, string] {
-  const unit = STORE_UNITS[text(task.salaryUnit)] ?? '量'
-  const settlement = STORE_SETTLEMENTS[text(task.settlementTime)] ?? '完工结算'
-  return [
-    `${cutText(task.taskName, 10)}${text(task.salary)}元 / ${unit} / ${settlement}`,
-    cutText(`${text(task.workDate)}  ${handleAllShiftTimes(task.shiftTimes ?? '')}`, 30),
-  ]
+  return [`${cutText(task.taskName, 10)}${storeTaskPay(task)}`, storeTaskTime(task)]
 }
 
 /** "longitude,latitude" as two texts, or null when it is not a point. */

@@ -98,6 +98,8 @@ export interface TaskSummary {
   /** "0": sign-up open */
   isRegisteEnd?: Code
   workDate?: string
+  /** shift time texts joined by "," */
+  shiftTimes?: string
   taskScheduleList?: TaskScheduleBrief[] | null
   isCollect?: Code
   recruitStatus?: Code
@@ -300,6 +302,8 @@ export interface StoreTask {
 /** A store as the store lists carry it (search results, favourites, the store map). */
 export interface StoreRow extends MerchantInfo {
   collectNum?: number | string | null
+  /** "1": the worker follows the store */
+  isCollect?: Code
   taskList?: StoreTask[] | null
 }
 

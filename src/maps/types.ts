@@ -1,5 +1,13 @@
-/** Records of the map pages: places as the map web service gives them, and its route answers. */
-export type { PoiRecord } from '@/discovery/types'
+/** Records of the map pages: places as the map web service gives them, its route answers, the stores and tasks of the maps. */
+export type { MapFilters, PickedPlace, PoiRecord, StoreRow, StoreTask, TaskSummary } from '@/discovery/types'
+export type { IndustryTreeNode } from '@/profile/types'
+
+declare module '@/kit/bus' {
+  interface BusEvents {
+    /** the industry picker of a store map confirmed its industry ids */
+    setIndustry: string[]
+  }
+}
 
 /** Storage key of the places picked before, oldest first. */
 export { POI_HISTORY_KEY } from '@/discovery'

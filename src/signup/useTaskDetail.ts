@@ -3,18 +3,49 @@ import { $api } from '@/api'
 import { imageHostUrl, globalData } from '@/app/globalData'
 import { settings } from '@/app/config'
 import { call } from '@/common/actions'
+import { sendFavourite } from '@/common/favourite'
 import { ajax, isLogin, showToast } from '@/common/request'
 import { showActionSheet } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { shareToChat } from '@/kit/share'
 import { openStoreChat } from '@/messages'
-import { requestPoint, signedInUser, useStore } from '@/store'
+import { requestPoint, useStore } from '@/store'
 import { chatAvatar, skillsCertificateNames } from './taskRecords'
 import { cancelNoticeHoursOf } from './taskRules'
 import type { MerchantTask } from './types'
 
 /** The page and path a shared task card opens. */
 export const taskSharePath = (taskId: string): string => buildUrl('/pages_task/details', { id: taskId })
+
+/** A task as a mini-program card to a WeChat chat; what came of it shows nothing to the worker. */
+export function shareTask(task: { id: string; taskName?: string }, path: string): void {
+  const name = task.taskName ?? ''
+  shareToChat({
+    scene: 'WXSceneSession',
+    title: `${name}-Tavomi`,
+    summary: name,
+    imageUrl: `${imageHostUrl}logo.png`,
+    miniProgramId: globalData.originalId,
+    path,
+    miniProgramType: 0,
+    webUrl: settings.productUrl,
+  }).then(
+    () => console.log('[signup/task] shared', task.id),
+    (err: unknown) => console.log('[signup/task] not shared', err),
+  )
+}
+
+/** "联系": the dialler with `phone()` (null: the store left none, say so) or the store chat. */
+export async function contactStore(merchantId: string, avatar: string, phone: () => string | null): Promise<void> {
+  const choice = await showActionSheet({ title: '选择联系方式', itemList: ['拨打电话', '私聊'] })
+  if (choice === 0) {
+    const number = phone()
+    if (number === null) showToast('没有预留联系电话！')
+    else call(number)
+  } else if (choice === 1) {
+    void openStoreChat(merchantId, avatar)
+  }
+}
 
 /** Both share hooks of the task and shift pages answer the same card. */
 export function taskShareContent(task: MerchantTask): { title: string; imageUrl: string; path: string } {
@@ -67,54 +98,21 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
     }
   }
 
-  async function sendFavourite(): Promise<void> {
+  async function toggle(): Promise<void> {
     const wasFavourite = String(task.value.isCollect ?? '') === '1'
-    const body = { type: '1', userId: signedInUser().userId ?? '', businessId: task.value.id }
     collecting = true
-    try {
-      await ajax({ api: wasFavourite ? $api.collectCancel() : $api.collectAdd(), data: body })
-      showToast(wasFavourite ? '取消收藏成功！' : '收藏成功！')
-      task.value.isCollect = wasFavourite ? '0' : '1'
-    } catch {
-      // the icon stays as it was
-    } finally {
-      collecting = false
-    }
+    if (await sendFavourite('1', task.value.id, wasFavourite)) task.value.isCollect = wasFavourite ? '0' : '1'
+    collecting = false
   }
 
   function toggleFavourite(): void {
     if (!task.value.id || collecting) return
-    isLogin(() => void sendFavourite())
+    isLogin(() => void toggle())
   }
 
-  function share(): void {
-    const name = task.value.taskName ?? ''
-    shareToChat({
-      scene: 'WXSceneSession',
-      title: `${name}-Tavomi`,
-      summary: name,
-      imageUrl: `${imageHostUrl}logo.png`,
-      miniProgramId: globalData.originalId,
-      path: taskSharePath(task.value.id),
-      miniProgramType: 0,
-      webUrl: settings.productUrl,
-    }).then(
-      () => console.log('[signup/task] shared', task.value.id),
-      (err: unknown) => console.log('[signup/task] not shared', err),
-    )
-  }
+  const share = (): void => shareTask(task.value, taskSharePath(task.value.id))
 
-  /** "联系": the dialler with `phone()` (null: the store left none, say so) or the store chat. */
-  async function contact(phone: () => string | null): Promise<void> {
-    const choice = await showActionSheet({ title: '选择联系方式', itemList: ['拨打电话', '私聊'] })
-    if (choice === 0) {
-      const number = phone()
-      if (number === null) showToast('没有预留联系电话！')
-      else call(number)
-    } else if (choice === 1) {
-      void openStoreChat(task.value.merchantId ?? '', chatAvatar(task.value.merchantInfo))
-    }
-  }
+  const contact = (phone: () => string | null): Promise<void> => contactStore(task.value.merchantId ?? '', chatAvatar(task.value.merchantInfo), phone)
 
   function openMap(): void {
     const place = task.value.merchantAddress

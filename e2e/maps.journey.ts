@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test'
+import { keepSignedIn } from './fixtures'
+
+const storeList = '.kit-page[data-route="pages_store/map"]'
+const storeBig = '.kit-page[data-route="pages_store/bigMap"]'
+const taskBig = '.kit-page[data-route="pages_task/bigMap"]'
+const success = '.kit-page[data-route="pages_task/signUpSuccess"]'
+
+async function start(page: Page): Promise<void> {
+  await keepSignedIn(page)
+  await page.addInitScript(() => {
+    localStorage.setItem('locationPermission', JSON.stringify('true'))
+    // the rules notice was acknowledged today
+    localStorage.setItem('lastTime', JSON.stringify(Date.now()))
+  })
+}
+
+const nearbyStores = (page: Page, industry = '') =>
+  page.waitForResponse((res) => res.url().includes('/member/merchantInfo/merchantNearbyList') && new URL(res.url()).searchParams.get('industry') === industry)
+
+test('a worker opens the store map from the home tab, filters the full-screen map by industry and opens a store from its callout', async ({ page }) => {
+  await start(page)
+  await page.goto('/')
+  const listed = nearbyStores(page)
+  await page.getByRole('button', { name: '附近商家' }).click()
+  expect((await (await listed).json()).data.length).toBeGreaterThan(0)
+  await expect(page.locator(`${storeList} .store-item`).first()).toBeVisible()
+
+  const fullListed = nearbyStores(page)
+  await page.locator(storeList).getByRole('button', { name: '地图', exact: true }).click()
+  await fullListed
+  await expect(page.locator(`${storeBig} .kit-map-callout__box`).first()).toBeVisible()
+
+  // the picker chooses the first industry by itself; a second one of another group joins it
+  await page.locator(`${storeBig} [data-test="map-more"]`).click()
+  const picker = page.getByRole('dialog', { name: '选择工种' })
+  await expect(picker.getByRole('button', { name: '中餐' })).toHaveAttribute('aria-pressed', 'true')
+  await picker.getByRole('button', { name: '零售' }).click()
+  await picker.getByRole('button', { name: '鲜花' }).click()
+  const filtered = nearbyStores(page, '101,203')
+  await picker.getByRole('button', { name: '确定' }).click()
+  const names = (await (await filtered).json()).data.map((s: { name: string }) => s.name)
+  expect(names.sort()).toEqual(['悦来餐厅', '蜀香火锅', '青禾花店'].sort())
+  await expect(page.locator(`${storeBig} [data-test="map-badge"]`)).toHaveText('2')
+  await expect(page.locator(`${storeBig} .kit-map-callout__box`)).toHaveCount(3)
+  const callout = page.locator(`${storeBig} .kit-map-callout__box`, { hasText: '青禾花店' })
+  await expect(callout).toHaveCSS('background-color', 'rgb(84, 187, 188)')
+
+  // a callout selects its store and turns the carousel to its card, which opens the store
+  await callout.press('Enter')
+  // the redrawn markers replace the old callouts, which fade out first
+  await expect(callout).toHaveCount(1)
+  await expect(callout).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  const card = page.locator(`${storeBig} [data-test="store-card2"]`, { hasText: '青禾花店' })
+  await expect(card).toBeInViewport()
+  await page.screenshot({ path: 'test-results/artifacts/store-big-map.png' })
+  await card.locator('.store-card2__place').click()
+  await expect(page.locator('.kit-page[data-route="pages_store/detail"]')).toBeVisible()
+  expect(page.url()).toContain('pages_store/detail?id=')
+})
+
+test('a worker picks a task card on the full-screen task map and signs up for a shift, paying a short deposit through the payment stand-in', async ({ page }) => {
+  await start(page)
+  const listed = page.waitForResponse((res) => res.url().includes('/member/task/taskNearbyList'))
+  await page.goto('/#/pages_task/bigMap')
+  expect((await (await listed).json()).code).toBe(200)
+
+  const callout = page.locator(`${taskBig} .kit-map-callout__box`, { hasText: '周末餐厅服务员' })
+  await expect(callout).toHaveCount(1)
+  await callout.press('Enter')
+  const card = page.locator(`${taskBig} [data-test="task-card2"]`, { hasText: '周末餐厅服务员' })
+  await expect(card).toBeInViewport()
+  await page.screenshot({ path: 'test-results/artifacts/task-big-map.png' })
+  await card.getByRole('button', { name: '立即报名' }).click()
+
+  const shifts = page.getByRole('dialog', { name: '请选择班次' })
+  await expect(shifts.getByRole('checkbox', { checked: true })).toHaveCount(1)
+  await shifts.locator('[data-test="confirm-shifts"]').click()
+  await page.getByRole('dialog', { name: '上岗须知' }).getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('dialog', { name: '请确认以下信息' }).getByRole('button', { name: '确认报名' }).click()
+  const deposit = page.getByRole('dialog', { name: '当前任务需要支付履约保证金' })
+  await deposit.getByRole('checkbox', { name: '勾选即同意' }).click()
+  await deposit.getByRole('button', { name: '立即支付50.00元履约保证金，报名岗位' }).click()
+  const signedUp = page.waitForResponse((res) => res.url().includes('/member/taskUser/add'))
+  await page.getByRole('button', { name: '模拟支付成功' }).click()
+  expect((await (await signedUp).json()).code).toBe(200)
+  await expect(page.locator(success)).toBeVisible()
+})

@@ -1,0 +1,77 @@
+import { ref, shallowRef, useTemplateRef } from 'vue'
+import { latestGuard } from '@/common/latest'
+import { whenMounted } from '@/common/whenMounted'
+import { useBusEvent } from '@/kit/bus'
+import type { MapContext, MapPoint } from '@/kit/map'
+import { fallbackPosition, requestPoint, useStore } from '@/store'
+import { markersOf, searchPoint, startChoices, type MapChoices, type MapLayout, type MarkerSpot } from './nearby'
+import type { PickedPlace } from './types'
+
+/**
+ * What the store and task maps share: the rows of the last answer, the one selected and its marker,
+ * the place picked in the workplace search, the sort, pay type and score. `spotOf` says where a row
+ * sits and what its callout says; `load` asks for the rows with the query of the moment.
+ */
+export function useNearbyMap<Row extends { id: string }>(options: {
+  layout: MapLayout
+  spotOf: (row: Row) => MarkerSpot
+  load: (choices: MapChoices, point: { longitude: string | number; latitude: string | number }) => Promise<Row[] | null | undefined>
+}) {
+  const store = useStore()
+  const rows = shallowRef<Row[]>([])
+  const selectedId = ref('')
+  const place = ref<PickedPlace | null>(null)
+  const choices = ref<MapChoices>(startChoices())
+  const stored = store.curPosition
+  // where the map opens: the stored position, read once
+  const centre: MapPoint = stored.longitude
+    ? { longitude: Number(stored.longitude), latitude: Number(stored.latitude) }
+    : { longitude: fallbackPosition.longitude, latitude: fallbackPosition.latitude }
+  // an answer that comes before the map is drawn waits for it
+  const map = useTemplateRef<MapContext>('map')
+  const onMap = whenMounted(map)
+  // a late answer of an earlier query never replaces the rows of a newer one
+  const latest = latestGuard()
+
+  function select(index: number): void {
+    const row = rows.value[index]
+    if (!row) return
+    selectedId.value = row.id
+    const spots = rows.value.map(options.spotOf)
+    onMap((context) => {
+      context.moveToLocation(spots[index]!.point)
+      context.replaceMarkers(markersOf(spots, index, options.layout))
+    })
+  }
+
+  async function reload(): Promise<void> {
+    const current = latest.next()
+    let data: Row[] | null | undefined
+    try {
+      data = await options.load(choices.value, searchPoint(place.value, requestPoint(store.curPosition)))
+    } catch {
+      return // the request layer has said why; the map keeps what it shows
+    }
+    if (!current() || !Array.isArray(data)) return
+    rows.value = data
+    if (data.length) select(0)
+    else {
+      selectedId.value = ''
+      onMap((context) => context.replaceMarkers([]))
+    }
+  }
+
+  /** Sort, pay type or score picked: the new value and a load. */
+  function choose(change: Partial<MapChoices>): void {
+    choices.value = { ...choices.value, ...change }
+    void reload()
+  }
+
+  useBusEvent('resetLocation2', (picked) => {
+    place.value = picked
+    void reload()
+    onMap((context) => context.moveToLocation({ longitude: Number(picked.longitude), latitude: Number(picked.latitude) }))
+  })
+
+  return { rows, selectedId, place, choices, centre, select, reload, choose }
+}
