@@ -1,4 +1,4 @@
-import { watch, type Ref } from 'vue'
+import { ref, useTemplateRef, watch, type Ref } from 'vue'
 
 /**
  * Calls on a component's exposed handle as soon as it is mounted: at once when it is, else when its
@@ -15,5 +15,22 @@ export function whenMounted<T>(handle: Readonly<Ref<T | null>>): (call: (target:
   return (call) => {
     if (handle.value) call(handle.value)
     else waiting = call
+  }
+}
+
+/**
+ * A popup mounted at its first use (`<Popup v-if="wanted" ref="key" />`, the component loaded with
+ * `defineAsyncComponent`): `open` mounts it and waits until its handle is there.
+ */
+export function useLazyPopup<Handle>(key: string) {
+  const handle = useTemplateRef<Handle>(key)
+  const wanted = ref(false)
+  const whenReady = whenMounted(handle)
+  return {
+    wanted,
+    open(call: (target: Handle) => void): void {
+      wanted.value = true
+      whenReady(call)
+    },
   }
 }

@@ -1,5 +1,5 @@
-import { defineAsyncComponent, ref, useTemplateRef } from 'vue'
-import { whenMounted } from '@/common/whenMounted'
+import { defineAsyncComponent } from 'vue'
+import { useLazyPopup } from '@/common/whenMounted'
 import type { SignUpPopupHandle } from '@/signup/types'
 import type { IdentityChooserHandle } from './types'
 
@@ -7,28 +7,14 @@ import type { IdentityChooserHandle } from './types'
 export const ReceiveTaskPopup = defineAsyncComponent(() => import('@/signup/components/receiveTaskPopup.vue'))
 export const ChooseIdentity = defineAsyncComponent(() => import('@/account/components/ChooseIdentity.vue'))
 
-/** A popup mounted at its first use: `open` waits until its handle is there. */
-function lazyPopup<Handle>(key: string) {
-  const handle = useTemplateRef<Handle>(key)
-  const wanted = ref(false)
-  const whenReady = whenMounted(handle)
-  return {
-    wanted,
-    open(call: (target: Handle) => void): void {
-      wanted.value = true
-      whenReady(call)
-    },
-  }
-}
-
 /**
  * What a page with task cards hosts: the sign-up popup set (`<ReceiveTaskPopup v-if="signUpWanted"
  * ref="signUpPopup" />`) and the identity chooser (`<ChooseIdentity v-if="chooserWanted"
  * ref="identityChooser" />`), and the two card requests that open them.
  */
 export function useTaskCardHost() {
-  const signUp = lazyPopup<SignUpPopupHandle>('signUpPopup')
-  const chooser = lazyPopup<IdentityChooserHandle>('identityChooser')
+  const signUp = useLazyPopup<SignUpPopupHandle>('signUpPopup')
+  const chooser = useLazyPopup<IdentityChooserHandle>('identityChooser')
   return {
     signUpWanted: signUp.wanted,
     chooserWanted: chooser.wanted,

@@ -1,3 +1,3 @@
 // The sign-up road's public module: what other subsystems may call.
 export { checkBeforeSignUp } from './checkBeforeSignUp'
-export { contactStore, shareTask } from './useTaskDetail'
+export { contactStore, shareTask } from './taskActions'

@@ -1,51 +1,14 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
-import { imageHostUrl, globalData } from '@/app/globalData'
-import { settings } from '@/app/config'
-import { call } from '@/common/actions'
+import { imageHostUrl } from '@/app/globalData'
 import { sendFavourite } from '@/common/favourite'
-import { ajax, isLogin, showToast } from '@/common/request'
-import { showActionSheet } from '@/kit/feedback'
+import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { shareToChat } from '@/kit/share'
-import { openStoreChat } from '@/messages'
 import { requestPoint, useStore } from '@/store'
+import { contactStore, shareTask, taskSharePath } from './taskActions'
 import { chatAvatar, skillsCertificateNames } from './taskRecords'
 import { cancelNoticeHoursOf } from './taskRules'
 import type { MerchantTask } from './types'
-
-/** The page and path a shared task card opens. */
-export const taskSharePath = (taskId: string): string => buildUrl('/pages_task/details', { id: taskId })
-
-/** A task as a mini-program card to a WeChat chat; what came of it shows nothing to the worker. */
-export function shareTask(task: { id: string; taskName?: string }, path: string): void {
-  const name = task.taskName ?? ''
-  shareToChat({
-    scene: 'WXSceneSession',
-    title: `${name}-Tavomi`,
-    summary: name,
-    imageUrl: `${imageHostUrl}logo.png`,
-    miniProgramId: globalData.originalId,
-    path,
-    miniProgramType: 0,
-    webUrl: settings.productUrl,
-  }).then(
-    () => console.log('[signup/task] shared', task.id),
-    (err: unknown) => console.log('[signup/task] not shared', err),
-  )
-}
-
-/** "联系": the dialler with `phone()` (null: the store left none, say so) or the store chat. */
-export async function contactStore(merchantId: string, avatar: string, phone: () => string | null): Promise<void> {
-  const choice = await showActionSheet({ title: '选择联系方式', itemList: ['拨打电话', '私聊'] })
-  if (choice === 0) {
-    const number = phone()
-    if (number === null) showToast('没有预留联系电话！')
-    else call(number)
-  } else if (choice === 1) {
-    void openStoreChat(merchantId, avatar)
-  }
-}
 
 /** Both share hooks of the task and shift pages answer the same card. */
 export function taskShareContent(task: MerchantTask): { title: string; imageUrl: string; path: string } {
