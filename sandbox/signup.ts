@@ -7,6 +7,7 @@ import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
 import type { MerchantTrain } from '@/signup/types'
 import { discovery } from './discovery'
+import { myTaskSeeds } from './myTasks'
 import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
 import { defineWorldPart, SEEDED_WORKER_ID } from './world'
@@ -33,6 +34,12 @@ export interface SandboxUserTask {
   registeCode: string
   registeTime: string
   deviceModel: string
+  cancelTime?: string
+  cancelReason?: string
+  refusalReason?: string
+  /** the deposit a cancellation paid to the store, in cents */
+  cancelPaidCents?: number
+  cancelMovementId?: string
 }
 
 const depositKey = (userId: string, merchantId: string) => `${userId}|${merchantId}`
@@ -49,7 +56,7 @@ export const signUpWorld = defineWorldPart(() => {
     recharges: new Map<string, SandboxRecharge>(),
     rechargeCount: 0,
     /** the schedule's shifts come signed up */
-    userTasks: seededScheduleUserTasks(),
+    userTasks: [...seededScheduleUserTasks(), ...myTaskSeeds()],
     userTaskCount: 0,
     /** task id → its training material; the showcase trains with pictures */
     training: new Map<string, { trainingMaterialId: string; examId: string; merchantTrain: MerchantTrain }>([

@@ -50,7 +50,7 @@ export const evaluate = {
 
 /** Credit points and rules. */
 export const credit = {
-  addUserCredit: () => post`/member/credit/addUserCredit`,
+  addUserCredit: () => post<unknown, { creditChannel: string; taskId: string }>`/member/credit/addUserCredit`,
   getCreditList: () => get`/member/credit/pageList`,
   getCreditStatistic: () => get<CreditStatistic | null>`/member/info/getUserCreditStatistic`,
   getCreditRating: () => get`/member/config/getLevelCreditRating`,
