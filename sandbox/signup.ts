@@ -8,6 +8,7 @@ import { formatDate } from '@/common/format'
 import type { MerchantTrain } from '@/signup/types'
 import { formatCents, toCents } from '@/common/money'
 import { discovery, storeOf } from './discovery'
+import { myTaskSeeds } from './myTasks'
 import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
 import { nextPayoutId, payoutWorld } from './wallet'
@@ -35,6 +36,12 @@ export interface SandboxUserTask {
   registeCode: string
   registeTime: string
   deviceModel: string
+  cancelTime?: string
+  cancelReason?: string
+  refusalReason?: string
+  /** the deposit a cancellation paid to the store, in cents */
+  cancelPaidCents?: number
+  cancelMovementId?: string
 }
 
 export const signUpWorld = defineWorldPart(() => {
@@ -43,7 +50,7 @@ export const signUpWorld = defineWorldPart(() => {
     recharges: new Map<string, SandboxRecharge>(),
     rechargeCount: 0,
     /** the schedule's shifts come signed up */
-    userTasks: seededScheduleUserTasks(),
+    userTasks: [...seededScheduleUserTasks(), ...myTaskSeeds()],
     userTaskCount: 0,
     /** task id → its training material; the showcase trains with pictures */
     training: new Map<string, { trainingMaterialId: string; examId: string; merchantTrain: MerchantTrain }>([
@@ -77,6 +84,17 @@ export function orderRecharge(userId: string, merchantId: string, cents: number)
   const token = `SBXPAY${String(++signUpWorld.rechargeCount).padStart(8, '0')}`
   signUpWorld.recharges.set(token, { userId, merchantId, cents, paid: false })
   return token
+}
+
+/** Sets the worker's deposit at a store, in cents, on the one record the deposit list keeps. */
+export function setDeposit(userId: string, merchantId: string, cents: number): void {
+  let account = depositAccount(userId, merchantId)
+  if (!account) {
+    const store = storeOf(merchantId)
+    account = { userId, merchantId, merchantName: store?.name ?? '', merchantLogo: store?.logo ?? '', balance: '0.00', canRefund: true }
+    payoutWorld.deposits.push(account)
+  }
+  account.balance = formatCents(cents)
 }
 
 /** The payment provider's notice that an order was paid: the deposit grows once per order, and the ledger records it. */

@@ -14,6 +14,7 @@ import { taskHandlers } from './task'
 import { walletHandlers } from './wallet'
 import { identityHandlers } from './identity'
 import { noticeHandlers } from './notices'
+import { mapsHandlers } from './maps'
 import { miniProgramHandlers } from './miniProgram'
 import { personalHandlers } from './personal'
 import { positionHandlers } from './position'
@@ -25,10 +26,10 @@ import { statisticsHandlers } from './statistics'
 import { personalRecordsHandlers } from './personalRecords'
 import { recordsHandlers } from './records'
 import { scheduleHandlers } from './schedule'
+import { myTaskHandlers } from './myTasks'
 
 /** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
-const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...mapsHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
-import { mapsHandlers } from './maps'
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...mapsHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...myTaskHandlers, ...identityHandlers]
 
 /** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
 const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>

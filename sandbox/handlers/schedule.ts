@@ -48,6 +48,7 @@ export function clockFactsOf(record: SandboxUserTask) {
     signInGroupId: att?.signInTime ? (GROUPS[0]?.id ?? '') : '',
     signOffGroupId: att?.signOffTime ? (GROUPS[0]?.id ?? '') : '',
     groupId: GROUPS[0]?.groupId ?? '',
+    attendance: att,
     ...facts,
   }
 }

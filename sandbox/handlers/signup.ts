@@ -4,6 +4,8 @@ import { fail, ok } from '../envelope'
 import { member } from '../route'
 import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, type SandboxUserTask } from '../signup'
 import { signUpVerdict, taskWorld } from '../task'
+import { myTasksWorld } from '../myTasks'
+import { cancelCost } from './myTasks'
 import { clockFactsOf } from './schedule'
 import { findTask, shiftFacts } from './task'
 
@@ -22,10 +24,19 @@ function userTaskAnswer(record: SandboxUserTask) {
   const clock = clockFactsOf(record)
   const facts = clock.shift
   const training = signUpWorld.training.get(record.taskId)
-  const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId } = record
+  const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId, cancelTime, cancelReason, refusalReason } = record
+  const stages = cancelCost(record).answer.userResponsibleList
+  const extra = myTasksWorld.extras.get(record.id)
+  // the attendance rows answer `attendanceDetail`, the pay facts join the shift
+  const extras = extra ? Object.fromEntries(Object.entries(extra).filter(([key]) => key !== 'pay' && key !== 'rows')) : {}
   // the owner and the device stay on the backend
   return {
-    id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime,
+    id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, cancelTime, cancelReason, refusalReason,
+    userResponsibleList: stages,
+    signInId: clock.attendance?.id ?? '',
+    taskSignIn: clock.attendance ? { id: clock.attendance.id, employmentType: clock.employmentType, signInTime: clock.signInTime, signOffTime: clock.signOffTime, status: clock.attendance.status } : null,
+    ...extras,
+    userResponsibleCancelMap: record.cancelMovementId ? { id: record.cancelMovementId, amount: formatCents(record.cancelPaidCents ?? 0) } : null,
     selfClockingRule: clock.selfClockingRule,
     taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
     merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
@@ -49,7 +60,16 @@ function userTaskAnswer(record: SandboxUserTask) {
       employmentType: clock.employmentType,
       trainingMethod: detail?.trainingMethod ?? '1',
       trainingLink: detail?.trainingLink ?? '',
+      salary: task.salary,
+      salaryUnitName: task.salaryUnit,
+      workHour: facts ? Math.round((new Date(facts.endTime.replace(/-/g, '/')).getTime() - new Date(facts.startTime.replace(/-/g, '/')).getTime()) / 360000) / 10 : null,
+      insureStatus: clock.insureStatus,
+      jobRequireId: clock.jobRequireId,
+      responsibleCancelTime: detail?.responsibleCancelTime ?? 0,
+      withoutLiabilityNum: detail?.withoutLiabilityNum ?? 0,
+      creditScore: detail?.creditScore ?? 0,
       ...training,
+      ...extra?.pay,
     },
   }
 }

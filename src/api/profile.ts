@@ -56,7 +56,7 @@ export const evaluate = {
 
 /** Credit points and rules. */
 export const credit = {
-  addUserCredit: () => post`/member/credit/addUserCredit`,
+  addUserCredit: () => post<unknown, { creditChannel: string; taskId: string }>`/member/credit/addUserCredit`,
   getCreditList: () => get<PageResponse<CreditLog>, CreditLogQuery>`/member/credit/pageList`,
   getCreditStatistic: () => get<CreditStatistic | null>`/member/info/getUserCreditStatistic`,
   /** `content`: a JSON list of `CreditLevel` */

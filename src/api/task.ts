@@ -1,7 +1,7 @@
 import type { CompleteTip, TaskSummary, TaskTagDetail } from '@/discovery/types'
 import type { CalendarDay, WorkHourQuery, WorkHourStatistic, WorkHourStoreRow } from '@/attendance/types'
 import type {
-  ExamAttempt, ExamPaper, ExamSubmission, MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, TaskExamInfo, UserTask,
+  CancelCheckResult, ExamAttempt, ExamPaper, ExamSubmission, MerchantTask, SignUpBody, SignUpCheckResult, SignUpResult, TaskExamInfo, UserTask, UserTaskListQuery, UserTaskRow,
 } from '@/signup/types'
 import type { TaskStatistics } from '@/profile/types'
 import type {
@@ -30,15 +30,15 @@ export const signUp = {
   validSignUp: () => post<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
   doSignUp: () => post<SignUpResult | null, SignUpBody>`/member/taskUser/add`,
   getTaskStatistics: () => get<TaskStatistics | null>`/member/taskUser/statistics`,
-  userCancelVerifiy: () => post`/member/taskUser/userCancelVerifiy`,
-  userCancelTaskSign: () => post`/member/taskUser/userCancel`,
+  userCancelVerifiy: () => post<CancelCheckResult | null, { id: string }>`/member/taskUser/userCancelVerifiy`,
+  userCancelTaskSign: () => post<unknown, { id: string }>`/member/taskUser/userCancel`,
   getUserSchedule: () => get<PageResponse<ScheduleItem>>`/member/taskUser/getUserSchedule`,
   /** a post whose position travels in the query */
   getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
     post<CalendarDay[] | null>`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
-  getUserTaskList: () => get`/member/taskUser/pageList`,
+  getUserTaskList: () => get<PageResponse<UserTaskRow>, UserTaskListQuery>`/member/taskUser/pageList`,
   getUserTaskInfo: (userTaskId: PathArg) => get<UserTask | null>`/member/taskUser/${userTaskId}`,
-  deleteUserTask: () => post`/member/taskUser/delRecord`,
+  deleteUserTask: () => post<unknown, { id: string }>`/member/taskUser/delRecord`,
   getUserMerchantList: () => get`/member/taskUser/getUserMerchantList`,
 }
 

@@ -4,6 +4,7 @@ import type {
   BalanceShare, Bank, BankCard, BankListQuery, CommissionGroup, DepositAccount, DepositRecord, DepositRecordQuery, DepositSummary, ExtensionOverview, MiniProgramCode, PromotionMonthlyCap, SceneBody,
   Wallet, WalletLog, WalletLogFilters, WalletLogQuery, WalletLogStatistics, WithdrawalRequest,
 } from '@/wallet/types'
+import type { AttendanceDetailRow } from '@/signup/types'
 import type { PageResponse } from './endpoint'
 import { get, post, type PathArg } from './build'
 
@@ -28,7 +29,7 @@ export const wallet = {
   nowMonthByMoney: () => get<PromotionMonthlyCap | null>`/member/walletLog/nowMonthByMoney`,
   saveAliPayNumber: () => post<null, { id: string; alipayNumber: string }>`/member/wallet/seveAliPayNumber`,
   delAliPayNumber: () => post<null, { id: string }>`/member/wallet/delAliPayNumber`,
-  attendanceDetail: (signInId: PathArg) => get`/member/walletLog/attendanceDetail/${signInId}`,
+  attendanceDetail: (signInId: PathArg) => get<AttendanceDetailRow[] | null>`/member/walletLog/attendanceDetail/${signInId}`,
 }
 
 /** Performance deposits per store. */

@@ -61,7 +61,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_home/pickPosition/pickCity', title: '', flags: { customBar: true }, load: () => import('@/discovery/PickCityPage.vue') },
   { path: 'pages_home/clockIn', title: '打卡', flags: {}, load: () => import('@/attendance/ClockInPage.vue') },
   // pages_task/: Task pages, ranking, tag and filter pages and the task maps.
-  { path: 'pages_task/signUp', title: '我的任务', flags: { pullDown: true }, load: pending },
+  { path: 'pages_task/signUp', title: '我的任务', flags: { pullDown: true }, load: () => import('@/signup/MyTasksPage.vue') },
   { path: 'pages_task/signUpSuccess', title: '', flags: { customBar: true }, load: () => import('@/signup/SignUpSuccessPage.vue') },
   { path: 'pages_task/details', title: '任务详情', flags: { customBar: true }, load: () => import('@/signup/TaskDetailsPage.vue') },
   { path: 'pages_task/shiftDetails', title: '班次详情', flags: {}, load: () => import('@/signup/ShiftDetailsPage.vue') },
@@ -73,7 +73,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_task/tag', title: '', flags: { customBar: true }, load: () => import('@/discovery/TagPage.vue') },
   { path: 'pages_task/invalidDetails', title: '任务详情', flags: {}, load: () => import('@/signup/InvalidTaskPage.vue') },
   // pages_user/: The worker's own pages: sign-up records, requests, identity, training, credit, evaluations, settings, resume, wallet, referral, medals, favourites, history, health certificate and reports.
-  { path: 'pages_user/task/detail', title: '报名详情', flags: {}, load: pending },
+  { path: 'pages_user/task/detail', title: '报名详情', flags: {}, load: () => import('@/signup/RecordDetailPage.vue') },
   { path: 'pages_user/applyForCardReplacement/list', title: '补卡记录', flags: { pullDown: true }, load: pending },
   { path: 'pages_user/applyForCardReplacement/detail', title: '补卡详情', flags: {}, load: pending },
   { path: 'pages_user/askLeave/list', title: '请假记录', flags: { pullDown: true }, load: pending },

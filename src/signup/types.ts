@@ -6,6 +6,10 @@ declare module '@/kit/bus' {
   interface BusEvents {
     /** a sign-up went through; the home tab reloads its task feed */
     refreshTaskList: void
+    /** a sign-up was cancelled with a deduction, deleted or rated; the my-tasks list reloads from page 1 */
+    refreshUserTaskList: void
+    /** opens the official-account popup of the my-tasks list */
+    showGZH: void
   }
 }
 
@@ -391,4 +395,66 @@ export interface ExamAttempt {
   answerTime?: number | string | null
   accuracy?: number | string | null
   createTime?: string
+}
+
+/** A row of the my-tasks list (`getUserTaskList`); its `listStatus` is the list's own code, "1" to "10". */
+export interface UserTaskRow {
+  id: string
+  taskId?: string
+  merchantId?: string
+  listStatus?: Code
+  examEndTime?: string
+  /** "0" the exam was not passed */
+  examStatus?: Code
+  isEvaluate?: boolean | null
+  merchantInfo?: Pick<MerchantInfo, 'name' | 'logo' | 'doorPhoto'> | null
+  merchantTask?: {
+    taskName?: string
+    salary?: number | string | null
+    employmentType?: Code
+    salaryUnitName?: string
+    settlementTime?: Code
+    examId?: string
+    selfClockIn?: Code
+  } | null
+  taskSchedule?: Pick<TaskSchedule, 'workDate' | 'shiftTimes'> | null
+  /** `status` "4": absent */
+  taskSignIn?: { id?: string; status?: Code } | null
+}
+
+/** The query of `getUserTaskList`; empty filters travel as empty text. */
+export interface UserTaskListQuery {
+  employmentType: string
+  dateType: string
+  searchType: string
+  pageNum: number
+  pageSize: number
+}
+
+/** `data` of `userCancelVerifiy`: what cancelling this sign-up costs now. */
+export interface CancelCheckResult {
+  /** "0" credit points; any other value a deduction from the performance deposit */
+  responsible?: Code
+  creditScore?: number | string | null
+  remainWithoutLiabilityNum?: number | string | null
+  responsibleCancelTime?: number | string | null
+  withoutLiabilityNum?: number | string | null
+  /** yuan */
+  compensationAmount?: number | string | null
+  userResponsibleList?: UserResponsibleItem[] | null
+}
+
+/** One clock row of `attendanceDetail`. */
+export interface AttendanceDetailRow {
+  shiftTimes?: string
+  signInTime?: string | null
+  signOffTime?: string | null
+  signInStatus?: string | null
+  signOffStatus?: string | null
+  signInAddress?: string | null
+  signOffAddress?: string | null
+  signInType?: number | string | null
+  signOffType?: number | string | null
+  signInUrl?: string | null
+  signOffUrl?: string | null
 }

@@ -1,0 +1,113 @@
+/**
+ * The my-tasks fixtures: sign-ups of the seeded worker to a store without liability in the states
+ * the list and the record detail show (pending review, accepted, cancelled, rejected, cancelled by
+ * the store, by an approved leave), and the worker's use of credit-free cancellations per month.
+ */
+import { formatDate } from '@/common/format'
+import { discovery } from './discovery'
+import type { SandboxUserTask } from './signup'
+import { defineWorldPart, SEEDED_WORKER_ID } from './world'
+
+export const MY_TASK_IDS = {
+  review: '1872000000000000001',
+  accepted: '1872000000000000002',
+  cancelled: '1872000000000000003',
+  rejected: '1872000000000000004',
+  storeCancelled: '1872000000000000005',
+  onLeave: '1872000000000000006',
+  running: '1872000000000000007',
+  abnormal: '1872000000000000008',
+  toConfirm: '1872000000000000009',
+  paid: '1872000000000000010',
+  absent: '1872000000000000011',
+  unreviewed: '1872000000000000012',
+  storeEnded: '1872000000000000013',
+  examFailed: '1872000000000000014',
+} as const
+
+/** What the settled showcase records carry beyond the stored record: their attendance and pay facts. */
+export interface MyTaskExtras {
+  signInId?: string
+  taskSignIn?: Record<string, unknown>
+  salaryIncreaseRuleInfo?: string
+  userName?: string
+  auditTime?: string
+  absenteeTime?: string
+  absenteeDescription?: string
+  userResponsibleAbsenteeismMap?: { payBond: string | number; userAppealCompen: { id: string; status: string } | null }
+  /** merged into the answer's `merchantTask` */
+  pay?: Record<string, unknown>
+  rows?: Record<string, unknown>[]
+}
+
+const DAY = 86400000
+
+/** The list's own status code of a detail status; the two tables stay apart. */
+export const LIST_CODE_OF_DETAIL: Readonly<Record<string, string>> = {
+  '1': '1', '2': '2', '3': '3', '4': '3', '5': '3', '6': '4', '7': '5', '9': '5',
+  '8': '6', '13': '7', '14': '7', '10': '8', '11': '9', '12': '9', '15': '10',
+}
+
+export function myTaskSeeds(now = Date.now()): SandboxUserTask[] {
+  // the third task: no liability, so its cancellations cost credit points only
+  const task = discovery.tasks[2]
+  if (!task) return []
+  const seed = (id: string, listStatus: string, shift: number, extra: Partial<SandboxUserTask> = {}): SandboxUserTask => ({
+    id, userId: SEEDED_WORKER_ID, taskId: task.id, taskScheduleId: task.schedules[shift % task.schedules.length]?.id ?? '', merchantId: task.merchantId,
+    listStatus, status: '', examEndTime: '', registeCode: `BM${id.slice(-10)}`, registeTime: formatDate(now - (shift + 1) * DAY), deviceModel: '', ...extra,
+  })
+  return [
+    seed(MY_TASK_IDS.review, '1', 0),
+    seed(MY_TASK_IDS.accepted, '2', 1),
+    seed(MY_TASK_IDS.cancelled, '8', 2, { cancelTime: formatDate(now - DAY) }),
+    seed(MY_TASK_IDS.rejected, '10', 3, { refusalReason: '人数已满' }),
+    seed(MY_TASK_IDS.storeCancelled, '13', 4, { cancelReason: '门店调整', cancelTime: formatDate(now - 2 * DAY) }),
+    seed(MY_TASK_IDS.onLeave, '15', 5, { cancelTime: formatDate(now - 3 * DAY) }),
+    seed(MY_TASK_IDS.running, '3', 0),
+    seed(MY_TASK_IDS.abnormal, '5', 1),
+    seed(MY_TASK_IDS.toConfirm, '6', 2),
+    seed(MY_TASK_IDS.paid, '7', 3),
+    seed(MY_TASK_IDS.absent, '9', 4),
+    seed(MY_TASK_IDS.unreviewed, '11', 5),
+    seed(MY_TASK_IDS.storeEnded, '12', 0),
+    seed(MY_TASK_IDS.examFailed, '14', 1, { cancelTime: formatDate(now - DAY) }),
+  ]
+}
+
+const clockRow = (late: boolean) => ({
+  shiftTimes: '09:00-17:00-1', signInTime: '2025-03-01 09:12:00', signOffTime: '2025-03-01 17:00:00',
+  signInStatus: late ? '迟到' : '正常', signOffStatus: '正常', signInAddress: '合肥市蜀山区', signOffAddress: '合肥市蜀山区', signInType: '2', signOffType: '1', signInUrl: '', signOffUrl: '',
+})
+
+/** record id → its extras: a shift to confirm that was late, a paid one with a raise, reward and compensation, an absence paid from the deposit. */
+function seedExtras(): Map<string, MyTaskExtras> {
+  const ratio = JSON.stringify([{ title: '按小时', value: 10 }, { title: '按天', value: 5 }])
+  return new Map<string, MyTaskExtras>([
+    [MY_TASK_IDS.toConfirm, { signInId: '1874000000000000001', auditTime: '2025-02-27 10:00:00', taskSignIn: { id: '1874000000000000001', employmentType: '3', signInTime: '2025-03-01 09:12:00', signOffTime: '2025-03-01 17:00:00' }, rows: [clockRow(true)] }],
+    [MY_TASK_IDS.paid, {
+      signInId: '1874000000000000002', userName: '王小明', auditTime: '2025-02-27 10:00:00',
+      salaryIncreaseRuleInfo: JSON.stringify({ name: '金牌员工', salaryIncreaseRatio: ratio }),
+      taskSignIn: { id: '1874000000000000002', actualWorkHour: 480, rewardAmount: '5.00', rewardType: '好评', rewardDescription: '顾客表扬', rewardImage: '', punishAmount: '2.00', punishType: '迟到', punishDescription: '', punishImage: '' },
+      pay: { salary: '22.5', increaseSalary: '25', salaryAmount: '203.00', addReward: { status: '1', rewardAmount: '8.00', rewardType: '追加奖励', rewardDescription: '节日加班', rewardImage: '' }, userAppealCompen: { id: '1875000000000000001', status: '1', amount: '12.00' } },
+      rows: [clockRow(false)],
+    }],
+    [MY_TASK_IDS.absent, {
+      signInId: '1874000000000000003', auditTime: '2025-02-27 10:00:00', absenteeTime: '2025-03-01 18:00:00', absenteeDescription: '未到岗',
+      taskSignIn: { id: '1874000000000000003', status: '4' },
+      userResponsibleAbsenteeismMap: { payBond: '30.00', userAppealCompen: null },
+      rows: [{ ...clockRow(false), signInTime: '', signOffTime: '' }],
+    }],
+  ])
+}
+
+export const myTasksWorld = defineWorldPart(() => ({
+  extras: seedExtras(),
+  /** `userId|YYYY-MM` → credit-free cancellations used that month */
+  freeCancelsUsed: new Map<string, number>(),
+  /** `userId|YYYY-MM` → missed appointments (late cancellations) that month */
+  missed: new Map<string, number>(),
+  /** `userId|taskId` of the training credits granted: one per task and worker */
+  trainingCredits: new Set<string>(),
+}))
+
+export const monthKey = (userId: string, now = Date.now()) => `${userId}|${formatDate(now, true).slice(0, 7)}`

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { requestLog } from '@sandbox/log'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+
+let host: VueWrapper | null = null
+const selected = () => document.querySelector('.kit-page [data-test="status-tab"][aria-selected="true"]')?.textContent?.trim()
+const lists = () => requestLog.filter((r) => r.path === '/member/taskUser/pageList').map((r) => r.query.searchType)
+
+afterEach(() => {
+  host?.unmount()
+  host = null
+  document.body.innerHTML = ''
+})
+
+describe('my-tasks list', () => {
+  it('the Mine tab\'s board choice selects the tab once and is removed', async () => {
+    signIn()
+    setStorageSync('signUpIndex', '2')
+    ;({ host } = await openPage('/pages_task/signUp'))
+    await settle()
+    expect(selected()).toMatch(/^进行中/)
+    expect(lists()).toEqual(['3'])
+    expect(getStorageSync('signUpIndex')).toBe('')
+    expect(requestLog.some((r) => r.path === '/member/taskUser/statistics')).toBe(true)
+  })
+
+  it('shows the rows with their list status and the counts in the captions', async () => {
+    signIn()
+    ;({ host } = await openPage('/pages_task/signUp'))
+    await settle()
+    expect(selected()).toBe('全部')
+    const tabs = [...document.querySelectorAll('.kit-page [data-test="status-tab"]')].map((t) => t.textContent?.trim())
+    expect(tabs).toEqual(['全部', '待审核2', '待开始1', '进行中', '待考勤确认100', '已完成7'])
+    const statuses = [...document.querySelectorAll('.kit-page [data-test="card-status"]')].map((e) => e.textContent)
+    expect(statuses).toHaveLength(10)
+    expect(statuses).toContain('待审核')
+    expect(statuses).toContain('待开始')
+  })
+})

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { requestLog } from '@sandbox/log'
+import { MY_TASK_IDS, myTasksWorld } from '@sandbox/myTasks'
+import { SCHEDULE_IDS } from '@sandbox/schedule'
+import { $emit } from '@/kit/bus'
+import { reLaunch } from '@/kit/router'
+import { feedback, toasts } from '@/testing/feedback'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+
+let host: VueWrapper | null = null
+const $ = (selector: string) => document.querySelector<HTMLElement>(`.kit-page[data-route="pages_user/task/detail"] ${selector}`)
+const asked = (path: string) => requestLog.filter((r) => r.path === path)
+const credits = () => asked('/member/credit/addUserCredit')
+
+async function open(id: string): Promise<void> {
+  signIn()
+  ;({ host } = await openPage(`/pages_user/task/detail?id=${id}`))
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => {
+  host?.unmount()
+  host = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('record detail: the training credit', () => {
+  it('is claimed 20 s after the last load, once per task and worker', async () => {
+    await open(SCHEDULE_IDS.compact)
+    await vi.advanceTimersByTimeAsync(15000)
+    $emit('refreshUserTaskDetail')
+    await settle()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(credits()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(15000)
+    await settle()
+    expect(credits().map((r) => r.body)).toEqual([{ creditChannel: 'TASK_TRAINING_MATERIALS', taskId: expect.any(String) }])
+    // a later load claims again; the backend grants nothing twice
+    $emit('refreshUserTaskDetail')
+    await settle()
+    await vi.advanceTimersByTimeAsync(20000)
+    await settle()
+    expect(credits()).toHaveLength(2)
+    expect([...myTasksWorld.trainingCredits]).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toasts()).toEqual([])
+  })
+
+  it('is not claimed once the page is left', async () => {
+    await open(SCHEDULE_IDS.compact)
+    // the page closes when another takes the whole stack
+    await reLaunch('/pages_user/setting/about/index')
+    await settle()
+    await vi.advanceTimersByTimeAsync(25000)
+    expect(credits()).toHaveLength(0)
+  })
+})
+
+describe('record detail: cancelling', () => {
+  it('a sign-up pending review asks once, cancels without the liability check and shows its new status', async () => {
+    await open(MY_TASK_IDS.review)
+    expect($('[data-test="status-title"]')?.textContent).toBe('待审核')
+    expect($('[data-test="audit-time"]')).toBeNull()
+    $('[data-test="detail-cancel"]')?.click()
+    await settle()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['确认取消报名？'])
+    expect(asked('/member/taskUser/userCancelVerifiy')).toHaveLength(0)
+    expect($('[data-test="status-title"]')?.textContent).toBe('已取消')
+    expect($('[data-test="detail-delete"]')).not.toBeNull()
+  })
+})
+
+describe('record detail: pay and liability sections', () => {
+  it('a paid shift shows its raise, worked time, reward and compensation, the appeal payout and the clock records', async () => {
+    await open(MY_TASK_IDS.paid)
+    const income = $('[data-test="income"]')?.textContent?.replace(/\s+/g, '') ?? ''
+    expect($('[data-test="raise-note"]')?.textContent).toMatch(/^（包含额外加薪2.5元\/.+）$/)
+    expect(income).toContain('基本工资：8小时0分钟')
+    expect(income).toContain('奖励金额：5.00元')
+    expect(income).toContain('赔偿金额：2.00元')
+    expect(income).toContain('查看薪资申诉详情')
+    expect($('[aria-label="申诉赔付"]')?.textContent).toContain('已到账钱包 12.00元')
+    expect($('[data-test="clock-records"]')?.textContent).toContain('上班 09:00')
+  })
+
+  it('an absence paid from the deposit offers the appeal', async () => {
+    await open(MY_TASK_IDS.absent)
+    expect($('[data-test="status-title"]')?.textContent).toBe('旷工')
+    expect($('[data-test="income"]')?.textContent).toContain('由于旷工，此班次不予发放工资')
+  })
+})
