@@ -238,6 +238,8 @@ export const payoutWorld = defineWorldPart(() => {
       [WITHDRAWAL_SETTINGS.maximum]: '500',
       [WITHDRAWAL_SETTINGS.feeRate]: '0.5',
       WECHAT_MINI_PROGRAM_REVIEW: '0',
+      // the appeal reasons, a JSON list inside the text
+      SYS_REASON_APPEAL_AND_COMPENSATION: JSON.stringify([{ content: '少算工时' }, { content: '工资未到账' }, { content: '误判旷工' }]),
     } as Record<string, string>,
     cards: [
       {

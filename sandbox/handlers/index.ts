@@ -20,9 +20,10 @@ import { positionHandlers } from './position'
 import { profileHandlers } from './profile'
 import { signUpHandlers } from './signup'
 import { scheduleHandlers } from './schedule'
+import { requestHandlers } from './requests'
 
 /** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
-const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...requestHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...identityHandlers]
 
 /** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
 const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>

@@ -3,6 +3,7 @@ import { storeOf, type SandboxShift } from '../discovery'
 import { fail, ok } from '../envelope'
 import { member } from '../route'
 import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, type SandboxUserTask } from '../signup'
+import { scheduleWorld } from '../schedule'
 import { signUpVerdict, taskWorld } from '../task'
 import { clockFactsOf } from './schedule'
 import { findTask, shiftFacts } from './task'
@@ -22,11 +23,15 @@ function userTaskAnswer(record: SandboxUserTask) {
   const clock = clockFactsOf(record)
   const facts = clock.shift
   const training = signUpWorld.training.get(record.taskId)
+  const attendance = scheduleWorld.attendance.find((a) => a.userTaskId === record.id)
   const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId } = record
   // the owner and the device stay on the backend
   return {
     id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime,
     selfClockingRule: clock.selfClockingRule,
+    taskSignIn: attendance ? { id: attendance.id } : null,
+    // a missed shift's deposit paid to the store
+    userResponsibleAbsenteeismMap: attendance?.status === '4' && toCents(attendance.punishAmount) ? { payBond: attendance.punishAmount } : null,
     taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
     merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
     merchantTask: task && {
@@ -37,6 +42,7 @@ function userTaskAnswer(record: SandboxUserTask) {
       workDate: facts?.workDate,
       shiftTimes: facts?.shiftTimes,
       startTime: facts?.startTime,
+      endTime: facts?.endTime,
       eachTotalSalary: facts?.eachTotalSalary,
       merchantId: task.merchantId,
       merchantName: store?.name ?? '',
@@ -44,6 +50,8 @@ function userTaskAnswer(record: SandboxUserTask) {
       loge: store?.logo ?? '',
       signInTime: clock.signInTime,
       signOffTime: clock.signOffTime,
+      signInTimeStr: clock.signInTime.slice(11, 16),
+      signOffTimeStr: clock.signOffTime.slice(11, 16),
       groupId: clock.groupId,
       selfClockIn: clock.selfClockIn,
       employmentType: clock.employmentType,
