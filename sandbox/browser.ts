@@ -2,12 +2,15 @@ import { setupWorker } from 'msw/browser'
 import { sandboxSignIn, type SandboxDeviceAccounts } from './signin'
 import { handlers } from './handlers'
 import { imScript } from './im'
+import { requestScript } from './appeals'
 import { sandboxMiniProgram, type SandboxMiniProgramSetup } from './miniProgram'
 
 declare global {
   interface Window {
     /** the other side of the chat, for journeys and the demo */
     sandboxIm?: typeof imScript
+    /** the store and the platform deciding requests and appeals */
+    sandboxRequests?: typeof requestScript
   }
 }
 
@@ -30,6 +33,7 @@ export async function startSandbox(): Promise<void> {
   sandboxSignIn.configure(overrides<SandboxDeviceAccounts>(SIGN_IN_OVERRIDES_KEY))
   sandboxMiniProgram.configure(overrides<SandboxMiniProgramSetup>(MINI_PROGRAM_OVERRIDES_KEY))
   window.sandboxIm = imScript
+  window.sandboxRequests = requestScript
   const worker = setupWorker(...handlers)
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

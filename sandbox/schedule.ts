@@ -52,8 +52,20 @@ export interface SandboxRequest {
   id: string
   userId: string
   userTaskId: string
-  /** `ApprovalStatus`: "0" pending, "3" closed */
+  /** `ApprovalStatus`: "0" pending, "1" approved, "2" refused, "3" closed */
   status: string
+  createTime?: string
+  makeUpType?: string
+  startTime?: string | null
+  endTime?: string | null
+  makeUpReason?: string
+  makeUpReasonDesc?: string
+  leaveReason?: string
+  userFileList?: { filePath: string; fileType: string }[]
+  refuseReason?: string
+  approvalTime?: string
+  /** cents of the deposit an approved leave waived */
+  deductibleCents?: number
 }
 
 export interface SandboxQrCode {

@@ -243,6 +243,8 @@ export const payoutWorld = defineWorldPart(() => {
       WECHAT_MINI_PROGRAM_REVIEW: '0',
       RESPONSIBLE_EMPLOYMENT_BRIEF: '<p><strong>有责用工</strong>：报名后因个人原因取消或旷工，将按下表从履约保证金中赔付商家；商家取消排班也将赔付您。</p>',
       RESPONSIBLE_EMPLOYMENT_SUPPLEMENT: '<ol><li>赔付金额以任务开始时间计算。</li><li>对赔付有异议可在任务结束后7天内申诉。</li></ol>',
+      // the appeal reasons, a JSON list inside the text
+      SYS_REASON_APPEAL_AND_COMPENSATION: JSON.stringify([{ content: '少算工时' }, { content: '工资未到账' }, { content: '误判旷工' }]),
     } as Record<string, string>,
     cards: [
       {

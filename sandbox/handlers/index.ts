@@ -26,10 +26,11 @@ import { statisticsHandlers } from './statistics'
 import { personalRecordsHandlers } from './personalRecords'
 import { recordsHandlers } from './records'
 import { scheduleHandlers } from './schedule'
+import { requestHandlers } from './requests'
 import { myTaskHandlers } from './myTasks'
 
 /** Every handler of the sandbox, in the order of its modules; subsystems add their modules here. */
-const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...mapsHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...myTaskHandlers, ...identityHandlers]
+const inModuleOrder = [...imageHandlers, ...shellHandlers, ...contentHandlers, ...discoveryHandlers, ...searchHandlers, ...amapHandlers, ...tileHandlers, ...accountHandlers, ...uploadHandlers, ...usageHandlers, ...imHandlers, ...taskHandlers, ...settingsHandlers, ...walletHandlers, ...noticeHandlers, ...scheduleHandlers, ...examHandlers, ...statisticsHandlers, ...recordsHandlers, ...personalRecordsHandlers, ...storeHandlers, ...mapsHandlers, ...miniProgramHandlers, ...personalHandlers, ...positionHandlers, ...profileHandlers, ...signUpHandlers, ...myTaskHandlers, ...requestHandlers, ...identityHandlers]
 
 /** Whether a handler's path has a parameter (`/member/taskUser/:id`), which also matches named paths under it. */
 const hasParameter = (handler: (typeof inModuleOrder)[number]): boolean =>

@@ -3,6 +3,7 @@ import { storeOf, type SandboxShift } from '../discovery'
 import { fail, ok } from '../envelope'
 import { member } from '../route'
 import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, type SandboxUserTask } from '../signup'
+import { scheduleWorld } from '../schedule'
 import { signUpVerdict, taskWorld } from '../task'
 import { myTasksWorld } from '../myTasks'
 import { cancelCost } from './myTasks'
@@ -24,6 +25,7 @@ function userTaskAnswer(record: SandboxUserTask) {
   const clock = clockFactsOf(record)
   const facts = clock.shift
   const training = signUpWorld.training.get(record.taskId)
+  const attendance = scheduleWorld.attendance.find((a) => a.userTaskId === record.id)
   const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId, cancelTime, cancelReason, refusalReason } = record
   const stages = cancelCost(record).answer.userResponsibleList
   const extra = myTasksWorld.extras.get(record.id)
@@ -38,6 +40,8 @@ function userTaskAnswer(record: SandboxUserTask) {
     ...extras,
     userResponsibleCancelMap: record.cancelMovementId ? { id: record.cancelMovementId, amount: formatCents(record.cancelPaidCents ?? 0) } : null,
     selfClockingRule: clock.selfClockingRule,
+    // a missed shift's deposit paid to the store
+    userResponsibleAbsenteeismMap: attendance?.status === '4' && toCents(attendance.punishAmount) ? { payBond: attendance.punishAmount } : null,
     taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
     merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
     merchantTask: task && {
@@ -48,6 +52,7 @@ function userTaskAnswer(record: SandboxUserTask) {
       workDate: facts?.workDate,
       shiftTimes: facts?.shiftTimes,
       startTime: facts?.startTime,
+      endTime: facts?.endTime,
       eachTotalSalary: facts?.eachTotalSalary,
       merchantId: task.merchantId,
       merchantName: store?.name ?? '',
@@ -55,6 +60,8 @@ function userTaskAnswer(record: SandboxUserTask) {
       loge: store?.logo ?? '',
       signInTime: clock.signInTime,
       signOffTime: clock.signOffTime,
+      signInTimeStr: clock.signInTime.slice(11, 16),
+      signOffTimeStr: clock.signOffTime.slice(11, 16),
       groupId: clock.groupId,
       selfClockIn: clock.selfClockIn,
       employmentType: clock.employmentType,

@@ -5,7 +5,8 @@ import type {
 } from '@/signup/types'
 import type { TaskStatistics } from '@/profile/types'
 import type {
-  AttendanceCheck, AttendanceRecord, ClockGroup, PendingRequests, QrClockData, ScheduleItem, SignInRequest, SignOffRequest, SignResult,
+  AppealableTask, AppealBill, AppealRecord, AppealRequest, AskLeaveRequest, AttendanceCheck, AttendanceRecord, ClockGroup, MakeUpClockRequest,
+  PendingRequests, QrClockData, RequestDetail, RequestRow, ScheduleItem, SignInRequest, SignOffRequest, SignResult,
 } from '@/attendance/types'
 import type { PageResponse } from './endpoint'
 import { get, post, put, del, type PathArg } from './build'
@@ -56,27 +57,33 @@ export const clock = {
   validAttendance: () => post<AttendanceCheck | null, { taskId: string; taskScheduleId: string; userId: string }>`/member/taskSignIn/validAttendance`,
 }
 
+interface RequestListQuery {
+  status: string
+  pageNum: number
+  pageSize: number
+}
+
 /** Make-up clock and leave requests, pay and deposit appeals. */
 export const requests = {
-  makeUpClock: () => post`/member/makeUpClock`,
-  makeUpClockList: () => get`/member/makeUpClock/list`,
-  makeUpClockDetail: (requestId: PathArg) => get`/member/makeUpClock/${requestId}`,
+  makeUpClock: () => post<unknown, MakeUpClockRequest>`/member/makeUpClock`,
+  makeUpClockList: () => get<PageResponse<RequestRow>, RequestListQuery>`/member/makeUpClock/list`,
+  makeUpClockDetail: (requestId: PathArg) => get<RequestDetail | null>`/member/makeUpClock/${requestId}`,
   revokeMakeUpClock: () => put<unknown, { id: string }>`/member/makeUpClock/revoke`,
   deleteMakeUpClock: (requestId: PathArg) => del`/member/makeUpClock/${requestId}`,
-  addAskLeave: () => post`/member/askLeave`,
-  askLeaveList: () => get`/member/askLeave/list`,
+  addAskLeave: () => post<unknown, AskLeaveRequest>`/member/askLeave`,
+  askLeaveList: () => get<PageResponse<RequestRow>, RequestListQuery>`/member/askLeave/list`,
   revokeAskLeave: () => put<unknown, { id: string }>`/member/askLeave/revoke`,
   deleteAskLeave: (requestId: PathArg) => del`/member/askLeave/${requestId}`,
-  askLeaveDetail: (requestId: PathArg) => get`/member/askLeave/${requestId}`,
-  addAppealCompen: () => post`/member/appealCompen`,
-  appealCompenList: () => get`/member/appealCompen/list`,
-  appealCompenDetail: (appealId: PathArg) => get`/member/appealCompen/${appealId}`,
-  aginAppeal: () => post`/member/appealCompen/aginAppeal`,
-  continueAppeal: () => post`/member/appealCompen/continueAppeal`,
-  editAppeal: () => put`/member/appealCompen`,
-  queryAppealList: () => get`/member/taskUser/queryAppealList`,
-  revokeAppeal: () => post`/member/appealCompen/revokeAppeal`,
-  appealCompenBill: (appealId: PathArg) => get`/member/appealCompen/simple/${appealId}`,
+  askLeaveDetail: (requestId: PathArg) => get<RequestDetail | null>`/member/askLeave/${requestId}`,
+  addAppealCompen: () => post<unknown, AppealRequest>`/member/appealCompen`,
+  appealCompenList: () => get<PageResponse<AppealRecord>, RequestListQuery & { appealCategory: string }>`/member/appealCompen/list`,
+  appealCompenDetail: (appealId: PathArg) => get<AppealRecord | null>`/member/appealCompen/${appealId}`,
+  aginAppeal: () => post<unknown, AppealRequest>`/member/appealCompen/aginAppeal`,
+  continueAppeal: () => post<unknown, AppealRequest>`/member/appealCompen/continueAppeal`,
+  editAppeal: () => put<unknown, AppealRequest>`/member/appealCompen`,
+  queryAppealList: () => get<AppealableTask[] | null>`/member/taskUser/queryAppealList`,
+  revokeAppeal: () => post<unknown, { id: string }>`/member/appealCompen/revokeAppeal`,
+  appealCompenBill: (appealId: PathArg) => get<AppealBill | null>`/member/appealCompen/simple/${appealId}`,
   validateMakeUpCard: () => get<PendingRequests | null, { id: string }>`/member/taskUser/validateMakeUpCard`,
 }
 

@@ -1,8 +1,5 @@
 import type { RouteRecord } from '@/kit/router'
 
-// A route whose page is not built yet opens this stand-in.
-const pending = () => import('@/kit/router/PendingPage.vue')
-
 /** Every page of the app, in the order of registration. */
 export const routes: RouteRecord[] = [
   // pages/: Main pages (the four tabs and the two landing pages of the home tab).
@@ -28,9 +25,9 @@ export const routes: RouteRecord[] = [
   { path: 'pages_other/search/near', title: '三公里工作圈', flags: {}, load: () => import('@/discovery/NearPage.vue') },
   // pages_schedule/: Calendar and request forms of the schedule.
   { path: 'pages_schedule/date', title: '日历', flags: {}, load: () => import('@/attendance/ShiftCalendarPage.vue') },
-  { path: 'pages_schedule/applyForCardReplacement', title: '补卡申请', flags: {}, load: pending },
-  { path: 'pages_schedule/appealCompen', title: '', flags: {}, load: pending },
-  { path: 'pages_schedule/askLeave', title: '请假', flags: {}, load: pending },
+  { path: 'pages_schedule/applyForCardReplacement', title: '补卡申请', flags: {}, load: () => import('@/attendance/requests/MakeUpFormPage.vue') },
+  { path: 'pages_schedule/appealCompen', title: '', flags: {}, load: () => import('@/attendance/requests/AppealFormPage.vue') },
+  { path: 'pages_schedule/askLeave', title: '请假', flags: {}, load: () => import('@/attendance/requests/AskLeavePage.vue') },
   // pages_store/: Store pages, the performance-deposit pages and a change-location page.
   { path: 'pages_store/alterPosition', title: '修改位置', flags: { customBar: true }, load: () => import('@/discovery/AlterPositionPage.vue') },
   { path: 'pages_store/compensationRules', title: '有责用工规则', flags: { pullDown: true }, load: () => import('@/wallet/CompensationRulesPage.vue') },
@@ -74,14 +71,14 @@ export const routes: RouteRecord[] = [
   { path: 'pages_task/invalidDetails', title: '任务详情', flags: {}, load: () => import('@/signup/InvalidTaskPage.vue') },
   // pages_user/: The worker's own pages: sign-up records, requests, identity, training, credit, evaluations, settings, resume, wallet, referral, medals, favourites, history, health certificate and reports.
   { path: 'pages_user/task/detail', title: '报名详情', flags: {}, load: () => import('@/signup/RecordDetailPage.vue') },
-  { path: 'pages_user/applyForCardReplacement/list', title: '补卡记录', flags: { pullDown: true }, load: pending },
-  { path: 'pages_user/applyForCardReplacement/detail', title: '补卡详情', flags: {}, load: pending },
-  { path: 'pages_user/askLeave/list', title: '请假记录', flags: { pullDown: true }, load: pending },
-  { path: 'pages_user/askLeave/detail', title: '请假详情', flags: {}, load: pending },
-  { path: 'pages_user/appealCompen/list', title: '申诉', flags: { pullDown: true }, load: pending },
-  { path: 'pages_user/appealCompen/detail', title: '申诉详情', flags: {}, load: pending },
-  { path: 'pages_user/appealCompen/records', title: '协商历史', flags: {}, load: pending },
-  { path: 'pages_user/appealCompen/bill', title: '账单详情', flags: {}, load: pending },
+  { path: 'pages_user/applyForCardReplacement/list', title: '补卡记录', flags: { pullDown: true }, load: () => import('@/attendance/requests/RequestListPage.vue') },
+  { path: 'pages_user/applyForCardReplacement/detail', title: '补卡详情', flags: {}, load: () => import('@/attendance/requests/RequestDetailPage.vue') },
+  { path: 'pages_user/askLeave/list', title: '请假记录', flags: { pullDown: true }, load: () => import('@/attendance/requests/RequestListPage.vue') },
+  { path: 'pages_user/askLeave/detail', title: '请假详情', flags: {}, load: () => import('@/attendance/requests/RequestDetailPage.vue') },
+  { path: 'pages_user/appealCompen/list', title: '申诉', flags: { pullDown: true }, load: () => import('@/attendance/requests/AppealListPage.vue') },
+  { path: 'pages_user/appealCompen/detail', title: '申诉详情', flags: {}, load: () => import('@/attendance/requests/AppealDetailPage.vue') },
+  { path: 'pages_user/appealCompen/records', title: '协商历史', flags: {}, load: () => import('@/attendance/requests/AppealRecordsPage.vue') },
+  { path: 'pages_user/appealCompen/bill', title: '账单详情', flags: {}, load: () => import('@/attendance/requests/AppealBillPage.vue') },
   { path: 'pages_user/identityManage', title: '身份管理', flags: {}, load: () => import('@/account/IdentityManagePage.vue') },
   { path: 'pages_user/identityManage/doIdentity', title: '认证身份', flags: {}, load: () => import('@/account/DoIdentityPage.vue') },
   { path: 'pages_user/task/class', title: '我的班表考勤', flags: {}, load: () => import('@/attendance/ClassPage.vue') },

@@ -1,5 +1,6 @@
 /** The schedule's records: shifts as the schedule lists them, clocking, QR codes and attendance. */
 import type { Code } from '@/discovery/types'
+import type { UserFile } from '@/profile/types'
 import type { SelfClockingRule as ClockRule, SignType as ClockType } from '@/common/signType'
 
 declare module '@/kit/bus' {
@@ -8,6 +9,12 @@ declare module '@/kit/bus' {
     refreshSchedule: void
     /** a clock or an appeal changed a sign-up record; its detail page reloads it */
     refreshUserTaskDetail: void
+    /** a make-up request or an appeal changed; their lists reload from page 1 */
+    refreshApplyForCardReplacementList: void
+    /** a leave request changed; the leave list reloads from page 1 */
+    refreshAskLeaveList: void
+    /** an appeal changed; its detail reloads */
+    refreshAppealDetail: void
   }
 }
 
@@ -279,4 +286,159 @@ export interface CalendarShift {
 export interface CalendarDay {
   date?: string
   list?: CalendarShift[] | null
+}
+
+/** A make-up or leave request's state: "0" pending, "1" approved, "2" refused, "3" closed. */
+export type ApprovalStatus = string
+
+export interface Approver {
+  headImgUrl?: string
+  name?: string
+  userId?: string
+  approvalTime?: string
+}
+
+/** The body of `makeUpClock`. */
+export interface MakeUpClockRequest {
+  taskUserId: string
+  makeUpType: string
+  startTime: string | null
+  endTime: string | null
+  /** "1" forgot to clock, "2" other */
+  makeUpReason: string
+  makeUpReasonDesc: string
+  userFileList: UserFile[]
+}
+
+/** The body of `addAskLeave`. */
+export interface AskLeaveRequest {
+  taskUserId: string
+  leaveReason: string
+  userFileList: UserFile[]
+}
+
+/** A row of the make-up or the leave list: the shift text is `taskTime` (make-up) or `shiftTime` (leave). */
+export interface RequestRow {
+  id: string
+  status?: ApprovalStatus
+  createTime?: string
+  taskName?: string
+  merchantName?: string
+  taskDate?: string
+  taskTime?: string
+  shiftTime?: string
+}
+
+/** One make-up or leave request in full; the clock fields are the make-up's, the leave fields the leave's. */
+export interface RequestDetail {
+  id?: string
+  status?: ApprovalStatus
+  userHeadImg?: string
+  userName?: string
+  taskUserId?: string
+  merchantName?: string
+  taskName?: string
+  taskDate?: string
+  taskStartTime?: string
+  taskEndTime?: string
+  startClockStatus?: string
+  endClockStatus?: string
+  startClockTime?: string | null
+  endClockTime?: string | null
+  startMakeUpClockTime?: string | null
+  endMakeUpClockTime?: string | null
+  makeUpReason?: string
+  makeUpReasonDesc?: string
+  leaveReason?: string
+  /** yuan */
+  deductibleAmount?: NumberLike | null
+  userFileList?: UserFile[] | null
+  approverUserList?: Approver[] | null
+  refuseReason?: string | null
+}
+
+/** "1" pay appeal, "1_1" pay appeal of a missed shift, "2" deposit appeal. */
+export type AppealCategory = string
+/** "0" under way, "1" settled for the worker, "2" revoked, "3" ended unpaid. */
+export type AppealStatus = string
+
+/** One step of an appeal's negotiation. */
+export interface AppealHistoryEntry {
+  /** "1", "6", "7" submitted, "2" evidence, "3" paid, "4" refused, "5" timed out, "8" edited, "9" revoked */
+  operaType?: string
+  /** "0" the platform, "2" the store, any other the worker */
+  userType?: string
+  userName?: string
+  userImg?: string
+  createTime?: string
+  appealType?: string
+  amount?: NumberLike | null
+  appealReason?: string
+  content?: string
+  refuseReason?: string
+  materialFile?: UserFile[] | null
+}
+
+export interface AppealRecord {
+  id: string
+  appealCategory?: AppealCategory
+  status?: AppealStatus
+  merchantName?: string
+  merchantLogo?: string
+  merchantPhone?: string
+  taskName?: string
+  taskShiftTimes?: string
+  taskUserId?: string
+  taskSignInId?: string
+  /** yuan */
+  amount?: NumberLike | null
+  appealType?: string
+  appealReason?: string
+  materialFile?: UserFile[] | null
+  createTime?: string
+  refuseReason?: string | null
+  timeOutTime?: string | null
+  lastRecordVo?: { createTime?: string; refuseReason?: string | null } | null
+  handleList?: AppealHistoryEntry[] | null
+}
+
+/** The body of a new appeal; a change sends `id` in place of `appealCategory` and `taskUserId`. */
+export interface AppealRequest {
+  id?: string
+  taskSignInId?: string
+  taskUserId?: string
+  appealCategory?: AppealCategory
+  /** yuan */
+  amount: number
+  appealType: string
+  appealReason: string
+  materialTxt: string
+  materialFile: UserFile[]
+}
+
+/** A sign-up that may be appealed (`queryAppealList`). */
+export interface AppealableTask {
+  id: string
+  registeCode?: string
+  merchantName?: string
+  salary?: NumberLike | null
+  salaryUnitName?: string
+  settlementTime?: Code
+  taskName?: string
+  startTime?: string
+  endTime?: string
+  /** "3" attended, else missed */
+  signInStatus?: Code
+}
+
+export interface AppealBill {
+  appealCategory?: AppealCategory
+  merchantLogo?: string
+  merchantName?: string
+  amount?: NumberLike | null
+  statusTxt?: string
+  taskName?: string
+  createTime?: string
+  appealCode?: string
+  manageAmount?: NumberLike | null
 }

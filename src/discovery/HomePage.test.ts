@@ -290,8 +290,8 @@ describe('home tab: feeds', () => {
     await openHome()
     const firstDay = async () => {
       el('.home-sorts__filter').click()
-      await settle()
-      byText('工作时间').click()
+      // the filter popup loads with its first opening
+      ;(await vi.waitFor(() => byText('工作时间'))).click()
       await settle()
       document.querySelector<HTMLElement>('[data-test="start-date"]')?.click()
       await settle()
