@@ -67,8 +67,8 @@ test('opens the credit centre and the medal wall', async ({ page }) => {
   await expect(visiblePage(page).locator('[data-test="credit-row"]')).toHaveCount(2)
   await page.goto('/#/pages_user/medal')
   await expect(visiblePage(page).locator('[data-test="medal-total"]')).toHaveText('共3枚勋章')
-  // the store medal not obtained shows nowhere
-  await expect(visiblePage(page).locator('[data-test="medal"]')).toHaveCount(4)
+  // the store medal not obtained shows nowhere; the exam medals join the wall
+  await expect(visiblePage(page).locator('[data-test="medal"]')).toHaveCount(6)
   await visiblePage(page).locator('[data-test="medal"]').nth(1).click()
   await expect(page.getByRole('dialog', { name: '勋章详情' }).locator('[data-test="medal-line"]')).toHaveText('2025-04-01 10:00:00获得|18.5%的用户拥有该勋章')
   await page.screenshot({ path: 'test-results/artifacts/medal-wall.png' })

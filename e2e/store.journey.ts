@@ -4,6 +4,8 @@ import { keepSignedIn, visiblePage } from './fixtures'
 // a 1×1 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const STORE = '1700000000000000001'
+// a store the seeded worker has not blocked either way
+const UNBLOCKED_STORE = '1700000000000000005'
 const pageOf = (route: string) => `.kit-page[data-route="${route}"]`
 
 test.beforeEach(async ({ page }) => keepSignedIn(page))
@@ -35,9 +37,9 @@ test('a worker opens a position from the home feed, favourites it, applies and s
 })
 
 test('a worker blocks a store, then files a complaint with a picture', async ({ page }) => {
-  await page.goto(`/#/pages_store/detail?id=${STORE}`)
+  await page.goto(`/#/pages_store/detail?id=${UNBLOCKED_STORE}`)
   const store = page.locator(pageOf('pages_store/detail'))
-  await expect(store.locator('.store-head__name')).toContainText('悦来餐厅')
+  await expect(store.locator('.store-head__name')).toContainText('星河酒店')
 
   await store.getByRole('button', { name: '更多' }).click()
   await page.getByRole('button', { name: '屏蔽', exact: true }).click()
@@ -45,7 +47,7 @@ test('a worker blocks a store, then files a complaint with a picture', async ({ 
   await popup.getByRole('button', { name: '我不看TA' }).click()
   const blocked = page.waitForResponse((res) => res.url().includes('/member/collect/saveOrUpdate'))
   await popup.getByRole('button', { name: '确认' }).click()
-  expect((await blocked).request().postDataJSON()).toEqual({ merchantId: STORE, hideFrom: null, idonLook: '1' })
+  expect((await blocked).request().postDataJSON()).toEqual({ merchantId: UNBLOCKED_STORE, hideFrom: null, idonLook: '1' })
   await expect(popup).toBeHidden()
 
   await store.getByRole('button', { name: '更多' }).click()
@@ -64,7 +66,7 @@ test('a worker blocks a store, then files a complaint with a picture', async ({ 
   const filed = page.waitForResponse((res) => res.url().includes('/member/report/reportMerchant'))
   await form.getByRole('button', { name: '提交' }).click()
   const body = (await filed).request().postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ merchantId: STORE, reportType: 'r11', merchantContact: '10001', userContact: '20002', taskId: '' })
+  expect(body).toMatchObject({ merchantId: UNBLOCKED_STORE, reportType: 'r11', merchantContact: '10001', userContact: '20002', taskId: '' })
   expect(String(body.imgs)).toMatch(/\/resource\/oss\/file\/f\d+$/)
   await expect(store).toBeVisible()
   await page.screenshot({ path: 'test-results/artifacts/store-complaint.png' })

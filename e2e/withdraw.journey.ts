@@ -125,7 +125,7 @@ test('sets the pay password with the SMS code', async ({ page }) => {
 })
 
 test('a refund of a deposit files its fixed amount and shows the refund record', async ({ page }) => {
-  await openVerified(page, 'pages_user/wallet/toOut?depositRefund=1&amount=200.00&merchantId=1700000000000000001')
+  await openVerified(page, 'pages_user/wallet/toOut?depositRefund=1&amount=200.00&merchantId=1700000000000000006')
   await expect(visiblePage(page).locator('.kit-title-text')).toHaveText('保证金提现')
   await expect(visiblePage(page).locator('[data-test="refund-amount"]')).toHaveText('￥200.00')
   await expect(visiblePage(page).locator('[data-test="amount"]')).toHaveCount(0)

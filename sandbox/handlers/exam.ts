@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { attemptsOf, examOfTask, examWorld, medalKey, type SandboxAttempt, type SandboxExam, type SandboxQuestion } from '../exam'
 import { member } from '../route'
 import { signUpWorld } from '../signup'
+import { recordsWorld } from '../records'
 
 const questionsOf = (exam: SandboxExam): SandboxQuestion[] => exam.topics.flatMap((t) => t.questions)
 const fullScoreOf = (exam: SandboxExam): number => exam.topics.reduce((sum, t) => sum + t.score * t.questions.length, 0)
@@ -137,12 +138,15 @@ export const examHandlers = [
     return ok(attemptsOf(worker.userId, String(query.taskId ?? '')).map(attemptRow))
   }),
 
+  // one medal list: the wall's medals, then the exam medals (earned or not)
   member.get('/member/medal/getList', ({ worker }) => {
-    return ok(examWorld.medals.map((m) => {
+    const exam = examWorld.medals.map((m) => {
       const obtainedAt = examWorld.obtained.get(medalKey(worker.userId, m.medalId))
       const { medalId, type, name, medalImg, computeTimes, workType, obtainPercentage } = m
       return { medalId, type, name, medalImg, computeTimes, workType, obtainPercentage, status: obtainedAt ? '1' : '0', createTime: obtainedAt ?? '' }
-    }))
+    })
+    const wall = recordsWorld.medals.get(worker.userId) ?? []
+    return ok([...wall, ...exam.filter((e) => !wall.some((m) => m.medalId === e.medalId))])
   }),
 
   member.get('/member/medal/getUserMedalInfo', ({ query, worker }) => {

@@ -20,7 +20,8 @@ export function whenMounted<T>(handle: Readonly<Ref<T | null>>): (call: (target:
 
 /**
  * A popup mounted at its first use (`<Popup v-if="wanted" ref="key" />`, the component loaded with
- * `defineAsyncComponent`): `open` mounts it and waits until its handle is there.
+ * `defineAsyncComponent`): `open` mounts it and waits until its handle is there. No setup binding may
+ * carry the key's name: a template ref of that name would fill the binding instead.
  */
 export function useLazyPopup<Handle>(key: string) {
   const handle = useTemplateRef<Handle>(key)
