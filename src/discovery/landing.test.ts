@@ -57,7 +57,8 @@ describe('scene landing', () => {
   ])('a %s scene (signed in: %s)', async (kind, signedIn, landing, stored) => {
     if (signedIn) signIn()
     await open(`/pages/home/middle?scene=${SCENES[kind as keyof typeof SCENES]}`)
-    await vi.waitFor(() => expect(pages()).toEqual(landing()))
+    // the invitation page goes on by itself to the signing page: the landing is the page it opened first
+    await vi.waitFor(() => expect(pages().slice(0, landing().length)).toEqual(landing()))
     for (const [key, value] of Object.entries(stored)) expect(getStorageSync(key)).toEqual(value)
   })
 
