@@ -75,3 +75,21 @@ export function useNearbyMap<Row extends { id: string }>(options: {
 
   return { rows, selectedId, place, choices, centre, select, reload, choose }
 }
+
+/**
+ * The full-screen maps' card carousel (`ref="swipe"`): a marker or callout tap selects its row and
+ * turns the carousel to that card; a refresh reloads and goes back to the first card.
+ */
+export function useMapCarousel(select: (index: number) => void, reload: () => Promise<void>) {
+  const swipe = useTemplateRef<{ swipeTo(index: number, options?: { immediate?: boolean }): void }>('swipe')
+  return {
+    tapMarker(id: string | number): void {
+      select(Number(id))
+      swipe.value?.swipeTo(Number(id))
+    },
+    async refresh(): Promise<void> {
+      await reload()
+      swipe.value?.swipeTo(0, { immediate: true })
+    },
+  }
+}
