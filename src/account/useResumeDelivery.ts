@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import { showToast } from '@/common/request'
+import { NO_HOST } from '@/kit/miniProgram'
+import { navigateBack, onUnload } from '@/kit/router'
+
+const REPEATED = 'USER_RESUME_REPEATED_DELIVERY'
+
+/**
+ * The resume-delivery plug-in of the Alipay build's position and shift pages: whether it shows, and
+ * what each of its outcomes does. `delivered` runs 300 ms after a delivery (the reassurance popup).
+ */
+export function useResumeDelivery(delivered: () => void) {
+  const resumeShown = ref(false)
+  const timers: ReturnType<typeof setTimeout>[] = []
+  onUnload(() => timers.forEach(clearTimeout))
+
+  function onClose(): void {
+    resumeShown.value = false
+  }
+
+  function onSuccess(): void {
+    resumeShown.value = false
+    timers.push(setTimeout(delivered, 300))
+  }
+
+  function onFailure({ code }: { code: string; message: string }): void {
+    resumeShown.value = false
+    if (code === REPEATED) {
+      showToast('此岗位已报名，请勿重复报名')
+      timers.push(setTimeout(() => void navigateBack(), 800))
+    } else if (code === 'NO_HOST') showToast(NO_HOST)
+  }
+
+  return { resumeShown, onClose, onSuccess, onFailure }
+}
