@@ -62,6 +62,14 @@ test('SMS sign-in of a new number', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userName?: string })
   expect(stored.userName).toBe('13912345678')
+
+  // the demo keeps the sign-in across a reload of the tab: the Mine tab still answers for the new account
+  await page.reload()
+  await page.goto('/#/pages/user/user')
+  const mine = visiblePage(page)
+  await expect(mine).toHaveAttribute('data-route', 'pages/user/user')
+  await expect(mine.locator('[data-test="name"]')).toHaveText('用户5678')
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 })
 
 test('a frozen worker sees the freeze page and files an appeal with a picture', async ({ page }) => {

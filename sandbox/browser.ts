@@ -4,6 +4,8 @@ import { handlers } from './handlers'
 import { imScript } from './im'
 import { requestScript } from './appeals'
 import { sandboxMiniProgram, type SandboxMiniProgramSetup } from './miniProgram'
+import { keepSessionAcrossReload } from './session'
+import { followThePhone } from './discovery'
 
 declare global {
   interface Window {
@@ -32,6 +34,8 @@ function overrides<T>(key: string): Partial<T> {
 export async function startSandbox(): Promise<void> {
   sandboxSignIn.configure(overrides<SandboxDeviceAccounts>(SIGN_IN_OVERRIDES_KEY))
   sandboxMiniProgram.configure(overrides<SandboxMiniProgramSetup>(MINI_PROGRAM_OVERRIDES_KEY))
+  keepSessionAcrossReload()
+  followThePhone()
   window.sandboxIm = imScript
   window.sandboxRequests = requestScript
   const worker = setupWorker(...handlers)

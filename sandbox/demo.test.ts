@@ -16,7 +16,7 @@ describe('the demo world', () => {
 
   it('draws every picture the app asks of the image host, none a labelled box', () => {
     const names = ['logo.png', 'noData.png', 'icon-success.png', 'icon-deduction.png', 'icon-clock.png', 'icon-time.png', 'icon-upload.png',
-      'icon-weichat.png', 'icon-ios.png', 'eye-open.png', 'eye-close.png', 'default-avatar.png', 'user/img1.png', 'img2.jpg', 'user/update/bg.png',
+      'icon-weichat.png', 'icon-ios.png', 'eye-open.png', 'eye-close.png', 'default-avatar.png', 'icon-doc2.png', 'user/img1.png', 'img2.jpg', 'user/update/bg.png',
       ...discovery.stores.map((s) => new URL(s.logo).pathname.split('/').pop() ?? '')]
     const drawn = names.map(sandboxPicture)
     for (const picture of drawn) {
@@ -24,6 +24,6 @@ describe('the demo world', () => {
       expect(picture).not.toContain('<text')
     }
     // icons are told apart by their drawing, not by a label
-    expect(new Set(drawn.slice(0, 12)).size).toBe(12)
+    expect(new Set(drawn.slice(0, 13)).size).toBe(13)
   })
 })

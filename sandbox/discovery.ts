@@ -422,3 +422,33 @@ export const mapService = defineWorldPart(() => ({
 export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   return distance(lat1, lng1, lat2, lng2) / 1000
 }
+
+/** How far from its centre the world still counts as around the phone (km). */
+export const WORLD_REACH_KM = 50
+
+const placement = { follows: false, placed: false }
+
+/**
+ * Demo only: the world is seeded in Hefei, and the first position the phone
+ * reports (its reverse geocode) that lies farther away moves the stores and the
+ * home city's places there, so distances, routes and clock-in ranges make
+ * sense wherever the phone is. Tests and journeys keep the world where it is.
+ */
+export function followThePhone(follows = true): void {
+  placement.follows = follows
+  placement.placed = false
+}
+
+export function placeWorldNear(longitude: number, latitude: number): void {
+  if (!placement.follows || placement.placed) return
+  placement.placed = true
+  if (kmBetween(longitude, latitude, FALLBACK.longitude, FALLBACK.latitude) <= WORLD_REACH_KM) return
+  const dLng = longitude - FALLBACK.longitude
+  const dLat = latitude - FALLBACK.latitude
+  const move = (p: { longitude: number; latitude: number }) => {
+    p.longitude = Number((p.longitude + dLng).toFixed(6))
+    p.latitude = Number((p.latitude + dLat).toFixed(6))
+  }
+  discovery.stores.forEach(move)
+  mapService.places.filter((p) => kmBetween(p.longitude, p.latitude, FALLBACK.longitude, FALLBACK.latitude) <= WORLD_REACH_KM).forEach(move)
+}

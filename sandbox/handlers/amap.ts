@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { kmBetween, mapService, type SandboxPlace } from '../discovery'
+import { kmBetween, mapService, placeWorldNear, type SandboxPlace } from '../discovery'
 import { requestLog } from '../log'
 import { cityNamed } from '../search'
 
@@ -168,6 +168,7 @@ export const amapHandlers = [
     if (admitted instanceof Response) return admitted
     const at = point(admitted.query.get('location'))
     if (!at) return refused('INVALID_PARAMS', '20000')
+    placeWorldNear(...at)
     const nearest = byDistance(at)[0]
     const pois = nearest && !mapService.geocodeWithoutPlace ? [poiOf(nearest)] : []
     return HttpResponse.json({

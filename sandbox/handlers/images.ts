@@ -34,7 +34,8 @@ const ICONS: Record<string, string> = {
   'icon-position2': svg(48, 48, `<path d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14z" fill="${MAIN}"/><circle cx="24" cy="18" r="5" fill="#fff"/>`),
   'icon-circle2': svg(48, 48, '<circle cx="24" cy="24" r="14" fill="none" stroke="#B8C0CC" stroke-width="4"/>'),
   'icon-doc1': svg(60, 60, '<circle cx="30" cy="30" r="26" fill="#1AA592" stroke="#fff" stroke-width="5"/><text x="30" y="38" font-size="22" text-anchor="middle" fill="#fff">起</text>'),
-  'icon-doc2': svg(60, 60, '<circle cx="30" cy="30" r="26" fill="#F0433B" stroke="#fff" stroke-width="5"/><text x="30" y="38" font-size="22" text-anchor="middle" fill="#fff">终</text>'),
+  // the store and task maps' marker, also the route's destination: a pin with a shop front
+  'icon-doc2': svg(60, 60, '<path d="M30 3C18 3 9 12 9 24c0 15 21 33 21 33s21-18 21-33C51 12 42 3 30 3z" fill="#F0433B" stroke="#fff" stroke-width="3"/><path d="M19 22l3-7h16l3 7z" fill="#fff"/><rect x="21" y="23" width="18" height="11" fill="#fff"/><rect x="28" y="27" width="5" height="7" fill="#F0433B"/>'),
   'icon-edit': svg(48, 48, stroke('M10 38l4-12 18-18 8 8-18 18zM28 12l8 8', '#999')),
   'icon-clear': svg(48, 48, stroke('M10 14h28M18 14V9h12v5M14 14l2 26h16l2-26', '#999')),
   'arrow-down': svg(48, 48, stroke('M14 19l10 10 10-10', '#333')),
