@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openDocumentAddress, saveFile, type DocumentEnv } from './document'
 
 const FOREIGN = 'https://esign-files.example.com/c/1.pdf?sig=abc'
@@ -16,13 +16,18 @@ function browser(tabs: 'open' | 'blocked', fetched?: Response) {
     createObjectURL: vi.fn(() => 'blob:https://app.example.com/1'),
     revokeObjectURL: vi.fn(),
   }
-  document.addEventListener('click', (event) => {
+  const record = (event: MouseEvent) => {
     const a = event.target as HTMLAnchorElement
     clicked.push({ href: a.href, download: a.download, target: a.target, rel: a.rel })
     event.preventDefault()
-  }, { once: true })
+  }
+  document.addEventListener('click', record)
+  stopRecording = () => document.removeEventListener('click', record)
   return { env, tab, clicked, fetch }
 }
+
+let stopRecording = () => undefined as void
+afterEach(() => stopRecording())
 
 describe('openDocumentAddress', () => {
   it('opens the address itself in a new tab, fetching nothing, and cuts the tab off from the app', () => {
