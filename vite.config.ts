@@ -15,7 +15,7 @@ function dropSandboxFiles(): Plugin {
     apply: 'build',
     configResolved: (config) => void (outDir = config.build.outDir),
     closeBundle() {
-      for (const name of ['mockServiceWorker.js', 'sandbox-sign', 'sandbox-agreement']) rmSync(resolve(outDir, name), { recursive: true, force: true })
+      for (const name of ['mockServiceWorker.js', 'sandbox-sign', 'sandbox-agreement', 'sandbox-files']) rmSync(resolve(outDir, name), { recursive: true, force: true })
     },
   }
 }

@@ -86,16 +86,26 @@ test('cancellation: the next sign-in shows the cooling-off prompt', async ({ pag
   await page.screenshot({ path: 'test-results/artifacts/settings-cooling-off.png' })
 })
 
-test('signed contracts: a contract opens as its PDF', async ({ page }) => {
+test('signed contracts: a contract opens as its PDF, from its address on the file host', async ({ page }) => {
   await startSignedIn(page)
   await page.goto('/#/pages_user/useAgreement')
   const list = visiblePage(page)
   await expect(list.locator('.contract')).toHaveCount(10)
+  // the provider's host lets no other site read its files: the app itself never asks for one
+  const fetchedByApp: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/sandbox-files/')) fetchedByApp.push(request.url())
+  })
+  const row = list.locator('.contract-open').first()
+  await expect(row).toBeVisible()
   const viewer = page.waitForEvent('popup')
-  await list.locator('.contract-open').first().click()
+  await row.tap()
   const tab = await viewer
-  expect(tab.url()).toMatch(/^blob:/)
-  const pdf = await tab.evaluate(async () => (await (await fetch(location.href)).text()).slice(0, 8))
-  expect(pdf).toBe('%PDF-1.4')
+  await tab.waitForURL(/\/sandbox-files\/contract\.pdf\?contract=1850000000000000001$/)
+  expect(await tab.evaluate(() => window.opener)).toBeNull()
+  expect(fetchedByApp).toEqual([])
+  const file = await page.request.get(tab.url())
+  expect((await file.text()).slice(0, 8)).toBe('%PDF-1.4')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/artifacts/settings-contracts.png' })
 })

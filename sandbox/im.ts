@@ -42,6 +42,7 @@ import {
 } from '@/kit/im'
 import type { MessageSummary } from '@/messages/types'
 import { isStoredFile, storeFile } from './handlers/upload'
+import { snapshotPng } from './png'
 import { defineWorldPart, SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from './world'
 
 export { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID }
@@ -766,8 +767,9 @@ export const imScript = {
     return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text, serverExtension: mentionExtension(text, where.mentions) })
   },
   async sendPicture(from: string, where: StaffSay): Promise<SandboxImMessage> {
-    const url = await storeFile(new Blob([PICTURE], { type: 'image/svg+xml' }))
-    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE, attachment: { url, name: 'photo.svg', ext: 'svg', width: 120, height: 80 } })
+    // a photo, as staff send them: a raster picture, never a document that could run script
+    const url = await storeFile(new Blob([snapshotPng(120, 80, [0x60, 0xcf, 0xa7])], { type: 'image/png' }))
+    return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE, attachment: { url, name: 'photo.png', ext: 'png', width: 120, height: 80 } })
   },
   sendJobCard(from: string, card: { type: 'task' | 'position'; id: string; name: string; price: string; date: string; time: string; desc: string }, where: StaffSay): SandboxImMessage {
     return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text: JSON.stringify(card) })
@@ -902,8 +904,6 @@ function silentWav(durationMs: number): ArrayBuffer {
   new Uint8Array(buffer, 44).fill(128)
   return buffer
 }
-
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#60CFA7"/><circle cx="40" cy="32" r="12" fill="#fff"/></svg>'
 
 /* ---------- what the backend does with the IM world ---------- */
 

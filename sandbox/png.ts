@@ -1,6 +1,7 @@
 /**
- * A stand-in mini-program code: a black-and-white PNG of square modules drawn from a key, made in
- * code (grey-scale, an uncompressed deflate stream), so the canvas can draw it like the real one.
+ * PNG pictures made in code (uncompressed deflate streams, so no library is needed): a stand-in
+ * mini-program code, black-and-white modules drawn from a key, so the canvas can draw it like the
+ * real one, and plain snapshots.
  */
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -59,13 +60,28 @@ export function sceneCodePng(key: string, modules = 25, scale = 8): string {
     const row = dark[Math.floor(y / scale)] as boolean[]
     for (let x = 0; x < size; x++) raw.push(row[Math.floor(x / scale)] ? 0 : 255)
   }
-  const bytes = [
+  let binary = ''
+  for (const byte of png(size, size, 0, raw)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+/** A PNG of filtered scan lines: colour type 0 grey, 2 RGB, 8 bits a sample. */
+function png(width: number, height: number, colourType: 0 | 2, raw: number[]): Uint8Array<ArrayBuffer> {
+  return new Uint8Array([
     137, 80, 78, 71, 13, 10, 26, 10,
-    ...chunk('IHDR', [...u32(size), ...u32(size), 8, 0, 0, 0, 0]),
+    ...chunk('IHDR', [...u32(width), ...u32(height), 8, colourType, 0, 0, 0]),
     ...chunk('IDAT', zlibStored(raw)),
     ...chunk('IEND', []),
-  ]
-  let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
-  return btoa(binary)
+  ])
+}
+
+/** A photo-like picture: a plain colour with a light disc, as a staff member's snapshot stands in. */
+export function snapshotPng(width: number, height: number, [r, g, b]: [number, number, number]): Uint8Array<ArrayBuffer> {
+  const raw: number[] = []
+  const [cx, cy, radius] = [width / 3, height / 2.5, Math.min(width, height) / 7]
+  for (let y = 0; y < height; y++) {
+    raw.push(0)
+    for (let x = 0; x < width; x++) raw.push(...((x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 ? [255, 255, 255] : [r, g, b]))
+  }
+  return png(width, height, 2, raw)
 }

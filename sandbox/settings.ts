@@ -1,7 +1,6 @@
 /**
  * Records of the settings pages: each worker's signed store contracts (in force, expired and one of
- * a state the app does not show), the download addresses handed out for their files and the two
- * wallet flags account security shows.
+ * a state the app does not show) and the two wallet flags account security shows.
  */
 import { dateTimeText } from './account'
 import { picture } from './discovery'
@@ -42,31 +41,5 @@ function seedContracts(): SandboxContract[] {
 
 export const settingsWorld = defineWorldPart(() => ({
   contracts: seedContracts(),
-  /** download token → contract id: the address itself is the permission, as a signed file address is */
-  contractFiles: new Map<string, string>(),
 }))
 
-const pdfEscape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?')
-
-/** A one-page PDF with a line of text, small enough to build by hand (offsets counted for the xref). */
-export function contractPdf(title: string): Uint8Array {
-  const stream = `BT /F1 18 Tf 60 760 Td (${pdfEscape(title)}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let pdf = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length)
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = pdf.length
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return new TextEncoder().encode(pdf)
-}

@@ -11,6 +11,7 @@ const MARKERS = [
   'Tavomi123', // the seeded password
   'mockServiceWorker', // the sandbox's service worker
   'sandbox-sign', // the stand-in signing page
+  'Tavomi sandbox contract', // the stand-in contract file
   'setupWorker', // MSW in the browser
 ]
 

@@ -1,17 +1,15 @@
-import { HttpResponse } from 'msw'
-import { settings } from '@/app/config'
 import { dateTimeText, findWorkerBy } from '../account'
 import { fail, ok, page, slice } from '../envelope'
-import { member, open } from '../route'
-import { contractPdf, COOLING_OFF_MS, settingsWorld } from '../settings'
+import { member } from '../route'
+import { ownAddress } from '../discovery'
+import { COOLING_OFF_MS, settingsWorld } from '../settings'
 import { world } from '../world'
 import { confirmedProviderId, PHONE, str, takeSmsCode } from './account'
 
-const FILE_PATH = '/sandbox-files/contract/'
-
-function fileAddress(request: Request, token: string): string {
-  return new URL(`${settings.apiBase.replace(/\/+$/, '')}${FILE_PATH}${token}.pdf`, request.url).href
-}
+// The e-sign provider's file host is another site, which answers this app without CORS headers. Its
+// stand-in is a plain file outside the app that no handler answers, so the app meets it only as a
+// browser meets a foreign file: by opening its address.
+const contractFile = (contractId: string) => ownAddress(`sandbox-files/contract.pdf?contract=${encodeURIComponent(contractId)}`)
 
 /** Ends every sign-in of a worker (an account cancelled at once). */
 function revokeTokens(userId: string): void {
@@ -25,25 +23,11 @@ export const settingsHandlers = [
     return page(slice(rows, query).map(({ userId: _owner, ...row }) => row), rows.length)
   }),
 
-  member.get('/admin/contract/downloadUrl/:contractId', ({ worker, params, request }) => {
+  member.get('/admin/contract/downloadUrl/:contractId', ({ worker, params }) => {
     const contract = settingsWorld.contracts.find((c) => c.id === str(params.contractId) && c.userId === worker.userId)
     if (!contract) return fail(500, '合同不存在')
-    const token = `${contract.id}-${Math.random().toString(36).slice(2, 12)}`
-    settingsWorld.contractFiles.set(token, contract.id)
-    return ok({ data: { downloadUrl: fileAddress(request, token) } })
+    return ok({ data: { downloadUrl: contractFile(contract.id) } })
   }),
-
-  open.get(`${FILE_PATH}:file`, ({ params }) => {
-    const contractId = settingsWorld.contractFiles.get(str(params.file).replace(/\.pdf$/, ''))
-    const contract = settingsWorld.contracts.find((c) => c.id === contractId)
-    if (!contract) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(contractPdf(`Tavomi contract ${contract.id}, signed ${contract.updateTime}`), {
-      headers: { 'Content-Type': 'application/pdf' },
-    })
-  }),
-
-
-
 
   member.post('/system/user/updateUnionId', ({ worker, body }) => {
     // only an id WeChat confirms from the proof of the same sign-in is bound

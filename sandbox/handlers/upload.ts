@@ -13,6 +13,22 @@ const uploads = defineWorldPart(() => ({ files: new Map<string, StoredFile>(), c
 
 const FILE_PATH = '/resource/oss/file/'
 
+// what the host shows as it is: media and PDF, whose types run no script
+const SHOWN_TYPE = /^(image\/(png|jpeg|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf)$/i
+
+/**
+ * The host lies on the app's own origin, so it never serves a stored page or SVG as one: any type
+ * that could run script there arrives as a download of plain bytes, never sniffed.
+ */
+function servedHeaders(type: string): Record<string, string> {
+  const shown = SHOWN_TYPE.test(type)
+  return {
+    'Content-Type': shown ? type : 'application/octet-stream',
+    'X-Content-Type-Options': 'nosniff',
+    ...(shown ? {} : { 'Content-Disposition': 'attachment' }),
+  }
+}
+
 /** Keeps a file on the sandbox's file host and answers its address (the upload endpoint and the IM cloud share it). */
 export async function storeFile(file: Blob): Promise<string> {
   const id = `f${++uploads.counter}`
@@ -37,6 +53,6 @@ export const uploadHandlers = [
   open.get(`${FILE_PATH}:id`, ({ params }) => {
     const stored = uploads.files.get(String(params.id))
     if (!stored) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(stored.bytes, { headers: { 'Content-Type': stored.type } })
+    return new HttpResponse(stored.bytes, { headers: servedHeaders(stored.type) })
   }),
 ]

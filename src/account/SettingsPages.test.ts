@@ -318,6 +318,7 @@ describe('signed contracts', () => {
     expect(document.body.textContent).toContain('已失效: 代表签章或者合同文本发生了变化')
     expect(sent(`/admin/contract/downloadUrl/${settingsWorld.contracts[0]!.id}`)).toHaveLength(0)
     await page.find('.contract-open').trigger('click')
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank'))
+    // the file's own address, which the provider's host serves to the browser without CORS
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(expect.stringMatching(/\/sandbox-files\/contract\.pdf\?contract=1850000000000000001$/), '_blank'))
   })
 })

@@ -141,6 +141,38 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('done')
   })
 
+  it('a list that ends when its total is shown asks nothing past it, and may end without a toast', async () => {
+    const { fetch, asked } = backend(20)
+    const list = usePagedList({ fetch, endsWhenTotalShown: true, endText: null })
+    await list.reload()
+    await list.next()
+    expect(list.status.value).toBe('done')
+    await list.next()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(asked).toEqual([1, 2])
+    expect(toasts()).toEqual([])
+  })
+
+  it('page 1 without rows leaves the list empty, as the reload that asked it started', async () => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch, answerWithoutRows: 'changesNothing' })
+    await list.reload()
+    fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>)
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('idle')
+  })
+
+  it('by default an answer without rows ends the list as an empty page does', async () => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    await list.reload()
+    fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>)
+    await list.next()
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.status.value).toBe('done')
+  })
+
   it('a failed first page is asked for again by the next reach-bottom', async () => {
     const { fetch } = backend(25)
     const list = usePagedList({ fetch })
@@ -152,14 +184,17 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(10)
   })
 
-  it('a failed later page is asked for again next time; the rows stay', async () => {
+  it.each<[string, (fetch: ReturnType<typeof backend>['fetch']) => void, 'error' | 'idle']>([
+    ['fails', (fetch) => fetch.mockRejectedValueOnce(new Error('network')), 'error'],
+    ['answers without rows where that changes nothing', (fetch) => fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>), 'idle'],
+  ])('a later page that %s is asked for again next time; the rows stay', async (_name, spoil, status) => {
     const { fetch } = backend(30)
-    const list = usePagedList({ fetch })
+    const list = usePagedList({ fetch, answerWithoutRows: 'changesNothing' })
     await list.reload()
-    fetch.mockRejectedValueOnce(new Error('network'))
+    spoil(fetch)
     await list.next()
     expect(list.rows.value).toHaveLength(10)
-    expect(list.status.value).toBe('error')
+    expect(list.status.value).toBe(status)
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(20)

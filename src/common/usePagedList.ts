@@ -24,8 +24,16 @@ export interface PagedListOptions<Row> {
   mask?: string
   /** the list also ends once it holds `total` rows, after asking for the page past them once */
   endsAtTotal?: boolean
-  /** the toast of a reach-bottom after the end (default "到底了！"; the deposit pages say it without "！") */
-  endText?: string
+  /** the list ends as soon as it holds `total` rows, even after a full page */
+  endsWhenTotalShown?: boolean
+  /**
+   * What an answer without `rows` does: ends the list as an empty page would (the default), or
+   * changes nothing (a later page keeps the list as it stands and may be asked again; page 1 leaves
+   * the list empty, as the reload that asked it started)
+   */
+  answerWithoutRows?: 'ends' | 'changesNothing'
+  /** the toast of a reach-bottom after the end (default "到底了！"; the deposit pages say it without "！"); null for none */
+  endText?: string | null
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
   onSettled?: () => void
 }
@@ -70,6 +78,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   let shownPages = 0
   let shownQuery = queryKey()
 
+  function clear(query: string): void {
+    rows.value = []
+    total.value = 0
+    shownPages = 0
+    shownQuery = query
+  }
+
   async function load(asked: number, endAfter: boolean): Promise<void> {
     const current = latest.next()
     const askedQuery = queryKey()
@@ -81,22 +96,23 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     try {
       const answer = await options.fetch({ pageNum: asked, pageSize })
       if (!current()) return
+      if (!Array.isArray(answer.rows) && options.answerWithoutRows === 'changesNothing') {
+        if (asked === 1) clear(askedQuery)
+        status.value = 'idle'
+        return
+      }
       const page = Array.isArray(answer.rows) ? answer.rows : []
       rows.value = asked === 1 ? page : [...rows.value, ...page]
       total.value = Number(answer.total) || 0
       shownPages = asked
       shownQuery = askedQuery
-      status.value = page.length < pageSize || endAfter ? 'done' : 'idle'
+      const allShown = options.endsWhenTotalShown === true && rows.value.length >= total.value
+      status.value = page.length < pageSize || endAfter || allShown ? 'done' : 'idle'
     } catch {
       // the request layer has told the worker; rows of another query go (none may stay beside the
       // new one's), while a failed pull-down or later page keeps the rows shown
       if (!current()) return
-      if (askedQuery !== shownQuery) {
-        rows.value = []
-        total.value = 0
-        shownPages = 0
-        shownQuery = askedQuery
-      }
+      if (askedQuery !== shownQuery) clear(askedQuery)
       status.value = 'error'
     } finally {
       if (current()) {
@@ -113,7 +129,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function next(): Promise<void> {
     if (status.value === 'done') {
-      showToast(options.endText ?? '到底了！')
+      const endText = options.endText === undefined ? '到底了！' : options.endText
+      if (endText) showToast(endText)
       return Promise.resolve()
     }
     // a page already on its way: a second reach-bottom would ask for the same rows twice

@@ -6,8 +6,8 @@ import type { PageInstance } from './router/stack'
 const top = vi.hoisted(() => ({ page: undefined as Pick<PageInstance, 'hooks'> | undefined }))
 vi.mock('./router/stack', () => ({ topPage: () => top.page }))
 
-const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
-vi.mock('./feedback', () => ({ showModal: feedback.showModal }))
+const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })), toast: vi.fn() }))
+vi.mock('./feedback', () => ({ showModal: feedback.showModal, toast: feedback.toast }))
 
 const input = () => document.body.querySelector<HTMLInputElement>('input[type=file]')!
 
@@ -34,7 +34,7 @@ describe('pickMedia', () => {
     top.page = { hooks: { unload } as unknown as PageInstance['hooks'] }
     const revoke = vi.spyOn(URL, 'revokeObjectURL')
     const picking = pickMedia({ kind: 'image', source: 'album', count: 2 })
-    choose([new File(['a'], 'a.png'), new File(['b'], 'b.png')])
+    choose([new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })])
     const paths = await picking
     expect(paths.every((p) => pickedFile(p))).toBe(true)
     unload.forEach((fn) => fn())
@@ -42,6 +42,31 @@ describe('pickMedia', () => {
     expect(revoke.mock.calls.map(([p]) => p)).toEqual(paths)
     top.page = undefined
   })
+
+  it.each<[string, 'image' | 'video', File[]]>([
+    ['a PDF for a picture', 'image', [new File(['%PDF'], 'proof.pdf', { type: 'application/pdf' })]],
+    ['a video for a picture', 'image', [new File(['v'], 'clip.mp4', { type: 'video/mp4' })]],
+    ['an SVG for a picture', 'image', [new File(['<svg/>'], 'a.svg', { type: 'image/svg+xml' })]],
+    ['a file of no known type', 'image', [new File(['?'], 'photo')]],
+    ['one PDF among pictures', 'image', [new File(['a'], 'a.jpg', { type: 'image/jpeg' }), new File(['%PDF'], 'b.pdf', { type: 'application/pdf' })]],
+    ['a picture for a video', 'video', [new File(['a'], 'a.png', { type: 'image/png' })]],
+  ])('refuses %s with a message, and keeps nothing', async (_name, kind, files) => {
+    const picking = pickMedia({ kind, source: 'album', count: 9 })
+    choose(files)
+    expect(await picking).toEqual([])
+    expect(feedback.toast).toHaveBeenCalledWith('不支持该文件格式')
+  })
+
+  it.each<[string, 'image' | 'video']>([['image/jpeg', 'image'], ['image/webp', 'image'], ['image/heic', 'image'], ['video/quicktime', 'video'], ['video/mp4', 'video']])(
+    'takes a file of type %s as a %s',
+    async (type, kind) => {
+      feedback.toast.mockClear()
+      const picking = pickMedia({ kind, source: 'album' })
+      choose([new File(['x'], 'x', { type })])
+      expect(await picking).toHaveLength(1)
+      expect(feedback.toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('opens the camera for one video, and gives nothing when cancelled', async () => {
     const picking = pickMedia({ kind: 'video', source: 'camera', count: 3 })

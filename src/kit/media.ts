@@ -1,4 +1,4 @@
-import { showModal } from './feedback'
+import { showModal, toast } from './feedback'
 import { registerPickedFile, releasePickedFile } from './http'
 import { topPage } from './router/stack'
 
@@ -12,6 +12,13 @@ export interface PickOptions {
   count?: number
 }
 
+// The input's `accept` is only a hint that the system picker lets the worker switch off. An SVG is
+// no photo: it is a document that can run script wherever it is opened.
+const FITS: Record<MediaKind, (type: string) => boolean> = {
+  image: (type) => type.startsWith('image/') && type !== 'image/svg+xml',
+  video: (type) => type.startsWith('video/'),
+}
+
 /** Browsers open a picker only shortly after a tap; a permission prompt in between can use that up. */
 function tapIsRecent(): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
@@ -20,8 +27,9 @@ function tapIsRecent(): boolean {
 
 /**
  * Opens the system picker through a file input. Resolves with the picked files as blob paths
- * (see `pickedFile`), an empty list when the picker was cancelled. The paths hold until the
- * upload releases them (`releasePickedFile`) or the page unloads.
+ * (see `pickedFile`), an empty list when the picker was cancelled or gave a file of another kind
+ * (then the worker is told and picks again). The paths hold until the upload releases them
+ * (`releasePickedFile`) or the page unloads.
  */
 export async function pickMedia(options: PickOptions): Promise<string[]> {
   if (!tapIsRecent()) {
@@ -41,7 +49,13 @@ export async function pickMedia(options: PickOptions): Promise<string[]> {
     const finish = (files: File[]) => {
       input.remove()
       // a browser cannot cap the number chosen in its picker; the surplus is left out
-      const paths = files.slice(0, count).map(registerPickedFile)
+      const chosen = files.slice(0, count)
+      if (!chosen.every((file) => FITS[options.kind](file.type.toLowerCase()))) {
+        toast('不支持该文件格式')
+        resolve([])
+        return
+      }
+      const paths = chosen.map(registerPickedFile)
       if (paths.length) page?.hooks.unload.push(() => paths.forEach(releasePickedFile))
       resolve(paths)
     }

@@ -113,11 +113,40 @@ describe('hostile HTML', () => {
       expect(sticky?.style.color).toBe('red')
       expect(relative?.style.position).toBe('relative')
     }],
+    ['custom properties cannot smuggle a position past the filter',
+      '<div style="--p:fixed;position:var(--p);color:red">盖</div><p style="position: VAR(--q, fixed)">二</p><span style="--van-primary-color:red;position:relative">留</span>',
+      (box) => {
+        const [smuggled, fallback, relative] = [...box.querySelectorAll<HTMLElement>('div, p, span')]
+        expect(smuggled?.getAttribute('style')).toBe('color: red;')
+        expect(fallback?.style.position).toBe('')
+        expect(relative?.getAttribute('style')).toBe('position: relative;')
+      }],
     ['unsafe schemes in every address attribute', '<img src="vbscript:x"><video poster="javascript:x" src="data:video/mp4,x"></video><img srcset="javascript:x 1x"><blockquote cite="javascript:x">q</blockquote>', (box) => {
       expect(box.innerHTML).not.toMatch(/vbscript|javascript|data:/i)
     }],
   ])('%s', (_name, html, check) => {
     check(parse(sanitizeRichText(html)))
+  })
+})
+
+describe('inline pictures', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+  it.each(['png', 'jpeg', 'gif', 'webp', 'PNG'])('keeps a pasted %s screenshot as a picture', (format) => {
+    const src = PNG.replace('png', format)
+    expect(parse(sanitizeRichText(`<img src="${src}" alt="截图">`)).querySelector('img')?.getAttribute('src')).toBe(src)
+  })
+
+  it.each<[string, string]>([
+    ['an SVG picture', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">'],
+    ['an SVG picture, spelt loosely', '<img src="data:image/svg+xml,<svg onload=alert(1)>">'],
+    ['a page posing as a picture', '<img src="data:text/html;base64,PHNjcmlwdD48L3NjcmlwdD4=">'],
+    ['a raster picture as a link', `<a href="${PNG}">下载</a>`],
+    ['a raster picture in srcset', `<img srcset="${PNG} 1x">`],
+    ['a raster picture as a video poster', `<video poster="${PNG}"></video>`],
+    ['a raster picture inside SVG', `<svg><image href="${PNG}"></image></svg>`],
+  ])('drops %s', (_name, html) => {
+    expect(sanitizeRichText(html)).not.toContain('data:')
   })
 })
 

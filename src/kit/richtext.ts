@@ -16,6 +16,8 @@ const FORBID_TAGS = [
 
 // a fixed or sticky element would leave the text's box and could cover the title bar
 const ESCAPING_POSITIONS = new Set(['fixed', 'sticky'])
+// pasted screenshots arrive inline; raster formats only, since an SVG is a document that can run script
+const INLINE_PICTURE = /^data:image\/(png|jpeg|gif|webp)[;,]/i
 
 export const FIT_MEDIA_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
 
@@ -24,16 +26,29 @@ export interface RichTextOptions {
   fitMedia?: boolean
 }
 
-function safeAddress(value: string): boolean {
-  const scheme = SCHEME.exec(value.replace(IGNORED_IN_ADDRESS, ''))
-  return !scheme || SAFE_SCHEMES.has((scheme[1] ?? '').toLowerCase())
+function safeAddress(node: Element, attribute: string, value: string): boolean {
+  const address = value.replace(IGNORED_IN_ADDRESS, '')
+  const scheme = SCHEME.exec(address)
+  if (!scheme || SAFE_SCHEMES.has((scheme[1] ?? '').toLowerCase())) return true
+  return attribute === 'src' && node instanceof HTMLImageElement && INLINE_PICTURE.test(address)
+}
+
+/**
+ * Keeps an element inside the text's box. A custom property can carry any value into any property
+ * (`--p:fixed;position:var(--p)` reads as "var(--p)" and computes to fixed), so none is kept.
+ */
+function keepInBox(style: CSSStyleDeclaration): void {
+  const custom = Array.from({ length: style.length }, (_, i) => style.item(i)).filter((name) => name.startsWith('--'))
+  custom.forEach((name) => style.removeProperty(name))
+  const position = style.position.toLowerCase()
+  if (ESCAPING_POSITIONS.has(position) || position.includes('var(')) style.removeProperty('position')
 }
 
 function createPurifier(fitMedia: boolean) {
   // an own instance per mode, so these hooks touch no other user of DOMPurify
   const purifier = DOMPurify(window)
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (ADDRESS_ATTRIBUTES.has(data.attrName) && !safeAddress(data.attrValue)) data.keepAttr = false
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (ADDRESS_ATTRIBUTES.has(data.attrName) && !safeAddress(node, data.attrName, data.attrValue)) data.keepAttr = false
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const name = node.localName
@@ -43,9 +58,7 @@ function createPurifier(fitMedia: boolean) {
       node.setAttribute('rel', 'noopener noreferrer')
     }
     if (fitMedia && (name === 'img' || name === 'video')) node.setAttribute('style', FIT_MEDIA_STYLE)
-    else if ((node instanceof HTMLElement || node instanceof SVGElement) && ESCAPING_POSITIONS.has(node.style.position.toLowerCase())) {
-      node.style.removeProperty('position')
-    }
+    else if ((node instanceof HTMLElement || node instanceof SVGElement) && node.hasAttribute('style')) keepInBox(node.style)
   })
   return purifier
 }
@@ -55,7 +68,8 @@ const config: Config = { FORBID_TAGS }
 
 /**
  * Backend HTML made safe to show: no scripts, event attributes, frames or forms, addresses only
- * http(s), mailto, tel or relative, nothing positioned outside its box; presentational attributes
+ * http(s), mailto, tel or relative (and inline raster pictures as an image's `src`), no custom
+ * properties, nothing positioned outside its box; presentational attributes
  * (sizes, alignment, colours, list starts) stay.
  */
 export function sanitizeRichText(html: string | null | undefined, options: RichTextOptions = {}): string {

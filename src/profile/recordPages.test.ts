@@ -8,7 +8,7 @@ import { SEEDED_WORKER_ID } from '@sandbox/world'
 import { settings } from '@/app/config'
 import { registerPickedFile } from '@/kit/http'
 import { setDevicePermissions } from '@/kit/permissions'
-import { getCurrentPages, navigateTo } from '@/kit/router'
+import { getCurrentPages, navigateTo, topPage } from '@/kit/router'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
@@ -181,5 +181,93 @@ describe('chat report', () => {
     await quiet()
     expect(toasts()).toContain('请至少上传一张图片！')
     expect(sent('/member/report/reportChat')).toHaveLength(0)
+  })
+})
+
+describe('service centre', () => {
+  let asked: string[] = []
+  /** A backend of 40 entries whose page 2 answers late. */
+  function slowSecondPage(delay: number) {
+    asked = []
+    server.use(
+      http.get(`${settings.apiBase}/admin/question/list`, async ({ request }) => {
+        const pageNum = Number(new URL(request.url).searchParams.get('pageNum'))
+        asked.push(String(pageNum))
+        if (pageNum === 2) await new Promise((resolve) => setTimeout(resolve, delay))
+        const rows = Array.from({ length: 10 }, (_, i) => ({ id: `q${(pageNum - 1) * 10 + i}`, name: `问题${(pageNum - 1) * 10 + i}`, answer: '<p>答</p>' }))
+        return HttpResponse.json({ code: 200, msg: '', rows: pageNum <= 4 ? rows : [], total: 40 })
+      }),
+    )
+  }
+  const reachBottom = () => topPage()!.hooks.reachBottom.forEach((fn) => fn())
+  const pagesAsked = () => asked
+
+  it('a second reach-bottom while a page loads neither skips it nor drops it; the list ends at its total', async () => {
+    slowSecondPage(200)
+    const { host } = await open('/pages_user/service')
+    reachBottom()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    reachBottom()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await settle()
+    reachBottom()
+    await settle()
+    reachBottom()
+    await settle()
+    expect(host.findAll('[data-test="faq"]')).toHaveLength(40)
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4'])
+    expect(host.text()).toContain('没有更多啦')
+    reachBottom()
+    await quiet()
+    expect(pagesAsked()).toHaveLength(4)
+    expect(toasts()).toEqual([])
+  })
+
+  it('asks a failed page again at the next reach-bottom', async () => {
+    slowSecondPage(0)
+    const { host } = await open('/pages_user/service')
+    server.use(http.get(`${settings.apiBase}/admin/question/list`, () => (asked.push('2'), HttpResponse.error()), { once: true }))
+    reachBottom()
+    await settle()
+    expect(host.findAll('[data-test="faq"]')).toHaveLength(10)
+    reachBottom()
+    await settle()
+    expect(host.findAll('[data-test="faq"]')).toHaveLength(20)
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+  })
+
+  it('a tab keeps the typed keyword and its first page replaces the list', async () => {
+    const { host } = await open('/pages_user/service')
+    expect(host.findAll('[data-test="faq"]')).toHaveLength(10)
+    await host.find('input[name="keyword"]').setValue('报名')
+    await host.findAll('[role="tab"]')[1]!.trigger('click')
+    await settle()
+    expect(sent('/admin/question/list').at(-1)?.query).toMatchObject({ keyword: '报名', classify: '1784000000000000001', pageNum: '1' })
+    expect(host.findAll('[data-test="faq"]').map((e) => e.text())).toEqual([expect.stringContaining('如何报名任务？'), expect.stringContaining('报名后需要做什么？')])
+  })
+})
+
+describe('credit log', () => {
+  it('a later page answered without rows changes nothing: the list goes on from the same page', async () => {
+    const asked: string[] = []
+    server.use(
+      http.get(`${settings.apiBase}/member/credit/pageList`, ({ request }) => {
+        const pageNum = Number(new URL(request.url).searchParams.get('pageNum'))
+        asked.push(String(pageNum))
+        const rows = Array.from({ length: 10 }, (_, i) => ({ id: `c${pageNum}-${i}`, creditExplain: '准时到岗', createTime: '2026-12-01 10:00:00', creditType: '1', creditScore: 1 }))
+        return HttpResponse.json({ code: 200, msg: '', rows, total: 30 })
+      }),
+    )
+    const { host } = await open('/pages_user/credit')
+    expect(host.findAll('[data-test="credit-row"]')).toHaveLength(10)
+    server.use(http.get(`${settings.apiBase}/member/credit/pageList`, () => (asked.push('2'), HttpResponse.json({ code: 200, msg: '' })), { once: true }))
+    topPage()!.hooks.reachBottom.forEach((fn) => fn())
+    await quiet()
+    expect(host.findAll('[data-test="credit-row"]')).toHaveLength(10)
+    expect(toasts()).not.toContain('到底了！')
+    topPage()!.hooks.reachBottom.forEach((fn) => fn())
+    await settle()
+    expect(host.findAll('[data-test="credit-row"]')).toHaveLength(20)
+    expect(asked).toEqual(['1', '2', '2'])
   })
 })

@@ -75,6 +75,18 @@ export function webTarget(text: string | null | undefined, policy: FramePolicy, 
     const media = places(policy.mediaHosts, here).some((place) => within(url, place)) ? url.origin : null
     return { kind: 'frame', url: address, media }
   }
-  if (url.origin === here.origin) return { kind: 'app', route: url.hash.replace(/^#/, '') }
+  const route = appRoute(address, here)
+  if (route !== null) return { kind: 'app', route }
   return { kind: 'outside', url: address }
+}
+
+/**
+ * The route an address of the app itself opens: its hash ("" for the entry page). Null for any
+ * other address, which the app does not open as one of its pages.
+ */
+export function appRoute(text: string | null | undefined, here: URL = new URL(location.href)): string | null {
+  const address = webAddress(text)
+  if (!address) return null
+  const url = new URL(address)
+  return url.origin === here.origin ? url.hash.replace(/^#/, '') : null
 }

@@ -1,2 +1,2 @@
-export { webAddress, webTarget, type FramePolicy, type FrameTarget, type WebTarget } from './address'
+export { appRoute, webAddress, webTarget, type FramePolicy, type FrameTarget, type WebTarget } from './address'
 export { default as WebView } from './WebView.vue'

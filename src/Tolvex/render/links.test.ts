@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { routes } from '@/app/routes'
+import type { V2NIMMessage } from '@/kit/im/types'
+import { toasts } from '@/testing/feedback'
+import { settle } from '@/testing/settle'
+import { storeFile } from '@sandbox/handlers/upload'
+import { server } from '@sandbox/node'
+import MessageFile from './MessageFile.vue'
+import MessageText from './MessageText.vue'
+
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
+vi.mock('@/kit/device', async (original) => ({ ...(await original<typeof import('@/kit/device')>()), openExternal: vi.fn(() => true) }))
+const { configureRoutes, entryRoute, navigateTo } = await import('@/kit/router')
+configureRoutes(routes)
+const { openExternal } = await import('@/kit/device')
+
+let stopFollowing = () => undefined as void
+/** The links the page clicks, as the browser would follow them. */
+function followedLinks(): { href: string; download: string; target: string }[] {
+  const followed: { href: string; download: string; target: string }[] = []
+  const follow = (event: MouseEvent) => {
+    const link = (event.target as Element).closest('a')
+    if (!link) return
+    if (!event.defaultPrevented) followed.push({ href: link.href, download: link.download, target: link.target })
+    event.preventDefault()
+  }
+  // after the components' own handlers, as the browser's default action comes last
+  window.addEventListener('click', follow)
+  stopFollowing = () => window.removeEventListener('click', follow)
+  return followed
+}
+
+afterEach(() => {
+  stopFollowing()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(openExternal).mockClear()
+  document.body.innerHTML = ''
+})
+
+describe('a file card', () => {
+  const card = (url: string, name: string) =>
+    mount(MessageFile, { props: { msg: { attachment: { url, name, ext: 'pdf', size: 10 } } as V2NIMMessage }, attachTo: document.body })
+
+  it('saves a file of the host as a download of its bytes', async () => {
+    const followed = followedLinks()
+    const opened = vi.spyOn(window, 'open')
+    const w = card(await storeFile(new Blob(['排班'], { type: 'application/pdf' })), '排班表.pdf')
+    await w.find('.msg-file').trigger('click')
+    await vi.waitFor(() => expect(followed).toHaveLength(1))
+    expect(followed[0]).toMatchObject({ href: expect.stringMatching(/^blob:/), download: '排班表.pdf', target: '' })
+    expect(opened).not.toHaveBeenCalled()
+  })
+
+  it('saves a relative address as a file, never opening it as a page of the app', async () => {
+    // the app's origin answers its own page there, as a real one does
+    server.use(http.get(`${location.origin}/`, () => HttpResponse.html('<!doctype html><div id="app"></div>')))
+    const followed = followedLinks()
+    const opened = vi.spyOn(window, 'open')
+    const w = card('./#/pages_user/wallet/out2?money=500', '退款单.pdf')
+    await w.find('.msg-file').trigger('click')
+    await settle()
+    expect(followed).toHaveLength(1)
+    expect(followed[0]).toMatchObject({ href: expect.stringMatching(/^blob:/), download: '退款单.pdf', target: '' })
+    expect(opened).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('tells the worker when the file cannot be fetched', async () => {
+    server.use(http.get(`${location.origin}/gone.pdf`, () => new HttpResponse(null, { status: 404 })))
+    const followed = followedLinks()
+    await card('/gone.pdf', 'gone.pdf').find('.msg-file').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(toasts()).toContain('文件下载失败'))
+    expect(followed).toEqual([])
+  })
+})
+
+describe('a link in a text', () => {
+  const text = (value: string) => mount(MessageText, { props: { msg: { text: value } as V2NIMMessage }, attachTo: document.body })
+
+  it.each<[string, string, string]>([
+    ['a page of the app', `${location.origin}/#/pages_user/wallet/out2?money=500`, '/pages_user/wallet/out2?money=500'],
+    ['the app\'s entry', `${location.origin}/`, `/${entryRoute()}`],
+  ])('to %s opens it through the router, in the same tab', async (_name, url, route) => {
+    const followed = followedLinks()
+    const w = text(`点这里 ${url} 看看`)
+    await w.find('.msg-text__link').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(route)
+    expect(openExternal).not.toHaveBeenCalled()
+    expect(followed).toEqual([])
+  })
+
+  it('to another site opens outside the app', async () => {
+    const followed = followedLinks()
+    const w = text('见 https://example.com/a?b=1')
+    await w.find('.msg-text__link').trigger('click')
+    expect(openExternal).toHaveBeenCalledWith('https://example.com/a?b=1')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(followed).toEqual([])
+  })
+})
