@@ -57,7 +57,9 @@ export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushI
 export { uikit } from './current'
 export {
   setImCloud, imCloud,
-  type ImCloud, type ImCloudListener, type ImCloudSession, type ImCloudMessage, type ImCloudOutgoing, type ImCloudHistoryQuery, type ImCloudPinChange,
+  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery,
 } from './cloud'
 export { conversationIdOf, parseConversationId, type ParsedConversationId } from './conversationId'
+/** the vendor SDK's own records, for the clouds that play the seam */
+export type * as NimSdk from './sdkTypes'
 export * from './types'
