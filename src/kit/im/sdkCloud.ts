@@ -2,11 +2,31 @@ import type { ImCloud, ImCloudHistoryQuery, ImCloudListener, ImCloudLogin, ImClo
 import type * as Sdk from './sdkTypes'
 import { V2NIMError, V2NIMErrorCode, V2NIMMessageType, type V2NIMMessageRefer } from './types'
 
-type SdkModule = typeof import('nim-web-sdk-ng/dist/esm/nim.js')
-type Instance = Sdk.V2NIM
+type Events = 'on' | 'removeAllListeners'
+
+/** What the cloud uses of an SDK instance, under the SDK's own declarations. */
+export interface NimInstance {
+  V2NIMLoginService: Pick<Sdk.V2NIMLoginService, 'login' | 'logout' | Events>
+  V2NIMConversationService: Pick<Sdk.V2NIMConversationService, 'getConversationList' | 'createConversation' | 'clearUnreadCountByIds' | 'deleteConversation' | 'stickTopConversation' | Events>
+  V2NIMUserService: Pick<Sdk.V2NIMUserService, 'getUserList' | 'updateSelfUserProfile' | Events>
+  V2NIMFriendService: Pick<Sdk.V2NIMFriendService, 'getFriendList' | Events>
+  V2NIMTeamService: Pick<Sdk.V2NIMTeamService, 'getJoinedTeamList' | 'updateTeamInfo' | 'getTeamMemberList' | 'leaveTeam' | Events>
+  V2NIMMessageService: Pick<
+    Sdk.V2NIMMessageService,
+    | 'sendMessage' | 'getMessageList' | 'getMessageListByRefers' | 'deleteMessages' | 'revokeMessage' | 'pinMessage' | 'unpinMessage' | 'getPinnedMessageList'
+    | 'addCollection' | 'sendP2PMessageReceipt' | 'getP2PMessageReceipt' | 'sendTeamMessageReceipts' | 'getTeamMessageReceipts' | Events
+  >
+  V2NIMMessageCreator: Pick<Sdk.V2NIMMessageCreator, 'createTextMessage' | 'createImageMessage' | 'createAudioMessage' | 'createVideoMessage' | 'createCustomMessage'>
+}
+
+/** The SDK's entry: `NIM.getInstance(options, serviceOptions)`. */
+export interface NimSdkEntry {
+  NIM: { getInstance(options?: Sdk.NIMInitializeOptions, serviceOptions?: Sdk.NIMOtherOptions): NimInstance }
+}
+type Instance = NimInstance
 
 /** The SDK's ESM build with the services the chat uses; loaded once, on the first call. */
-export async function loadNimSdk(): Promise<SdkModule> {
+export async function loadNimSdk(): Promise<NimSdkEntry> {
   const sdk = await import('nim-web-sdk-ng/dist/esm/nim.js')
   sdk.setAdapters(sdk.browserAdapters)
   sdk.NIM.registerService(sdk.V2NIMConversationService, 'V2NIMConversationService')
@@ -30,16 +50,28 @@ function asFile(blob: Blob, name = 'file'): File {
  * message objects are kept, since its recall, pin, delete and receipt calls
  * take whole messages.
  */
-class SdkSession implements ImCloudSession {
-  private readonly sdkIdOf = new Map<string, string>()
-  private readonly kitIdOf = new Map<string, string>()
+/** The two ids of each message sent from here, and the SDK's messages: kept across sessions of one app run. */
+class MessageIds {
+  readonly sdkIdOf = new Map<string, string>()
+  readonly kitIdOf = new Map<string, string>()
   /** SDK client id → the SDK's message */
-  private readonly known = new Map<string, Sdk.V2NIMMessage>()
+  readonly known = new Map<string, Sdk.V2NIMMessage>()
+}
+
+class SdkSession implements ImCloudSession {
+  private readonly sdkIdOf: Map<string, string>
+  private readonly kitIdOf: Map<string, string>
+  private readonly known: Map<string, Sdk.V2NIMMessage>
 
   constructor(
     private readonly nim: Instance,
     readonly accountId: string,
-  ) {}
+    ids: MessageIds,
+  ) {
+    this.sdkIdOf = ids.sdkIdOf
+    this.kitIdOf = ids.kitIdOf
+    this.known = ids.known
+  }
 
   /** Forwards the SDK's events, with the client's ids. */
   follow(listener: ImCloudListener): void {
@@ -231,8 +263,9 @@ class SdkSession implements ImCloudSession {
  * options, signed in with the account and token. `load` fetches the SDK
  * (its own chunk); `preload` starts that early.
  */
-export function sdkImCloud(load: () => Promise<Pick<SdkModule, 'NIM'>> = loadNimSdk): ImCloud & { preload(): void } {
-  let loading: Promise<Pick<SdkModule, 'NIM'>> | null = null
+export function sdkImCloud(load: () => Promise<NimSdkEntry> = loadNimSdk): ImCloud & { preload(): void } {
+  let loading: Promise<NimSdkEntry> | null = null
+  const ids = new MessageIds()
   const sdk = () => (loading ??= load().catch((err: unknown) => {
     loading = null
     throw err
@@ -242,7 +275,7 @@ export function sdkImCloud(load: () => Promise<Pick<SdkModule, 'NIM'>> = loadNim
     async connect({ options, serviceOptions, accountId, token }: ImCloudLogin, listener: ImCloudListener): Promise<ImCloudSession> {
       const { NIM } = await sdk()
       const nim = NIM.getInstance(options, serviceOptions)
-      const session = new SdkSession(nim, accountId)
+      const session = new SdkSession(nim, accountId, ids)
       session.follow(listener)
       try {
         await nim.V2NIMLoginService.login(accountId, token)
