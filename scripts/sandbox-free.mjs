@@ -35,11 +35,10 @@ console.log(`${dir}: none of the sandbox (${MARKERS.length} markers)`)
 
 // chunks.mjs reads the build folder when it loads
 process.env.DIST_DIR = dir
-const { gzip, homeInitialFiles, manifest } = await import('./chunks.mjs')
-const SDK = 'node_modules/nim-web-sdk-ng/dist/esm/nim.js'
-const sdk = manifest[SDK]
+const { gzip, homeInitialFiles, IM_SDK, manifest } = await import('./chunks.mjs')
+const sdk = manifest[IM_SDK]
 if (!sdk?.isDynamicEntry) {
-  console.error(`${dir}: the IM SDK (${SDK}) is not a lazily loaded chunk of its own`)
+  console.error(`${dir}: the IM SDK (${IM_SDK}) is not a lazily loaded chunk of its own`)
   process.exit(1)
 }
 if (homeInitialFiles().includes(sdk.file)) {
