@@ -28,7 +28,6 @@ import {
   V2NIMTeamType,
   V2NIMTeamUpdateExtensionMode,
   V2NIMTeamUpdateInfoMode,
-  V2NIMError,
   type V2NIMMessage,
 } from './types'
 
@@ -83,8 +82,9 @@ class Events<I extends object> {
   }
 }
 
-function sdkError(code: number, desc: string): V2NIMError {
-  return new V2NIMError(code, desc)
+/** An error as the SDK throws it: its own class, not the client's. */
+function sdkError(code: number, desc: string): Sdk.V2NIMError {
+  return Object.assign(new Error(desc), { name: 'V2NIMError', code, desc, detail: {} })
 }
 
 function sdkMessage(fields: Partial<Sdk.V2NIMMessage> & Pick<Sdk.V2NIMMessage, 'messageType'>): Sdk.V2NIMMessage {
