@@ -312,6 +312,12 @@ class ScriptedNim implements NimInstance {
     else this.teamEvents.emit('onTeamLeft', team(), true)
   }
 
+  /** the SDK's own events of something new: a conversation and a team */
+  newcomers(conversationId: string, joined: Sdk.V2NIMTeam): void {
+    this.conv.emit('onConversationCreated', this.conversation(conversationId))
+    this.teamEvents.emit('onTeamJoined', joined)
+  }
+
   kicked(): void {
     this.login.emit('onKickedOffline', { reason: V2NIMKickedOfflineReason.V2NIM_KICKED_OFFLINE_REASON_CLIENT_EXCLUSIVE, reasonDesc: '', clientType: V2NIMLoginClientType.V2NIM_LOGIN_CLIENT_TYPE_ANDROID, customClientType: 0 })
   }
@@ -599,6 +605,15 @@ describe('the SDK instance', () => {
       { appkey: settings.imAppKey, apiVersion: 'v2' },
       { V2NIMLoginServiceConfig: { lbsUrls: ['https://lbs.example.com'], linkUrl: 'link.example.com', isFixedDeviceId: true } },
     ])
+  })
+
+  it('takes a conversation the SDK made and a team it joined as changes', async () => {
+    const world = sdkWorld()
+    const { store } = await client(world)
+    const fresh = `${ME}|1|1780000000000000201`
+    world.nim.newcomers(fresh, { ...team(), teamId: '32000000009' })
+    expect(store.conversationStore.conversations.get(fresh)).toMatchObject({ unreadCount: 0, beMentioned: false })
+    expect(store.teamStore.teams.has('32000000009')).toBe(true)
   })
 
   it('recalls, pins and reads with the SDK\'s own message, found by the client id it was sent under', async () => {
