@@ -3,6 +3,7 @@ import type { ArgumentMap } from 'eventemitter3'
 import { settings } from '@/app/config'
 import { im, imScript, sandboxImCloud, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { registerPickedFile } from '../http'
+import { getStorageSync } from '../storage'
 import { setImCloud, type ImCloud } from './cloud'
 import { NIM } from './nim'
 import { sdkImCloud, type NimInstance } from './sdkCloud'
@@ -507,6 +508,8 @@ describe.each([
       const again = await client(world)
       const history = await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
       expect(history.filter((m) => m.messageClientId === sent.messageClientId)).toEqual([expect.objectContaining({ recallType: 'reCallMsg', text: '' })])
+      // the line keeps where the message stood, never what it said
+      expect(JSON.stringify(getStorageSync('imRecallLines'))).not.toContain('撤回我')
     })
   })
 
