@@ -6,14 +6,22 @@
  */
 import { settings } from '@/app/config'
 import {
-  AIT_ALL,
   conversationIdOf,
   parseConversationId,
   V2NIMConversationType,
   V2NIMError,
   V2NIMErrorCode,
+  V2NIMConnectStatus,
+  V2NIMKickedOfflineReason,
   V2NIMLastMessageState,
+  V2NIMLoginClientType,
+  V2NIMMessagePinState,
+  V2NIMMessageRevokeType,
   V2NIMMessageSendingState,
+  V2NIMTeamAgreeMode,
+  V2NIMTeamInviteMode,
+  V2NIMTeamJoinMode,
+  V2NIMTeamUpdateExtensionMode,
   V2NIMMessageType,
   V2NIMTeamChatBannedMode,
   V2NIMTeamMemberRole,
@@ -23,12 +31,11 @@ import {
   type ImCloud,
   type ImCloudHistoryQuery,
   type ImCloudListener,
-  type ImCloudMessage,
   type ImCloudOutgoing,
   type ImCloudSession,
+  type NimSdk,
   type V2NIMAddCollectionParams,
   type V2NIMCollection,
-  type V2NIMConversation,
   type V2NIMFriend,
   type V2NIMMessageAttachment,
   type V2NIMMessageRefer,
@@ -73,8 +80,8 @@ export interface SandboxImMessage {
   serverExtension?: string
   createTime: number
   revoked?: boolean
-  pinState?: number
-  operatorId?: string
+  /** while pinned: who pinned it and when */
+  pin?: { operatorId: string; createTime: number; updateTime: number }
 }
 
 /** A store as the IM side knows it: the chat accounts of its people in charge and service staff. */
@@ -91,11 +98,17 @@ type TeamFields = Pick<SandboxTeam, 'teamId' | 'name' | 'avatar' | 'ownerAccount
 /** A store team as the backend makes it. */
 function makeTeam(fields: TeamFields): SandboxTeam {
   return {
-    teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL,
+    teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED,
     memberCount: fields.memberAccountIds.length,
     // the backend makes store teams whose members may set the avatar (the app does)
     updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL,
     chatBannedMode: V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_UNBAN,
+    joinMode: V2NIMTeamJoinMode.V2NIM_TEAM_JOIN_MODE_INVITE,
+    agreeMode: V2NIMTeamAgreeMode.V2NIM_TEAM_AGREE_MODE_NO_AUTH,
+    inviteMode: V2NIMTeamInviteMode.V2NIM_TEAM_INVITE_MODE_MANAGER,
+    updateExtensionMode: V2NIMTeamUpdateExtensionMode.V2NIM_TEAM_UPDATE_EXTENSION_MODE_MANAGER,
+    intro: '',
+    announcement: '',
     serverExtension: '',
     isValidTeam: true,
     managerAccountIds: [],
@@ -185,6 +198,9 @@ function seedIm() {
     /** while false every session is cut off */
     online: true,
     failUploads: false,
+    /** client id of a message → the address of its stored file */
+    uploads: {} as Record<string, string>,
+    uploadCount: 0,
     nextServerId: 9200000000,
     /** backend user id → unread summary of notices, invitations and articles */
     summaries: {
@@ -240,12 +256,7 @@ function conversationIdsOf(account: string): string[] {
   return [...ids].filter((id) => !(id in im.deleted) || (messagesOf(id).at(-1)?.createTime ?? 0) > im.deleted[id]!)
 }
 
-function mentions(m: SandboxImMessage, account: string): boolean {
-  const ait = parseJson(m.serverExtension)?.yxAitMsg
-  return !!ait && typeof ait === 'object' && (account in ait || AIT_ALL in ait)
-}
-
-function conversationRecord(conversationId: string): V2NIMConversation {
+function conversationRecord(conversationId: string): NimSdk.V2NIMConversation {
   const { self, type, targetId } = parseConversationId(conversationId)!
   const messages = messagesOf(conversationId)
   const last = messages[messages.length - 1]
@@ -255,7 +266,7 @@ function conversationRecord(conversationId: string): V2NIMConversation {
   const created = messages[0]?.createTime ?? im.opened[conversationId] ?? Date.now()
   const updated = last?.createTime ?? created
   const stickTop = im.stickTop.has(conversationId)
-  const record: V2NIMConversation = {
+  return {
     conversationId,
     type,
     name: peer?.name ?? targetId,
@@ -263,7 +274,8 @@ function conversationRecord(conversationId: string): V2NIMConversation {
     mute: im.mute.has(conversationId),
     stickTop,
     unreadCount: unread.length,
-    beMentioned: unread.some((m) => mentions(m, self)),
+    localExtension: '',
+    serverExtension: '',
     lastMessage: last && {
       messageRefer: referFor(last, self),
       messageType: last.revoked ? V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM : last.messageType,
@@ -276,8 +288,6 @@ function conversationRecord(conversationId: string): V2NIMConversation {
     createTime: created,
     updateTime: updated,
   }
-  if (type === P2P) record.msgReceiptTime = im.receipts[conversationIdOf(targetId, P2P, self)] ?? 0
-  return record
 }
 
 const STICK_TOP_BONUS = 1e13
@@ -294,12 +304,19 @@ function referFor(m: SandboxImMessage, viewer: string): V2NIMMessageRefer {
   }
 }
 
-function viewOf(m: SandboxImMessage, viewer: string): ImCloudMessage {
-  return {
-    ...structuredClone(m),
-    conversationId: conversationIdFor(m, viewer),
-    sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,
+/** A message as the SDK hands it to one side of its conversation. */
+function viewOf(m: SandboxImMessage, viewer: string, sendingState: V2NIMMessageSendingState = V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED, errorCode = 200): NimSdk.V2NIMMessage {
+  const view: NimSdk.V2NIMMessage = {
+    ...referFor(m, viewer),
+    isSelf: m.senderId === viewer,
+    sendingState,
+    messageType: m.messageType,
+    text: m.text,
+    messageStatus: { errorCode },
   }
+  if (m.attachment) view.attachment = structuredClone(m.attachment)
+  if (m.serverExtension) view.serverExtension = m.serverExtension
+  return view
 }
 
 function parseJson(text: string | undefined): Record<string, unknown> | null {
@@ -425,26 +442,25 @@ class SandboxSession implements ImCloudSession {
     return accountIds.flatMap((id) => (im.accounts[id] ? [{ ...im.accounts[id] }] : []))
   }
 
-  async updateSelfProfile(params: V2NIMUserUpdateParams): Promise<V2NIMUser> {
+  async updateSelfProfile(params: V2NIMUserUpdateParams): Promise<void> {
     this.open()
     const changes = Object.fromEntries(Object.entries(params).filter(([key, v]) => (key === 'name' || key === 'avatar') && typeof v === 'string'))
     const user = { ...im.accounts[this.accountId]!, ...changes, updateTime: Date.now() }
     im.accounts[this.accountId] = user
     pushTo([...new Set(openSessions().map((s) => s.accountId))], (l) => l.onUserProfileChanged([{ ...user }]))
-    return { ...user }
   }
 
   async getFriends(): Promise<V2NIMFriend[]> {
     this.open()
-    return Object.entries(im.aliases[this.accountId] ?? {}).map(([accountId, alias]) => ({ accountId, alias }))
+    return Object.entries(im.aliases[this.accountId] ?? {}).map(([accountId, alias]) => friendRecord(accountId, alias))
   }
 
-  async getConversations(): Promise<V2NIMConversation[]> {
+  async getConversations(): Promise<NimSdk.V2NIMConversation[]> {
     this.open()
     return conversationIdsOf(this.accountId).map(conversationRecord)
   }
 
-  async createConversation(conversationId: string): Promise<V2NIMConversation> {
+  async createConversation(conversationId: string): Promise<NimSdk.V2NIMConversation> {
     this.open()
     this.checkTarget(conversationId)
     if (!conversationIdsOf(this.accountId).includes(conversationId)) {
@@ -455,12 +471,18 @@ class SandboxSession implements ImCloudSession {
     return conversationRecord(conversationId)
   }
 
-  async markConversationRead(conversationId: string): Promise<V2NIMConversation> {
+  async clearUnreadCountByIds(conversationIds: string[]): Promise<NimSdk.V2NIMConversationOperationResult[]> {
     this.open()
-    this.ownConversation(conversationId)
-    im.readTimes[conversationId] = Date.now()
-    pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
-    return conversationRecord(conversationId)
+    const failed: NimSdk.V2NIMConversationOperationResult[] = []
+    for (const conversationId of conversationIds) {
+      if (!conversationIdsOf(this.accountId).includes(conversationId)) {
+        failed.push({ conversationId, error: new V2NIMError(V2NIMErrorCode.NOT_FOUND, '会话不存在') })
+        continue
+      }
+      im.readTimes[conversationId] = Date.now()
+      pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
+    }
+    return failed
   }
 
   async deleteConversation(conversationId: string): Promise<void> {
@@ -472,15 +494,14 @@ class SandboxSession implements ImCloudSession {
     pushTo([this.accountId], (l) => l.onConversationDeleted([conversationId]))
   }
 
-  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<V2NIMConversation> {
+  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<void> {
     this.open()
     this.checkTarget(conversationId)
     // sticking a chat that has no record yet makes it
     if (!conversationIdsOf(this.accountId).includes(conversationId)) im.opened[conversationId] = Date.now()
     if (stickTop) im.stickTop.add(conversationId)
     else im.stickTop.delete(conversationId)
-    pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]), this)
-    return conversationRecord(conversationId)
+    pushTo([this.accountId], (l) => l.onConversationChanged([conversationRecord(conversationId)]))
   }
 
   async getJoinedTeams(): Promise<V2NIMTeam[]> {
@@ -488,7 +509,7 @@ class SandboxSession implements ImCloudSession {
     return Object.values(im.teams).filter((t) => isMember(this.accountId, t.teamId)).map(publicTeam)
   }
 
-  async updateTeamInfo(teamId: string, info: V2NIMUpdateTeamInfoParams): Promise<V2NIMTeam> {
+  async updateTeamInfo(teamId: string, _teamType: V2NIMTeamType, info: V2NIMUpdateTeamInfoParams): Promise<void> {
     this.open()
     const team = this.memberTeam(teamId)
     const mayEdit = isManager(team, this.accountId) || team.updateInfoMode === V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL
@@ -498,60 +519,74 @@ class SandboxSession implements ImCloudSession {
       if (typeof value === 'string') Object.assign(team, { [key]: value })
     }
     teamChanged(team)
-    return publicTeam(team)
   }
 
-  async getTeamMembers(teamId: string, option: V2NIMTeamMemberQueryOption): Promise<V2NIMTeamMember[]> {
+  async getTeamMembers(teamId: string, _teamType: V2NIMTeamType, option: V2NIMTeamMemberQueryOption): Promise<NimSdk.V2NIMTeamMemberListResult> {
     this.open()
     const team = this.memberTeam(teamId)
     const members = team.memberAccountIds.map((id) => memberRecord(team, id))
-    const role = option.roleQueryType ?? V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_ALL
+    const role = option.roleQueryType
     const wanted = members.filter((m) => {
       if (role === V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_MANAGER) return m.memberRole !== V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_NORMAL
       if (role === V2NIMTeamMemberRoleQueryType.V2NIM_TEAM_MEMBER_ROLE_QUERY_TYPE_NORMAL) return m.memberRole === V2NIMTeamMemberRole.V2NIM_TEAM_MEMBER_ROLE_NORMAL
       return true
     })
-    return wanted.slice(0, option.limit && option.limit > 0 ? option.limit : undefined)
+    return { finished: true, nextToken: '', memberList: wanted.slice(0, option.limit && option.limit > 0 ? option.limit : undefined) }
   }
 
-  async leaveTeam(teamId: string): Promise<void> {
+  async leaveTeam(teamId: string, _teamType: V2NIMTeamType): Promise<void> {
     this.open()
     const team = this.memberTeam(teamId)
     if (team.ownerAccountId === this.accountId) refuse(V2NIMErrorCode.FORBIDDEN, '群主不能退出群聊')
-    removeMember(team, this.accountId, false)
+    removeMember(team, this.accountId, null)
   }
 
-  async uploadFile(file: Blob, onProgress: (percent: number) => void): Promise<string> {
-    this.open()
-    onProgress(50)
-    if (im.failUploads) refuse(V2NIMErrorCode.REQUEST_FAILED, '上传失败')
-    const url = await storeFile(file)
-    onProgress(100)
-    return url
-  }
-
-  async sendMessage(out: ImCloudOutgoing): Promise<ImCloudMessage> {
+  async sendMessage(out: ImCloudOutgoing, progress: (percent: number) => void): Promise<NimSdk.V2NIMMessage> {
     this.open()
     const { type, targetId } = this.checkTarget(out.conversationId)
     const duplicate = im.messages.find((m) => m.messageClientId === out.messageClientId && m.senderId === this.accountId)
     // a resend of a message that did arrive answers the one kept
     if (duplicate) return viewOf(duplicate, this.accountId)
-    return viewOf(deliver(this.accountId, { ...out, type: type as SandboxImMessage['conversationType'], target: targetId }, this), this.accountId)
+    const sending = { ...out, type: type as SandboxImMessage['conversationType'], target: targetId }
+    try {
+      if (out.file) sending.attachment = { ...out.attachment, url: await this.upload(out.messageClientId, out.file, progress) }
+      return viewOf(deliver(this.accountId, sending, this), this.accountId)
+    } catch (err) {
+      // the SDK reports a failed send on the message itself as well
+      const code = err instanceof V2NIMError ? err.code : V2NIMErrorCode.REQUEST_FAILED
+      const failed: SandboxImMessage = { messageServerId: '', messageClientId: out.messageClientId, conversationType: sending.type, senderId: this.accountId, receiverId: targetId, messageType: out.messageType, text: out.text ?? '', createTime: Date.now() }
+      this.listener.onSendMessage(viewOf(failed, this.accountId, V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, code))
+      throw err
+    }
   }
 
-  async getHistory({ conversationId, endTime, lastMsgId, limit }: ImCloudHistoryQuery): Promise<ImCloudMessage[]> {
+  /** A file is stored once per message: a resend after a refused send reuses it. */
+  private async upload(messageClientId: string, file: Blob, progress: (percent: number) => void): Promise<string> {
+    const known = im.uploads[messageClientId]
+    if (known) return known
+    progress(50)
+    if (im.failUploads) refuse(V2NIMErrorCode.REQUEST_FAILED, '上传失败')
+    const url = await storeFile(file)
+    im.uploads[messageClientId] = url
+    im.uploadCount++
+    progress(100)
+    return url
+  }
+
+  async getHistory({ conversationId, endTime, lastMsgId, limit }: ImCloudHistoryQuery): Promise<NimSdk.V2NIMMessage[]> {
     this.open()
     this.checkTarget(conversationId)
     const end = endTime || Infinity
-    const older = messagesOf(conversationId).filter((m) => m.createTime <= end && m.messageServerId !== lastMsgId && (m.createTime < end || !lastMsgId))
+    const kept = messagesOf(conversationId).filter((m) => !m.revoked)
+    const older = kept.filter((m) => m.createTime <= end && m.messageServerId !== lastMsgId && (m.createTime < end || !lastMsgId))
     return older.slice(-Math.max(1, limit)).map((m) => viewOf(m, this.accountId))
   }
 
-  async getMessagesByRefers(refers: V2NIMMessageRefer[]): Promise<ImCloudMessage[]> {
+  async getMessagesByRefers(refers: V2NIMMessageRefer[]): Promise<NimSdk.V2NIMMessage[]> {
     this.open()
     return refers.flatMap((r) => {
       const m = this.find(r)
-      return m ? [viewOf(m, this.accountId)] : []
+      return m && !m.revoked ? [viewOf(m, this.accountId)] : []
     })
   }
 
@@ -581,8 +616,16 @@ class SandboxSession implements ImCloudSession {
   async unpinMessage(refer: V2NIMMessageRefer): Promise<void> {
     this.open()
     const m = this.find(refer)
-    if (!m?.pinState) refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
+    if (!m?.pin) refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
     setPin(m, this.accountId, false)
+  }
+
+  async getPinnedMessages(conversationId: string): Promise<NimSdk.V2NIMMessagePin[]> {
+    this.open()
+    this.checkTarget(conversationId)
+    return messagesOf(conversationId).flatMap((m) =>
+      m.pin ? [{ messageRefer: referFor(m, this.accountId), opeartorId: m.pin.operatorId, createTime: m.pin.createTime, updateTime: m.pin.updateTime }] : [],
+    )
   }
 
   async addCollection(params: V2NIMAddCollectionParams): Promise<V2NIMCollection> {
@@ -592,7 +635,8 @@ class SandboxSession implements ImCloudSession {
     const known = list.find((c) => c.uniqueId === params.uniqueId)
     if (known) return { ...known }
     if (list.length >= im.collectionLimit) refuse(V2NIMErrorCode.COLLECTION_LIMIT, '收藏数量超限')
-    const record: V2NIMCollection = { ...params, collectionId: `col-${this.accountId}-${list.length + 1}`, createTime: Date.now() }
+    const now = Date.now()
+    const record: V2NIMCollection = { ...params, collectionId: `col-${this.accountId}-${list.length + 1}`, createTime: now, updateTime: now }
     list.push(record)
     return { ...record }
   }
@@ -602,6 +646,12 @@ class SandboxSession implements ImCloudSession {
     const m = this.find(refer) ?? refuse(V2NIMErrorCode.RESOURCE_NOT_EXIST, '消息不存在')
     if (m.conversationType !== P2P || m.receiverId !== this.accountId) refuse(V2NIMErrorCode.INVALID_PARAMETER, '只能回执收到的单聊消息')
     p2pRead(this.accountId, m)
+  }
+
+  async getP2PReceipt(conversationId: string): Promise<NimSdk.V2NIMP2PMessageReadReceipt> {
+    this.open()
+    const { targetId } = this.checkTarget(conversationId)
+    return { conversationId, timestamp: im.receipts[conversationIdOf(targetId, P2P, this.accountId)] ?? 0 }
   }
 
   async sendTeamReceipts(refers: V2NIMMessageRefer[]): Promise<void> {
@@ -649,36 +699,39 @@ class SandboxSession implements ImCloudSession {
   }
 }
 
+function friendRecord(accountId: string, alias: string): V2NIMFriend {
+  return { accountId, alias, serverExtension: '', customerExtension: '' }
+}
+
 function revoke(m: SandboxImMessage): void {
   m.revoked = true
-  delete m.pinState
-  delete m.operatorId
+  delete m.pin
   const sides = sidesOf(m)
-  pushTo(sides, (l, account) => l.onMessageRevoked([{ conversationId: conversationIdFor(m, account), messageClientId: m.messageClientId, operatorId: m.senderId }]))
+  const revokeType = m.conversationType === TEAM ? V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_TEAM_BOTHWAY : V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_P2P_BOTHWAY
+  pushTo(sides, (l, account) => l.onMessageRevokeNotifications([{ messageRefer: referFor(m, account), revokeAccountId: m.senderId, revokeType }]))
   pushConversations(sides, (account) => [conversationIdFor(m, account)])
 }
 
 function setPin(m: SandboxImMessage, operatorId: string, on: boolean): void {
+  const now = Date.now()
   if (on) {
     if (m.revoked) refuse(V2NIMErrorCode.PIN_NOT_EXIST, 'PIN 消息不存在')
-    if (m.pinState) refuse(V2NIMErrorCode.PIN_REPEATED, '重复 PIN')
-    const pinned = im.messages.filter((x) => x.pinState && x.conversationType === m.conversationType && conversationIdFor(x, operatorId) === conversationIdFor(m, operatorId))
+    if (m.pin) refuse(V2NIMErrorCode.PIN_REPEATED, '重复 PIN')
+    const pinned = im.messages.filter((x) => x.pin && x.conversationType === m.conversationType && conversationIdFor(x, operatorId) === conversationIdFor(m, operatorId))
     if (pinned.length >= im.pinLimit) refuse(V2NIMErrorCode.PIN_LIMIT, 'PIN 数量超限')
-    m.pinState = 1
-    m.operatorId = operatorId
-  } else {
-    delete m.pinState
-    delete m.operatorId
-  }
+    m.pin = { operatorId, createTime: now, updateTime: now }
+  } else delete m.pin
+  const pinState = on ? V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_PINNED : V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_NOT_PINNED
   pushTo(sidesOf(m), (l, account) =>
-    l.onMessagePinChanged({ conversationId: conversationIdFor(m, account), messageClientId: m.messageClientId, pinState: m.pinState ?? 0, operatorId }),
+    l.onMessagePinNotification({ pinState, pin: { messageRefer: referFor(m, account), operatorId, serverExtension: '', createTime: m.pin?.createTime ?? now, updateTime: now } }),
   )
 }
 
 function p2pRead(reader: string, m: SandboxImMessage): void {
   const readerConversation = conversationIdOf(reader, P2P, m.senderId)
   im.receipts[readerConversation] = Math.max(im.receipts[readerConversation] ?? 0, m.createTime)
-  pushConversations([m.senderId], () => [conversationIdOf(m.senderId, P2P, reader)])
+  const timestamp = im.receipts[readerConversation]!
+  pushTo([m.senderId], (l) => l.onReceiveP2PMessageReadReceipts([{ conversationId: conversationIdOf(m.senderId, P2P, reader), timestamp }]))
 }
 
 function readCount(m: SandboxImMessage, viewer: string): V2NIMTeamMessageReadCount {
@@ -690,7 +743,7 @@ function readCount(m: SandboxImMessage, viewer: string): V2NIMTeamMessageReadCou
 function teamRead(reader: string, msgs: SandboxImMessage[]): void {
   for (const m of msgs) {
     ;(im.teamReads[m.messageServerId] ??= new Set()).add(reader)
-    pushTo([m.senderId], (l, account) => l.onTeamReadCountChanged([readCount(m, account)]))
+    pushTo([m.senderId], (l, account) => l.onReceiveTeamMessageReadReceipts([{ ...readCount(m, account), latestReadAccount: reader }]))
   }
 }
 
@@ -700,12 +753,14 @@ function teamChanged(team: SandboxTeam): void {
   pushConversations(team.memberAccountIds, (account) => [conversationIdOf(account, TEAM, team.teamId)])
 }
 
-function removeMember(team: SandboxTeam, account: string, isKicked: boolean): void {
+/** The account leaves the team, or `kickedBy` removes it. */
+function removeMember(team: SandboxTeam, account: string, kickedBy: string | null): void {
   team.memberAccountIds = team.memberAccountIds.filter((id) => id !== account)
   team.managerAccountIds = team.managerAccountIds.filter((id) => id !== account)
   team.memberCount = team.memberAccountIds.length
-  pushTo([account], (l) => l.onTeamLeft(publicTeam(team), isKicked))
-  pushTo(team.memberAccountIds, (l) => l.onTeamMemberChanged([memberRecord(team, account, false)]))
+  pushTo([account], (l) => l.onTeamLeft(publicTeam(team), kickedBy !== null))
+  const gone = [memberRecord(team, account, false)]
+  pushTo(team.memberAccountIds, (l) => (kickedBy === null ? l.onTeamMemberLeft(gone) : l.onTeamMemberKicked(kickedBy, gone)))
   teamChanged(team)
 }
 
@@ -719,8 +774,8 @@ export function dismissTeam(teamId: string): boolean {
 }
 
 export const sandboxImCloud: ImCloud = {
-  async connect({ appkey, accountId, token }, listener) {
-    if (appkey !== settings.imAppKey) refuse(V2NIMErrorCode.AUTH_FAILED, 'appkey 无效')
+  async connect({ options, accountId, token }, listener) {
+    if (options.appkey !== settings.imAppKey) refuse(V2NIMErrorCode.AUTH_FAILED, 'appkey 无效')
     const issued = im.tokens[accountId]
     if (!im.accounts[accountId] || !issued || issued.expired || issued.token !== token) {
       refuse(V2NIMErrorCode.AUTH_FAILED, '账号或 token 错误')
@@ -728,6 +783,7 @@ export const sandboxImCloud: ImCloud = {
     if (!im.online) refuse(V2NIMErrorCode.CONNECTION_ERROR, '连接错误')
     const session = new SandboxSession(accountId, listener)
     im.sessions.add(session)
+    listener.onConnectStatus(V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
     return session
   },
 }
@@ -790,7 +846,7 @@ export const imScript = {
   },
   pin(operatorId: string, messageServerId: string): void {
     const m = im.messages.find((x) => x.messageServerId === messageServerId)
-    if (m) setPin(m, operatorId, !m.pinState)
+    if (m) setPin(m, operatorId, !m.pin)
   },
   muteTeam(teamId: string, muted: boolean): void {
     const team = im.teams[teamId]
@@ -809,17 +865,17 @@ export const imScript = {
   dismissTeam,
   removeMember(teamId: string, account: string): void {
     const team = im.teams[teamId]
-    if (team && isMember(account, teamId)) removeMember(team, account, true)
+    if (team && isMember(account, teamId)) removeMember(team, account, team.ownerAccountId)
   },
   setAlias(owner: string, contact: string, alias: string): void {
     ;(im.aliases[owner] ??= {})[contact] = alias
-    pushTo([owner], (l) => l.onFriendChanged([{ accountId: contact, alias }]))
+    pushTo([owner], (l) => l.onFriendInfoChanged(friendRecord(contact, alias)))
   },
   setTeamNick(teamId: string, account: string, nick: string): void {
     const team = im.teams[teamId]
     if (!team) return
     team.teamNicks[account] = nick
-    pushTo(team.memberAccountIds, (l) => l.onTeamMemberChanged([memberRecord(team, account)]))
+    pushTo(team.memberAccountIds, (l) => l.onTeamMemberInfoUpdated([memberRecord(team, account)]))
   },
   muteConversation(conversationId: string, muted: boolean): void {
     if (muted) im.mute.add(conversationId)
@@ -862,19 +918,27 @@ export const imScript = {
     return deliver(from, { ...target(from, where), messageClientId: scriptClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text })
   },
   dropNetwork(): void {
-    for (const s of openSessions()) s.listener.onDisconnected()
+    for (const s of openSessions()) {
+      s.listener.onDisconnected(new V2NIMError(V2NIMErrorCode.CONNECTION_ERROR, '连接断开'))
+      s.listener.onConnectStatus(V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+    }
     im.online = false
   },
   restoreNetwork(): void {
     im.online = true
-    for (const s of openSessions()) s.listener.onReconnected()
+    for (const s of openSessions()) s.listener.onConnectStatus(V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
   },
   /** another device signs in as the account and ends its sessions */
   kick(account: string): void {
     for (const s of openSessions()) {
       if (s.accountId !== account) continue
       s.close()
-      s.listener.onKicked()
+      s.listener.onKickedOffline({
+        reason: V2NIMKickedOfflineReason.V2NIM_KICKED_OFFLINE_REASON_CLIENT_EXCLUSIVE,
+        reasonDesc: '账号已在其他设备登录',
+        clientType: V2NIMLoginClientType.V2NIM_LOGIN_CLIENT_TYPE_ANDROID,
+        customClientType: 0,
+      })
     }
   },
   failUploads(fail: boolean): void {

@@ -1,4 +1,4 @@
-// Prints the first-load sizes of the home route, the largest page chunk,
+// Prints the first-load sizes of the home route, the largest page chunk, the IM SDK's chunk,
 // the main-thread time of opening a page and going back, in Chromium, and
 // Lighthouse's accessibility score of the home tab and the sign-in page.
 // BENCH_PORT and DIST_DIR let several checkouts bench at once.
@@ -15,7 +15,7 @@ const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--
 const A11Y_FLOOR = 0.95
 
 if (!existsSync(`${dist}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' })
-const { gzip, homeInitialFiles, manifest, pageSources } = await import('./chunks.mjs')
+const { gzip, homeInitialFiles, IM_SDK, manifest, pageSources } = await import('./chunks.mjs')
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const first = homeInitialFiles()
@@ -28,6 +28,7 @@ for (const [route, src] of pageSources()) {
 }
 console.log(`home route first load: JS ${kb(js)} + CSS ${kb(css)} gzip`)
 console.log(`largest page chunk: ${largest.route} ${kb(largest.size)} gzip`)
+if (manifest[IM_SDK]) console.log(`IM SDK chunk: ${kb(gzip(manifest[IM_SDK].file))} gzip (a backend build fetches it after the first paint)`)
 
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], { stdio: 'ignore', detached: true })

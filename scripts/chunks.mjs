@@ -42,4 +42,7 @@ export function homeInitialFiles() {
   return filesOf(new Set([...closure('index.html'), ...closure(home)]))
 }
 
+/** the IM vendor's SDK, a chunk of its own that a backend build fetches after the first paint */
+export const IM_SDK = 'node_modules/nim-web-sdk-ng/dist/esm/nim.js'
+
 export { manifest }

@@ -1,5 +1,6 @@
-// Fails when a build with a backend carries any of the sandbox: its stand-in providers, seeded
-// accounts, service worker or stand-in pages. Run after `vite build` with VITE_API_BASE set.
+// Fails when a build with a backend carries any of the sandbox (its stand-in providers, seeded
+// accounts, service worker or stand-in pages), or when the IM vendor's SDK is not a chunk of its
+// own outside the home route's first load. Run after `vite build` with VITE_API_BASE set.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -32,3 +33,17 @@ if (found.length) {
   process.exit(1)
 }
 console.log(`${dir}: none of the sandbox (${MARKERS.length} markers)`)
+
+// chunks.mjs reads the build folder when it loads
+process.env.DIST_DIR = dir
+const { gzip, homeInitialFiles, IM_SDK, manifest } = await import('./chunks.mjs')
+const sdk = manifest[IM_SDK]
+if (!sdk?.isDynamicEntry) {
+  console.error(`${dir}: the IM SDK (${IM_SDK}) is not a lazily loaded chunk of its own`)
+  process.exit(1)
+}
+if (homeInitialFiles().includes(sdk.file)) {
+  console.error(`${dir}: the IM SDK (${sdk.file}) is among the home route's first-load files`)
+  process.exit(1)
+}
+console.log(`${dir}: IM SDK in its own chunk ${sdk.file}, ${(gzip(sdk.file) / 1024).toFixed(1)} KB gzip, not in the home route's first load`)

@@ -7,7 +7,9 @@ import { AIT_ALL, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMess
 import { UserStore } from '@/kit/im/store'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { endImSession, getMsgContentTipByType, loginIm, sendMsgBefore } from './im'
+import { endImSession, getMsgContentTipByType, installImSdk, loginIm, sendMsgBefore } from './im'
+import { imCloud, setImCloud, type ImCloudListener, type ImCloudSession } from '@/kit/im/cloud'
+import { sandboxImCloud } from '@sandbox/im'
 import { onSignOut } from '@/store'
 import { setTabBarBadge, tabBar } from '@/kit/tabbar'
 import { BADGE_TAB } from './tabbar'
@@ -174,5 +176,27 @@ describe('sign-out ends chat', () => {
     expect(getStorageSync('__yx_im_options__')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
     for (const [key, value] of Object.entries(kept)) expect(getStorageSync(key)).toEqual(value)
+  })
+})
+
+describe('the IM cloud of a backend build', () => {
+  it('fetches the SDK client once the first screen has painted, or earlier for a sign-in', async () => {
+    const connect = vi.fn(async () => ({ accountId: 'a' }) as ImCloudSession)
+    const preload = vi.fn()
+    const made = vi.fn(() => ({ connect, preload }))
+    vi.doMock('@/kit/im/sdkCloud', () => ({ sdkImCloud: made }))
+    let painted: (() => void) | null = null
+    installImSdk((fn) => (painted = fn))
+    expect(made).not.toHaveBeenCalled()
+
+    const login = { options: { appkey: 'k' }, serviceOptions: {}, accountId: 'a', token: 't' }
+    await imCloud()!.connect(login, {} as ImCloudListener)
+    expect(connect).toHaveBeenCalledWith(login, {})
+    painted!()
+    await flush()
+    expect(made).toHaveBeenCalledTimes(1)
+    expect(preload).toHaveBeenCalledTimes(1)
+    vi.doUnmock('@/kit/im/sdkCloud')
+    setImCloud(sandboxImCloud)
   })
 })

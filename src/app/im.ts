@@ -2,7 +2,8 @@ import { $api } from '@/api'
 import type { ApiEndpoint } from '@/api/endpoint'
 import type { ImTokenAnswer } from './types'
 import { ajax } from '@/common/request'
-import type { NIM } from '@/kit/im'
+import type { ImCloud, NIM } from '@/kit/im'
+import { setImCloud } from '@/kit/im/cloud'
 import { uikit } from '@/kit/im/current'
 import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
@@ -86,6 +87,31 @@ export async function initNim({ account, token }: ImLoginOptions): Promise<void>
     },
     (err: unknown) => console.error('[app/im] IM login failed', err),
   ).catch((err: unknown) => console.error('[app/im] own IM profile not written', err))
+}
+
+/** Runs `fn` once the frame after this one has been painted. */
+function afterFirstPaint(fn: () => void, win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(fn, 0))
+}
+
+/**
+ * A backend build talks to the IM service through the vendor's SDK. Its
+ * client and the SDK are their own chunks: fetched once the first screen has
+ * painted, and at the latest by the first IM sign-in (a failed fetch is tried
+ * again by the next one).
+ */
+export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint): void {
+  let cloud: Promise<ImCloud & { preload(): void }> | null = null
+  const load = () =>
+    (cloud ??= import('@/kit/im/sdkCloud').then(
+      (m) => m.sdkImCloud(),
+      (err: unknown) => {
+        cloud = null
+        throw err
+      },
+    ))
+  setImCloud({ connect: async (login, listener) => (await load()).connect(login, listener) })
+  paint(() => void load().then((c) => c.preload(), () => undefined))
 }
 
 /** Sign-out ends chat too: the IM connection, its client store, the unread badge and the stored IM options. */

@@ -9,7 +9,7 @@ import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
 import { settings } from './config'
 import { imageHostUrl } from './globalData'
-import { endImSession } from './im'
+import { endImSession, installImSdk } from './im'
 import { installAppRoot } from './root'
 import { routes } from './routes'
 import { tabBarConfig } from './tabbar'
@@ -33,5 +33,7 @@ export async function startApp(el = '#app'): Promise<void> {
   configureMapTiles(settings.mapTiles)
   installAppRoot()
   onSignOut(endImSession)
+  // the sandbox installs its own IM cloud
+  if (!settings.usesSandbox) installImSdk()
   await startKit(app, el, { routes, tabBar: tabBarConfig })
 }

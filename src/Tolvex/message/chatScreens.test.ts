@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/app/config'
-import { NIM, RootStore, uikit, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
+import { NIM, referOf, RootStore, uikit, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
 import type { RecorderManager, RecorderStopResult } from '@/kit/recorder'
 import { feedback, toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
@@ -142,7 +142,7 @@ describe('the long-press menu', () => {
     await tap('pin')
     expect(rowOf(w, '收到请回复').find('.msg-item__pin').text()).toContain('你')
     // the client has missed the mark the cloud holds: the cloud refuses a second one
-    store.msgStore.pinChanged({ conversationId: p2p, messageClientId: im.messages.at(-1)!.messageClientId, pinState: 0, operatorId: '' })
+    store.msgStore.pinChanged({ pinState: 0, pin: { messageRefer: referOf(store.msgStore.getMsg(p2p).at(-1)!), operatorId: '', serverExtension: '', updateTime: 0 } })
     await settle()
     await openMenu(w, '收到请回复')
     await tap('pin')

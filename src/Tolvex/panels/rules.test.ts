@@ -3,7 +3,7 @@ import { V2NIMTeamMemberRole as R, V2NIMTeamType, type V2NIMTeamMember } from '@
 import { emojiIconMap } from '../render/emoji'
 import { everyoneAllowed, faceRows, orderMembers } from './rules'
 
-const member = (accountId: string, memberRole: number, joinTime: number): V2NIMTeamMember => ({ teamId: 't', teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL, accountId, memberRole: memberRole as V2NIMTeamMember['memberRole'], joinTime, inTeam: true })
+const member = (accountId: string, memberRole: number, joinTime: number): V2NIMTeamMember => ({ teamId: 't', teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, accountId, memberRole: memberRole as V2NIMTeamMember['memberRole'], joinTime, inTeam: true })
 
 describe('face rows', () => {
   it('puts the 69 names into ten rows of seven, padding the last', () => {

@@ -1,34 +1,44 @@
-import type {
-  V2NIMAddCollectionParams,
-  V2NIMCollection,
-  V2NIMConversation,
-  V2NIMFriend,
-  V2NIMMessage,
-  V2NIMMessageAttachment,
-  V2NIMMessagePushConfig,
-  V2NIMMessageRefer,
-  V2NIMTeam,
-  V2NIMTeamMember,
-  V2NIMTeamMemberQueryOption,
-  V2NIMTeamMessageReadCount,
-  V2NIMUpdateTeamInfoParams,
-  V2NIMUser,
-  V2NIMUserUpdateParams,
-} from './types'
+import type * as Sdk from './sdkTypes'
+import type { NIMInitializeOptions, NIMServiceOptions, V2NIMMessageAttachment, V2NIMMessageRefer } from './types'
 
-/** A message as the cloud hands it out; `revoked` marks one its sender recalled. */
-export type ImCloudMessage = V2NIMMessage & { revoked?: boolean }
+/**
+ * The one seam between the client and the IM service. Records and events
+ * are the vendor SDK's own declarations, so a change of the SDK breaks the
+ * type check here: `sdkCloud` plays it with the SDK, the sandbox in memory.
+ */
+
+type Handlers<L> = { [K in keyof L]: L[K] extends unknown[] ? (...args: L[K]) => void : never }
+
+/** The SDK's events that the client follows. */
+export type ImCloudListener = Pick<Handlers<Sdk.V2NIMLoginListener>, 'onConnectStatus' | 'onDisconnected' | 'onKickedOffline'> &
+  Pick<Handlers<Sdk.V2NIMConversationListener>, 'onConversationChanged' | 'onConversationDeleted'> &
+  Pick<Handlers<Sdk.V2NIMUserListener>, 'onUserProfileChanged'> &
+  Pick<Handlers<Sdk.V2NIMFriendListener>, 'onFriendInfoChanged'> &
+  Pick<Handlers<Sdk.V2NIMTeamListener>, 'onTeamInfoUpdated' | 'onTeamMemberInfoUpdated' | 'onTeamMemberLeft' | 'onTeamMemberKicked' | 'onTeamDismissed' | 'onTeamLeft'> &
+  Pick<
+    Handlers<Sdk.V2NIMMessageListener>,
+    'onReceiveMessages' | 'onSendMessage' | 'onMessageRevokeNotifications' | 'onMessagePinNotification' | 'onReceiveP2PMessageReadReceipts' | 'onReceiveTeamMessageReadReceipts'
+  >
+
+export interface ImCloudLogin {
+  options: NIMInitializeOptions
+  serviceOptions: NIMServiceOptions
+  accountId: string
+  token: string
+}
 
 /** What the client sends: the cloud sets the sender, the server id and the time. */
 export interface ImCloudOutgoing {
   messageClientId: string
   conversationId: string
-  messageType: V2NIMMessage['messageType']
+  messageType: Sdk.V2NIMMessageType
   text?: string
-  attachment?: V2NIMMessageAttachment
+  /** the attachment's fields; media carry `file` (the picked file) until the cloud has uploaded it */
+  attachment?: Omit<V2NIMMessageAttachment, 'file'>
+  file?: Blob
   /** JSON text */
   serverExtension?: string
-  pushConfig?: V2NIMMessagePushConfig
+  pushConfig?: Sdk.V2NIMMessagePushConfig
 }
 
 export interface ImCloudHistoryQuery {
@@ -40,75 +50,50 @@ export interface ImCloudHistoryQuery {
   limit: number
 }
 
-export interface ImCloudPinChange {
-  conversationId: string
-  messageClientId: string
-  pinState: number
-  operatorId: string
-}
-
 /**
- * The IM cloud as the client sees it: a sign-in opens a session, and the
- * cloud pushes changes to every open session they concern (the caller's
- * own included). Calls reject with a `V2NIMError`.
+ * A sign-in opens a session; the cloud pushes changes to every open session
+ * they concern (the caller's own included). Calls reject with a `V2NIMError`.
  */
 export interface ImCloud {
-  connect(login: { appkey: string; accountId: string; token: string }, listener: ImCloudListener): Promise<ImCloudSession>
+  connect(login: ImCloudLogin, listener: ImCloudListener): Promise<ImCloudSession>
 }
 
-export interface ImCloudListener {
-  onConversationChanged(conversations: V2NIMConversation[]): void
-  onConversationDeleted(conversationIds: string[]): void
-  onUserProfileChanged(users: V2NIMUser[]): void
-  onFriendChanged(friends: V2NIMFriend[]): void
-  onTeamInfoUpdated(team: V2NIMTeam): void
-  onTeamMemberChanged(members: V2NIMTeamMember[]): void
-  onTeamDismissed(team: V2NIMTeam): void
-  onTeamLeft(team: V2NIMTeam, isKicked: boolean): void
-  onReceiveMessages(messages: ImCloudMessage[]): void
-  /** messages recalled by their sender, on whichever device */
-  onMessageRevoked(messages: { conversationId: string; messageClientId: string; operatorId: string }[]): void
-  onMessagePinChanged(change: ImCloudPinChange): void
-  onTeamReadCountChanged(counts: V2NIMTeamMessageReadCount[]): void
-  /** the connection dropped; calls fail until `onReconnected` */
-  onDisconnected(): void
-  onReconnected(): void
-  /** another sign-in of the account ended this session for good */
-  onKicked(): void
-}
-
+/** The calls the client makes, under the SDK's own signatures where the client holds what they take. */
 export interface ImCloudSession {
   readonly accountId: string
   close(): void
-  getUsers(accountIds: string[]): Promise<V2NIMUser[]>
-  updateSelfProfile(params: V2NIMUserUpdateParams): Promise<V2NIMUser>
-  getFriends(): Promise<V2NIMFriend[]>
-  getConversations(): Promise<V2NIMConversation[]>
+  getUsers: Sdk.V2NIMUserService['getUserList']
+  updateSelfProfile: Sdk.V2NIMUserService['updateSelfUserProfile']
+  getFriends: Sdk.V2NIMFriendService['getFriendList']
+  /** every conversation of the account */
+  getConversations(): Promise<Sdk.V2NIMConversation[]>
   /** the conversation, made when the account has none with that id yet */
-  createConversation(conversationId: string): Promise<V2NIMConversation>
-  markConversationRead(conversationId: string): Promise<V2NIMConversation>
+  createConversation: Sdk.V2NIMConversationService['createConversation']
+  clearUnreadCountByIds: Sdk.V2NIMConversationService['clearUnreadCountByIds']
   /** gone from the account's list until a new message arrives in it */
-  deleteConversation(conversationId: string): Promise<void>
-  stickTopConversation(conversationId: string, stickTop: boolean): Promise<V2NIMConversation>
-  getJoinedTeams(): Promise<V2NIMTeam[]>
-  updateTeamInfo(teamId: string, info: V2NIMUpdateTeamInfoParams): Promise<V2NIMTeam>
-  getTeamMembers(teamId: string, option: V2NIMTeamMemberQueryOption): Promise<V2NIMTeamMember[]>
-  leaveTeam(teamId: string): Promise<void>
-  /** stores a picture, video or voice on the cloud's file host and answers its address */
-  uploadFile(file: Blob, onProgress: (percent: number) => void): Promise<string>
-  sendMessage(message: ImCloudOutgoing): Promise<ImCloudMessage>
-  getHistory(query: ImCloudHistoryQuery): Promise<ImCloudMessage[]>
-  getMessagesByRefers(refers: V2NIMMessageRefer[]): Promise<ImCloudMessage[]>
+  deleteConversation: Sdk.V2NIMConversationService['deleteConversation']
+  stickTopConversation: Sdk.V2NIMConversationService['stickTopConversation']
+  getJoinedTeams: Sdk.V2NIMTeamService['getJoinedTeamList']
+  updateTeamInfo: Sdk.V2NIMTeamService['updateTeamInfo']
+  getTeamMembers: Sdk.V2NIMTeamService['getTeamMemberList']
+  leaveTeam: Sdk.V2NIMTeamService['leaveTeam']
+  /** uploads the file first (progress in percent), once: a resend of the same client id reuses the upload */
+  sendMessage(message: ImCloudOutgoing, progress: (percent: number) => void): Promise<Sdk.V2NIMMessage>
+  /** recalled messages are not in the history */
+  getHistory(query: ImCloudHistoryQuery): Promise<Sdk.V2NIMMessage[]>
+  getMessagesByRefers: Sdk.V2NIMMessageService['getMessageListByRefers']
   /** deletes the messages for this account only */
   deleteMessages(refers: V2NIMMessageRefer[]): Promise<void>
   recallMessage(refer: V2NIMMessageRefer): Promise<void>
   pinMessage(refer: V2NIMMessageRefer): Promise<void>
-  unpinMessage(refer: V2NIMMessageRefer): Promise<void>
-  addCollection(params: V2NIMAddCollectionParams): Promise<V2NIMCollection>
+  unpinMessage: Sdk.V2NIMMessageService['unpinMessage']
+  getPinnedMessages: Sdk.V2NIMMessageService['getPinnedMessageList']
+  addCollection: Sdk.V2NIMMessageService['addCollection']
   /** one-to-one: the peer may see that the account has read up to this message */
   sendP2PReceipt(refer: V2NIMMessageRefer): Promise<void>
+  getP2PReceipt: Sdk.V2NIMMessageService['getP2PMessageReceipt']
   sendTeamReceipts(refers: V2NIMMessageRefer[]): Promise<void>
-  getTeamReadCounts(refers: V2NIMMessageRefer[]): Promise<V2NIMTeamMessageReadCount[]>
+  getTeamReadCounts(refers: V2NIMMessageRefer[]): Promise<Sdk.V2NIMTeamMessageReadReceipt[]>
 }
 
 let current: ImCloud | null = null

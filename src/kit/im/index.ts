@@ -1,25 +1,29 @@
 /**
  * IM client of the app kit: our own client in the shape of the IM vendor's
- * V2 SDK, and a reactive client store over it.
+ * V2 SDK's services, and a reactive client store over it.
  *
  * SDK (`NIM`):
  *   const nim = NIM.getInstance({ appkey, ... }, { V2NIMLoginServiceConfig: { ... } })
  *     a new instance per call; the one before it is signed out and retired.
  *   nim.V2NIMLoginService      login(account, token), logout(), getLoginUser(), getLoginStatus(),
- *                              getConnectStatus(); on/off 'onConnectStatus', 'onLoginStatus', 'onLoginFailed'.
+ *                              getConnectStatus(); on/off 'onConnectStatus', 'onLoginStatus', 'onLoginFailed',
+ *                              'onKickedOffline' (the SDK's detail), 'onDisconnected' (error).
  *                              login resolves once the own profile, the conversations and the teams
  *                              have reached the store, and rejects with a V2NIMError (e.g. a wrong token).
  *   nim.V2NIMConversationIdUtil p2pConversationId(account), teamConversationId(teamId),
  *                              parseConversationType(id), parseConversationTargetId(id).
  *   nim.V2NIMConversationService getTotalUnreadCount() (synchronous), createConversation(id),
- *                              clearUnreadCountByIds(ids); on 'onConversationChanged', 'onTotalUnreadCountChanged'.
+ *                              clearUnreadCountByIds(ids), deleteConversation, stickTopConversation; on 'onConversationChanged'
+ *                              (the SDK's records), 'onTotalUnreadCountChanged', 'onSyncFinished' (after each sign-in and reconnection).
  *   nim.V2NIMUserService       getUserList(accounts), updateSelfUserProfile({ name, avatar }); on 'onUserProfileChanged'.
  *   nim.V2NIMTeamService       updateTeamInfo, getTeamMemberList, leaveTeam; on 'onTeamInfoUpdated',
- *                              'onTeamMemberInfoUpdated', 'onTeamDismissed' (team), 'onTeamLeft' ({ team, isKicked }).
+ *                              'onTeamMemberInfoUpdated', 'onTeamMemberLeft', 'onTeamDismissed' (team), 'onTeamLeft' ({ team, isKicked }:
+ *                              the SDK's two arguments in one record).
  *   nim.V2NIMFriendService     getFriendList() (aliases); on 'onFriendInfoChanged'.
- *   nim.V2NIMMessageService    sendMessage (uploads media first), getMessageList, getMessageListByRefers,
- *                              deleteMessages, revokeMessage, pin/unpinMessage, addCollection, receipts;
- *                              on 'onReceiveMessages', 'onMessageRevokeNotifications', 'onMessagePinNotification'.
+ *   nim.V2NIMMessageService    sendMessage (the cloud uploads media first, once), getMessageList, getMessageListByRefers,
+ *                              deleteMessages, revokeMessage, pin/unpinMessage, getPinnedMessageList, addCollection, receipts;
+ *                              on 'onReceiveMessages', 'onSendMessage', 'onMessageRevokeNotifications', 'onMessagePinNotification',
+ *                              'onReceiveP2PMessageReadReceipts', 'onReceiveTeamMessageReadReceipts' (the SDK's records).
  *   nim.V2NIMMessageCreator    createTextMessage, createImageMessage, createVideoMessage, createAudioMessage.
  *   nim.V2NIMMessageConverter  messageSerialization, messageDeserialization.
  *   NIM.createInstance         an instance beside the app's one (a second account in tests).
@@ -44,9 +48,12 @@
  * `uikit.nim` and `uikit.store` (shallow-reactive) are the app's `$UIKitNIM` and
  * `$UIKitStore`: the instance and store made last, null before the first IM sign-in.
  *
- * The cloud behind the client is an `ImCloud` chosen with `setImCloud`; the
- * sandbox connects its in-memory cloud. A build without one cannot sign in
- * (login rejects with code 415): no vendor SDK is bundled.
+ * The cloud behind the client is an `ImCloud` chosen with `setImCloud`, the
+ * one seam, typed by the vendor SDK's declarations: `sdkImCloud` plays it with
+ * the SDK itself (a backend build), the sandbox with its in-memory cloud. A
+ * build without one cannot sign in (login rejects with code 415). The store
+ * works out what the SDK's records lack: `beMentioned`, `msgReceiptTime`,
+ * `pinState`/`operatorId`, the failed send's `errorCode` and the recall lines.
  */
 export {
   NIM, V2NIMLoginService, V2NIMConversationIdUtil, V2NIMConversationService, V2NIMUserService, V2NIMTeamService,
@@ -57,7 +64,9 @@ export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushI
 export { uikit } from './current'
 export {
   setImCloud, imCloud,
-  type ImCloud, type ImCloudListener, type ImCloudSession, type ImCloudMessage, type ImCloudOutgoing, type ImCloudHistoryQuery, type ImCloudPinChange,
+  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery,
 } from './cloud'
 export { conversationIdOf, parseConversationId, type ParsedConversationId } from './conversationId'
+/** the vendor SDK's own records, for the clouds that play the seam */
+export type * as NimSdk from './sdkTypes'
 export * from './types'

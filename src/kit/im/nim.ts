@@ -1,7 +1,8 @@
 import mitt from 'mitt'
 import { markRaw } from 'vue'
 import { pickedFile } from '../http'
-import { imCloud, type ImCloudListener, type ImCloudMessage, type ImCloudPinChange, type ImCloudSession } from './cloud'
+import { imCloud, type ImCloudListener, type ImCloudSession } from './cloud'
+import type * as Sdk from './sdkTypes'
 import { conversationIdOf, parseConversationId } from './conversationId'
 import { uikit } from './current'
 import {
@@ -15,7 +16,6 @@ import {
   type NIMServiceOptions,
   type V2NIMAddCollectionParams,
   type V2NIMCollection,
-  type V2NIMConversation,
   type V2NIMFriend,
   type V2NIMMessage,
   type V2NIMMessageAttachment,
@@ -56,9 +56,12 @@ class Connection {
   }
 }
 
+/** The error as the client reports it: the SDK's code and text kept, anything else "unreachable". */
 export function asV2Error(err: unknown): V2NIMError {
   if (err instanceof V2NIMError) return err
-  return new V2NIMError(V2NIMErrorCode.CLOUD_UNREACHABLE, err instanceof Error ? err.message : String(err))
+  const { code, desc } = (err ?? {}) as { code?: unknown; desc?: unknown }
+  const text = typeof desc === 'string' && desc ? desc : err instanceof Error ? err.message : String(err)
+  return new V2NIMError(typeof code === 'number' && code > 0 ? code : V2NIMErrorCode.CLOUD_UNREACHABLE, text)
 }
 
 type LoginEvents = {
@@ -66,7 +69,8 @@ type LoginEvents = {
   onConnectStatus: V2NIMConnectStatus
   onLoginFailed: V2NIMError
   /** another sign-in of the account ended this one */
-  onKickedOffline: void
+  onKickedOffline: Sdk.V2NIMKickedOfflineDetail
+  onDisconnected: V2NIMError
 }
 
 export class V2NIMLoginService extends EventSource<LoginEvents> {
@@ -98,7 +102,7 @@ export class V2NIMLoginService extends EventSource<LoginEvents> {
     this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGINING, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTING)
     let session: ImCloudSession
     try {
-      session = await cloud.connect({ appkey: this.nim.options.appkey, accountId, token }, this.nim.cloudListener)
+      session = await cloud.connect({ options: this.nim.options, serviceOptions: this.nim.serviceOptions, accountId, token }, this.nim.cloudListener)
     } catch (err) {
       return this.fail(asV2Error(err))
     }
@@ -123,14 +127,24 @@ export class V2NIMLoginService extends EventSource<LoginEvents> {
     this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
   }
 
-  /** @internal the connection dropped; the session stays and comes back by itself */
-  disconnected(): void {
+  /** @internal the cloud's connection status; a connection back after a drop fetches what changed meanwhile */
+  connectStatusChanged(status: V2NIMConnectStatus): void {
     if (this.loginStatus !== V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGINED) return
-    this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+    const wasDown = this.connectStatus !== V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED
+    if (status === V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED) {
+      if (wasDown) void this.reconnected()
+    } else this.setStatus(this.loginStatus, status)
   }
 
-  /** @internal back online: what changed meanwhile is fetched again */
-  async reconnected(): Promise<void> {
+  /** @internal the connection dropped; the session stays and comes back by itself */
+  disconnected(error: V2NIMError): void {
+    if (this.loginStatus !== V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGINED) return
+    this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+    this.emit('onDisconnected', error)
+  }
+
+  /** back online: what changed meanwhile is fetched again */
+  private async reconnected(): Promise<void> {
     const session = this.conn.session
     if (!session) return
     this.setStatus(this.loginStatus, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTING)
@@ -143,10 +157,10 @@ export class V2NIMLoginService extends EventSource<LoginEvents> {
   }
 
   /** @internal */
-  kicked(): void {
+  kicked(detail: Sdk.V2NIMKickedOfflineDetail): void {
     this.closeSession()
     this.setStatus(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT, V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
-    this.emit('onKickedOffline', undefined)
+    this.emit('onKickedOffline', detail)
   }
 
   private closeSession(): void {
@@ -198,14 +212,16 @@ export interface V2NIMConversationOperationResult {
 }
 
 type ConversationEvents = {
-  onConversationChanged: V2NIMConversation[]
+  onConversationChanged: Sdk.V2NIMConversation[]
   onConversationDeleted: string[]
   onTotalUnreadCountChanged: number
+  /** the conversations, teams and profiles are in after a sign-in or a reconnection */
+  onSyncFinished: void
 }
 
 export class V2NIMConversationService extends EventSource<ConversationEvents> {
   // the SDK's own copy, so that the total is answered at once
-  private readonly cache = new Map<string, V2NIMConversation>()
+  private readonly cache = new Map<string, Sdk.V2NIMConversation>()
 
   constructor(private readonly conn: Connection) {
     super()
@@ -217,7 +233,7 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
     return total
   }
 
-  async createConversation(conversationId: string): Promise<V2NIMConversation> {
+  async createConversation(conversationId: string): Promise<Sdk.V2NIMConversation> {
     const session = this.conn.require()
     const parsed = parseConversationId(conversationId)
     if (!parsed || parsed.self !== this.conn.accountId) {
@@ -229,30 +245,20 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
     return conversation
   }
 
-  /** Answers the conversations whose count could not be cleared. */
+  /** Answers the conversations whose count could not be cleared; the cleared records arrive by push. */
   async clearUnreadCountByIds(conversationIds: string[]): Promise<V2NIMConversationOperationResult[]> {
-    const session = this.conn.require()
-    const failed: V2NIMConversationOperationResult[] = []
-    for (const conversationId of conversationIds) {
-      try {
-        // the cleared record arrives by push
-        await session.markConversationRead(conversationId)
-      } catch (err) {
-        failed.push({ conversationId, error: asV2Error(err) })
-      }
-    }
-    return failed
+    const failed = await this.conn.require().clearUnreadCountByIds(conversationIds)
+    return failed.map(({ conversationId, error }) => ({ conversationId, error: asV2Error(error) }))
   }
 
   /** The dropped record arrives as `onConversationDeleted`. */
   async deleteConversation(conversationId: string): Promise<void> {
-    await this.conn.require().deleteConversation(conversationId)
+    await this.conn.require().deleteConversation(conversationId, false)
   }
 
-  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<V2NIMConversation> {
-    const record = await this.conn.require().stickTopConversation(conversationId, stickTop)
-    this.receive([record])
-    return record
+  /** The changed record arrives as `onConversationChanged`. */
+  async stickTopConversation(conversationId: string, stickTop: boolean): Promise<void> {
+    await this.conn.require().stickTopConversation(conversationId, stickTop)
   }
 
   /** @internal */
@@ -265,7 +271,7 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
   }
 
   /** @internal records from the sync or a push; repeated records are harmless */
-  receive(conversations: V2NIMConversation[]): void {
+  receive(conversations: Sdk.V2NIMConversation[]): void {
     if (!conversations.length) return
     const before = this.getTotalUnreadCount()
     for (const c of conversations) this.cache.set(c.conversationId, c)
@@ -312,10 +318,14 @@ export class V2NIMFriendService extends EventSource<FriendEvents> {
 type TeamEvents = {
   onTeamInfoUpdated: V2NIMTeam
   onTeamMemberInfoUpdated: V2NIMTeamMember[]
+  /** members who left or were removed */
+  onTeamMemberLeft: V2NIMTeamMember[]
   onTeamDismissed: V2NIMTeam
   /** the account left the team, or was removed from it (`isKicked`) */
   onTeamLeft: { team: V2NIMTeam; isKicked: boolean }
 }
+
+const ALL_MEMBERS = 0 satisfies Sdk.V2NIMTeamMemberRoleQueryType
 
 export class V2NIMTeamService extends EventSource<TeamEvents> {
   constructor(private readonly conn: Connection) {
@@ -323,17 +333,17 @@ export class V2NIMTeamService extends EventSource<TeamEvents> {
   }
 
   /** The changed team arrives as `onTeamInfoUpdated`. */
-  async updateTeamInfo(teamId: string, _teamType: V2NIMTeamType, params: V2NIMUpdateTeamInfoParams): Promise<void> {
-    await this.conn.require().updateTeamInfo(teamId, params)
+  async updateTeamInfo(teamId: string, teamType: V2NIMTeamType, params: V2NIMUpdateTeamInfoParams): Promise<void> {
+    await this.conn.require().updateTeamInfo(teamId, teamType, params)
   }
 
-  async getTeamMemberList(teamId: string, _teamType: V2NIMTeamType, queryOption: V2NIMTeamMemberQueryOption = {}): Promise<{ memberList: V2NIMTeamMember[] }> {
-    return { memberList: await this.conn.require().getTeamMembers(teamId, queryOption) }
+  async getTeamMemberList(teamId: string, teamType: V2NIMTeamType, queryOption: Partial<V2NIMTeamMemberQueryOption> = {}): Promise<Sdk.V2NIMTeamMemberListResult> {
+    return this.conn.require().getTeamMembers(teamId, teamType, { roleQueryType: ALL_MEMBERS, ...queryOption })
   }
 
   /** Settles once the account is out; `onTeamLeft` follows. */
-  async leaveTeam(teamId: string, _teamType: V2NIMTeamType): Promise<void> {
-    await this.conn.require().leaveTeam(teamId)
+  async leaveTeam(teamId: string, teamType: V2NIMTeamType): Promise<void> {
+    await this.conn.require().leaveTeam(teamId, teamType)
   }
 }
 
@@ -346,7 +356,7 @@ function fileName(path: string, name?: string): string {
   return name || path.split('/').pop() || 'file'
 }
 
-/** Makes messages to send; media carry their local path until the upload gives them an address. */
+/** Makes messages to send; media carry their local path until the cloud has uploaded them. */
 export class V2NIMMessageCreator {
   createTextMessage(text: string): V2NIMMessage {
     return { messageClientId: newClientId(), messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text }
@@ -408,10 +418,20 @@ export interface V2NIMSendMessageParams {
 }
 
 type MessageEvents = {
-  onReceiveMessages: ImCloudMessage[]
-  onMessageRevokeNotifications: { conversationId: string; messageClientId: string; operatorId: string }[]
-  onMessagePinNotification: ImCloudPinChange
-  onTeamMessageReadReceipts: V2NIMTeamMessageReadCount[]
+  onReceiveMessages: Sdk.V2NIMMessage[]
+  /** the state of an own message being sent, with the cloud's `messageStatus` */
+  onSendMessage: Sdk.V2NIMMessage
+  onMessageRevokeNotifications: Sdk.V2NIMMessageRevokeNotification[]
+  onMessagePinNotification: Sdk.V2NIMMessagePinNotification
+  onReceiveP2PMessageReadReceipts: Sdk.V2NIMP2PMessageReadReceipt[]
+  onReceiveTeamMessageReadReceipts: V2NIMTeamMessageReadCount[]
+}
+
+/** The picked file behind a local path, read once per send. */
+async function localFile(path: string): Promise<Blob> {
+  const blob = pickedFile(path) ?? (await fetch(path).then((r) => r.blob()).catch(() => null))
+  if (!blob) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '文件不存在')
+  return blob
 }
 
 export class V2NIMMessageService extends EventSource<MessageEvents> {
@@ -420,31 +440,29 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
   }
 
   /**
-   * Uploads media first (`progress` in percent), then sends. Resolves with the
-   * message as the cloud keeps it; rejects with the cloud's refusal.
+   * The cloud uploads media first (`progress` in percent), then sends.
+   * Resolves with the message as the cloud keeps it; rejects with the cloud's refusal.
    */
-  async sendMessage(message: V2NIMMessage, conversationId: string, params: V2NIMSendMessageParams = {}, progress?: (percent: number) => void): Promise<ImCloudMessage> {
+  async sendMessage(message: V2NIMMessage, conversationId: string, params: V2NIMSendMessageParams = {}, progress?: (percent: number) => void): Promise<Sdk.V2NIMMessage> {
     const session = this.conn.require()
-    let attachment = message.attachment
-    if (attachment?.file && !attachment.url) {
-      const blob = pickedFile(attachment.file) ?? (await fetch(attachment.file).then((r) => r.blob()).catch(() => null))
-      if (!blob) throw new V2NIMError(V2NIMErrorCode.INVALID_PARAMETER, '文件不存在')
-      const url = await session.uploadFile(blob, (p) => progress?.(p))
-      attachment = { ...attachment, url, size: attachment.size ?? blob.size }
-      delete attachment.file
-    }
-    return session.sendMessage({
-      messageClientId: message.messageClientId,
-      conversationId,
-      messageType: message.messageType,
-      text: message.text,
-      attachment,
-      serverExtension: params.serverExtension ?? message.serverExtension,
-      pushConfig: params.pushConfig,
-    })
+    const { file: path, ...attachment } = message.attachment ?? {}
+    const file = path && !attachment.url ? await localFile(path) : undefined
+    return session.sendMessage(
+      {
+        messageClientId: message.messageClientId,
+        conversationId,
+        messageType: message.messageType,
+        text: message.text,
+        attachment: message.attachment ? attachment : undefined,
+        file,
+        serverExtension: params.serverExtension ?? message.serverExtension,
+        pushConfig: params.pushConfig,
+      },
+      (p) => progress?.(p),
+    )
   }
 
-  async getMessageList(option: { conversationId: string; endTime?: number; anchorMessageServerId?: string; limit?: number }): Promise<ImCloudMessage[]> {
+  async getMessageList(option: { conversationId: string; endTime?: number; anchorMessageServerId?: string; limit?: number }): Promise<Sdk.V2NIMMessage[]> {
     return this.conn.require().getHistory({
       conversationId: option.conversationId,
       endTime: option.endTime ?? 0,
@@ -453,7 +471,7 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
     })
   }
 
-  async getMessageListByRefers(refers: V2NIMMessageRefer[]): Promise<ImCloudMessage[]> {
+  async getMessageListByRefers(refers: V2NIMMessageRefer[]): Promise<Sdk.V2NIMMessage[]> {
     return this.conn.require().getMessagesByRefers(refers)
   }
 
@@ -473,12 +491,20 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
     await this.conn.require().unpinMessage(referOf(message))
   }
 
+  async getPinnedMessageList(conversationId: string): Promise<Sdk.V2NIMMessagePin[]> {
+    return this.conn.require().getPinnedMessages(conversationId)
+  }
+
   async addCollection(params: V2NIMAddCollectionParams): Promise<V2NIMCollection> {
     return this.conn.require().addCollection(params)
   }
 
   async sendP2PMessageReceipt(message: V2NIMMessage): Promise<void> {
     await this.conn.require().sendP2PReceipt(referOf(message))
+  }
+
+  async getP2PMessageReceipt(conversationId: string): Promise<Sdk.V2NIMP2PMessageReadReceipt> {
+    return this.conn.require().getP2PReceipt(conversationId)
   }
 
   async sendTeamMessageReceipts(messages: V2NIMMessage[]): Promise<void> {
@@ -491,8 +517,8 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
 }
 
 /**
- * The IM SDK instance. `getInstance` makes a new one each time and retires
- * the one before it (signed out), so one IM connection runs at a time.
+ * The IM instance of the client. `getInstance` makes a new one each time and
+ * retires the one before it (signed out), so one IM connection runs at a time.
  */
 export class NIM {
   static getInstance(options: NIMInitializeOptions, serviceOptions: NIMServiceOptions = {}): NIM {
@@ -536,24 +562,29 @@ export class NIM {
     this.V2NIMTeamService = new V2NIMTeamService(conn)
     this.V2NIMFriendService = new V2NIMFriendService(conn)
     this.V2NIMMessageService = new V2NIMMessageService(conn)
+    const login = this.V2NIMLoginService
     const team = this.V2NIMTeamService
     const msg = this.V2NIMMessageService
     this.cloudListener = {
+      onConnectStatus: (status) => login.connectStatusChanged(status),
+      onDisconnected: (error) => login.disconnected(asV2Error(error)),
+      onKickedOffline: (detail) => login.kicked(detail),
       onConversationChanged: (list) => this.V2NIMConversationService.receive(list),
       onConversationDeleted: (ids) => this.V2NIMConversationService.drop(ids),
       onUserProfileChanged: (users) => this.V2NIMUserService.emit('onUserProfileChanged', users),
-      onFriendChanged: (friends) => this.V2NIMFriendService.emit('onFriendInfoChanged', friends),
+      onFriendInfoChanged: (friend) => this.V2NIMFriendService.emit('onFriendInfoChanged', [friend]),
       onTeamInfoUpdated: (t) => team.emit('onTeamInfoUpdated', t),
-      onTeamMemberChanged: (members) => team.emit('onTeamMemberInfoUpdated', members),
+      onTeamMemberInfoUpdated: (members) => team.emit('onTeamMemberInfoUpdated', members),
+      onTeamMemberLeft: (members) => team.emit('onTeamMemberLeft', members),
+      onTeamMemberKicked: (_operator, members) => team.emit('onTeamMemberLeft', members),
       onTeamDismissed: (t) => team.emit('onTeamDismissed', t),
       onTeamLeft: (t, isKicked) => team.emit('onTeamLeft', { team: t, isKicked }),
       onReceiveMessages: (list) => msg.emit('onReceiveMessages', list),
-      onMessageRevoked: (list) => msg.emit('onMessageRevokeNotifications', list),
-      onMessagePinChanged: (change) => msg.emit('onMessagePinNotification', change),
-      onTeamReadCountChanged: (counts) => msg.emit('onTeamMessageReadReceipts', counts),
-      onDisconnected: () => this.V2NIMLoginService.disconnected(),
-      onReconnected: () => void this.V2NIMLoginService.reconnected(),
-      onKicked: () => this.V2NIMLoginService.kicked(),
+      onSendMessage: (m) => msg.emit('onSendMessage', m),
+      onMessageRevokeNotifications: (list) => msg.emit('onMessageRevokeNotifications', list),
+      onMessagePinNotification: (n) => msg.emit('onMessagePinNotification', n),
+      onReceiveP2PMessageReadReceipts: (list) => msg.emit('onReceiveP2PMessageReadReceipts', list),
+      onReceiveTeamMessageReadReceipts: (list) => msg.emit('onReceiveTeamMessageReadReceipts', list),
     }
   }
 
@@ -569,6 +600,7 @@ export class NIM {
     this.V2NIMFriendService.emit('onFriendInfoChanged', friends)
     for (const team of teams) this.V2NIMTeamService.emit('onTeamInfoUpdated', team)
     this.V2NIMConversationService.receive(conversations)
+    this.V2NIMConversationService.emit('onSyncFinished', undefined)
   }
 
   destroy(): void {

@@ -1,8 +1,9 @@
 import { markRaw, reactive } from 'vue'
-import type { ImCloudMessage, ImCloudPinChange } from './cloud'
 import { parseConversationId } from './conversationId'
 import { uikit } from './current'
-import { asV2Error, type EventSource, type NIM } from './nim'
+import { asV2Error, referOf, type EventSource, type NIM } from './nim'
+import type * as Sdk from './sdkTypes'
+import { getStorageSync, setStorageSync } from '../storage'
 import {
   AIT_ALL,
   V2NIMConnectStatus,
@@ -10,6 +11,7 @@ import {
   V2NIMError,
   V2NIMErrorCode,
   V2NIMLoginStatus,
+  V2NIMMessagePinState,
   V2NIMMessageSendingState,
   V2NIMMessageType,
   V2NIMTeamAgreeMode,
@@ -21,6 +23,7 @@ import {
   type V2NIMFriend,
   type V2NIMMessage,
   type V2NIMMessagePushConfig,
+  type V2NIMMessageRefer,
   type V2NIMTeam,
   type V2NIMTeamMember,
   type V2NIMTeamMemberQueryOption,
@@ -104,7 +107,7 @@ export class UserStore {
 
   /** the own profile; `accountId` is empty until the IM sign-in */
   get myUserInfo(): V2NIMUser {
-    return this.users.get(this.nim.V2NIMLoginService.getLoginUser()) ?? { accountId: '' }
+    return this.users.get(this.nim.V2NIMLoginService.getLoginUser()) ?? { accountId: '', name: '', createTime: 0 }
   }
 
   /** @internal */
@@ -138,17 +141,55 @@ export class FriendStore {
 export class ConversationStore {
   /** conversation id → record */
   conversations = new Map<string, V2NIMConversation>()
+  /** conversations with an unread message that mentions the account */
+  private readonly mentioned = new Set<string>()
+  /** one-to-one conversation id → time up to which the peer has read */
+  private readonly receiptTimes = new Map<string, number>()
 
   constructor(private readonly nim: NIM) {}
 
-  /** @internal */
-  put(list: V2NIMConversation[]): void {
-    for (const c of list) putInto(this.conversations, c.conversationId, c)
+  /** @internal the SDK's records, with what the store works out beside them */
+  put(list: Sdk.V2NIMConversation[]): void {
+    for (const c of list) {
+      if (!c.unreadCount) this.mentioned.delete(c.conversationId)
+      const record: V2NIMConversation = { ...c, beMentioned: this.mentioned.has(c.conversationId) }
+      const receipt = this.receiptTimes.get(c.conversationId)
+      if (receipt !== undefined) record.msgReceiptTime = receipt
+      putInto(this.conversations, c.conversationId, record)
+    }
+  }
+
+  /** @internal an unread message mentions the account */
+  mention(conversationId: string): void {
+    this.mentioned.add(conversationId)
+    const record = this.conversations.get(conversationId)
+    if (record?.unreadCount) record.beMentioned = true
+  }
+
+  /** @internal the peer's receipt; a time never goes back */
+  receipt(conversationId: string, time: number): void {
+    const known = Math.max(this.receiptTimes.get(conversationId) ?? 0, time)
+    this.receiptTimes.set(conversationId, known)
+    const record = this.conversations.get(conversationId)
+    if (record) record.msgReceiptTime = known
+  }
+
+  /** @internal the peer's receipt as the cloud keeps it; the chat works without it */
+  async loadReceipt(conversationId: string): Promise<void> {
+    try {
+      const { timestamp } = await this.nim.V2NIMMessageService.getP2PMessageReceipt(conversationId)
+      this.receipt(conversationId, timestamp)
+    } catch {
+      // the next receipt event brings it
+    }
   }
 
   /** @internal */
   drop(ids: string[]): void {
-    for (const id of ids) this.conversations.delete(id)
+    for (const id of ids) {
+      this.conversations.delete(id)
+      this.mentioned.delete(id)
+    }
   }
 
   /** Settles once the cloud has deleted it; the record is gone from the store then. */
@@ -157,9 +198,9 @@ export class ConversationStore {
     this.drop([conversationId])
   }
 
-  /** Settles once the record's `stickTop` has changed. */
+  /** Settles once the cloud has the change; the record follows by its push. */
   async stickTopConversationActive(conversationId: string, stickTop: boolean): Promise<void> {
-    this.put([await this.nim.V2NIMConversationService.stickTopConversation(conversationId, stickTop)])
+    await this.nim.V2NIMConversationService.stickTopConversation(conversationId, stickTop)
   }
 }
 
@@ -191,7 +232,7 @@ export class TeamStore {
   }
 
   private typeOf(teamId: string): V2NIMTeamType {
-    return this.teams.get(teamId)?.teamType ?? V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL
+    return this.teams.get(teamId)?.teamType ?? V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED
   }
 }
 
@@ -211,8 +252,8 @@ export class TeamMemberStore {
   }
 
   /** Loads the team's members, and the profiles the store lacks, into the store. */
-  async getTeamMemberActive({ teamId, queryOption }: { teamId: string; queryOption?: V2NIMTeamMemberQueryOption }): Promise<V2NIMTeamMember[]> {
-    const { memberList } = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_NORMAL, queryOption)
+  async getTeamMemberActive({ teamId, queryOption }: { teamId: string; queryOption?: Partial<V2NIMTeamMemberQueryOption> }): Promise<V2NIMTeamMember[]> {
+    const { memberList } = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, queryOption ?? {})
     this.put(memberList)
     const unknown = memberList.map((m) => m.accountId).filter((id) => !this.userStore.users.has(id))
     if (unknown.length) this.userStore.put(await this.nim.V2NIMUserService.getUserList(unknown))
@@ -227,6 +268,11 @@ export class TeamMemberStore {
       if (member.inTeam) putInto(team, member.accountId, member)
       else team.delete(member.accountId)
     }
+  }
+
+  /** @internal members who left or were removed */
+  left(list: V2NIMTeamMember[]): void {
+    for (const member of list) this.teamMembers.get(member.teamId)?.delete(member.accountId)
   }
 
   /** @internal */
@@ -271,6 +317,7 @@ export class UiStore {
       if (failed) throw failed.error
     }
     this.selectedConversation = conversationId
+    if (parseConversationId(conversationId)?.type === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P) void this.parts.conversationStore.loadReceipt(conversationId)
   }
 
   /** The display name now: alias, team nickname, own name, the message's nickname, the account id. */
@@ -300,6 +347,58 @@ function replyRefOf(msg: V2NIMMessage): YxReplyMsg {
   }
 }
 
+/** What a recall leaves behind: the cloud's history drops the message, so the line is kept here. */
+interface RecallLine {
+  conversationId: string
+  messageClientId: string
+  messageServerId: string
+  conversationType: V2NIMConversationType
+  senderId: string
+  receiverId: string
+  createTime: number
+  recallType: 'reCallMsg' | 'beReCallMsg'
+}
+
+/** account → its recall lines, newest last; nothing of the recalled content */
+const RECALL_LINES_KEY = 'imRecallLines'
+const RECALL_LINES_KEPT = 300
+
+function storedRecallLines(): Record<string, RecallLine[]> {
+  const value = getStorageSync<Record<string, RecallLine[]>>(RECALL_LINES_KEY)
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+}
+
+/** Whether a message's `yxAitMsg` mentions the account (or, in a team, everyone). */
+export function mentionsAccount(msg: Pick<V2NIMMessage, 'serverExtension' | 'conversationType'>, accountId: string): boolean {
+  const ait = jsonObject(msg.serverExtension)?.yxAitMsg
+  if (!ait || typeof ait !== 'object') return false
+  return accountId in ait || (msg.conversationType === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM && AIT_ALL in ait)
+}
+
+/** The store's record of a message from the SDK. */
+function fromCloud(m: Sdk.V2NIMMessage): V2NIMMessage {
+  const msg: V2NIMMessage = {
+    messageClientId: m.messageClientId,
+    messageType: m.messageType,
+    conversationId: m.conversationId,
+    conversationType: m.conversationType,
+    senderId: m.senderId,
+    receiverId: m.receiverId,
+    isSelf: m.isSelf,
+    createTime: m.createTime,
+    sendingState: m.sendingState,
+  }
+  if (m.messageServerId) msg.messageServerId = m.messageServerId
+  if (m.text !== undefined) msg.text = m.text
+  if (m.serverExtension !== undefined) msg.serverExtension = m.serverExtension
+  if (m.attachment) {
+    // the SDK's own upload fields stay with the SDK
+    msg.attachment = without(m.attachment as Sdk.V2NIMMessageFileAttachment, ['file', 'uploadState', 'path'])
+  }
+  if (m.sendingState === V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED) msg.errorCode = m.messageStatus?.errorCode
+  return msg
+}
+
 export class MsgStore {
   /** conversation id → client id → message */
   messages = new Map<string, Map<string, V2NIMMessage>>()
@@ -307,6 +406,8 @@ export class MsgStore {
   replyMsgs = new Map<string, V2NIMMessage>()
   /** server id → read state of an own team message */
   teamMsgReads = new Map<string, V2NIMTeamMessageReadCount>()
+  /** conversation id → client id → who pinned the message */
+  private readonly pins = new Map<string, Map<string, string>>()
   private readonly editTimers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
@@ -330,19 +431,31 @@ export class MsgStore {
     for (const id of messageClientIds) list?.delete(id)
   }
 
-  /** Up to `limit` messages before `endTime` (0: now), which the store adds to the conversation. */
+  /**
+   * Up to `limit` messages before `endTime` (0: now), which the store adds to
+   * the conversation with the recall lines of that stretch; the first page
+   * also reads which messages are pinned.
+   */
   async getHistoryMsgActive({ conversationId, endTime, lastMsgId, limit = 15 }: { conversationId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<V2NIMMessage[]> {
-    const found = await this.nim.V2NIMMessageService.getMessageList({ conversationId, endTime, anchorMessageServerId: lastMsgId, limit })
+    const first = !endTime && !lastMsgId
+    const [found] = await Promise.all([
+      this.nim.V2NIMMessageService.getMessageList({ conversationId, endTime, anchorMessageServerId: lastMsgId, limit }),
+      first ? this.loadPins(conversationId) : undefined,
+    ])
     const msgs = found.map((m) => this.local(m))
-    this.addMsg(conversationId, msgs)
-    return msgs
+    const oldest = msgs.length >= limit ? Math.min(...msgs.map((m) => m.createTime ?? 0)) : -Infinity
+    const newest = endTime || Infinity
+    const lines = this.recallLines().filter((l) => l.conversationId === conversationId && l.createTime >= oldest && l.createTime <= newest)
+    const all = [...msgs, ...lines.map((l) => this.recallPlaceholder(l))].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0))
+    this.addMsg(conversationId, all)
+    return all
   }
 
   /**
    * Puts the message into the conversation as sending, hands a copy to
    * `sendBefore`, runs the store's `sendMsgBefore`, uploads media and sends.
    * Resolves with the sent message; on failure marks it failed with the
-   * cloud's `errorCode` and rejects.
+   * SDK's `messageStatus.errorCode` (else the refusal's code) and rejects.
    */
   async sendMessageActive({ msg, conversationId, serverExtension, progress, sendBefore }: SendMessageActiveOptions): Promise<V2NIMMessage> {
     const parsed = parseConversationId(conversationId)
@@ -376,7 +489,7 @@ export class MsgStore {
     } catch (err) {
       const error = asV2Error(err)
       const record = stored()
-      if (record) patch(record, { ...record, sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, errorCode: error.code }, false)
+      if (record) patch(record, { ...record, sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, errorCode: record.errorCode ?? error.code }, false)
       throw error
     }
   }
@@ -392,10 +505,12 @@ export class MsgStore {
 
   async pinMessageActive(msg: V2NIMMessage): Promise<void> {
     await this.nim.V2NIMMessageService.pinMessage(msg)
+    this.setPin(msg.conversationId ?? '', msg.messageClientId, this.nim.V2NIMLoginService.getLoginUser())
   }
 
   async unpinMessageActive(msg: V2NIMMessage): Promise<void> {
     await this.nim.V2NIMMessageService.unpinMessage(msg)
+    this.setPin(msg.conversationId ?? '', msg.messageClientId, null)
   }
 
   async addCollectionActive(params: V2NIMAddCollectionParams): Promise<void> {
@@ -404,9 +519,10 @@ export class MsgStore {
 
   /** Deletes the messages for this account; they leave the conversation once the cloud agrees. */
   async deleteMsgActive(msgs: V2NIMMessage[]): Promise<void> {
-    // a message that never reached the cloud exists only here
-    const sent = msgs.filter((m) => m.messageServerId)
+    // a message that never reached the cloud, or a recall line, exists only here
+    const sent = msgs.filter((m) => m.messageServerId && !m.recallType)
     if (sent.length) await this.nim.V2NIMMessageService.deleteMessages(sent)
+    this.forgetRecallLines(msgs.filter((m) => m.recallType).map((m) => m.messageClientId))
     for (const m of msgs) if (m.conversationId) this.removeMsg(m.conversationId, [m.messageClientId])
   }
 
@@ -414,8 +530,10 @@ export class MsgStore {
   async reCallMsgActive(msg: V2NIMMessage): Promise<void> {
     // taken first: the cloud's own recall notice may reach the record before the answer does
     const { conversationId = '', messageType, text = '' } = msg
+    const refer = referOf(msg)
     await this.nim.V2NIMMessageService.revokeMessage(msg)
     const editable = messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT || messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM
+    this.keepRecallLine(refer, 'reCallMsg')
     this.putPlaceholder(conversationId, msg.messageClientId, { recallType: 'reCallMsg', canEdit: editable, oldText: text })
     if (!editable) return
     const timer = setTimeout(() => {
@@ -437,7 +555,7 @@ export class MsgStore {
 
   /** Fetches the read and unread counts of own team messages into `teamMsgReads`. */
   async getTeamMsgReadsActive(msgs: V2NIMMessage[], _conversationId: string): Promise<void> {
-    const sent = msgs.filter((m) => m.messageServerId)
+    const sent = msgs.filter((m) => m.messageServerId && !m.recallType)
     if (sent.length) this.putReads(await this.nim.V2NIMMessageService.getTeamMessageReceipts(sent))
   }
 
@@ -452,27 +570,32 @@ export class MsgStore {
   }
 
   /** @internal messages from the cloud */
-  receive(list: ImCloudMessage[]): void {
+  receive(list: Sdk.V2NIMMessage[]): void {
     for (const m of list) if (m.conversationId) this.addMsg(m.conversationId, [this.local(m)])
   }
 
+  /** @internal the state of an own message being sent: a failure keeps the SDK's error code */
+  sendState(m: Sdk.V2NIMMessage): void {
+    const record = this.messages.get(m.conversationId)?.get(m.messageClientId)
+    if (!record || m.sendingState !== V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED) return
+    patch(record, { ...record, sendingState: m.sendingState, errorCode: m.messageStatus?.errorCode }, false)
+  }
+
   /** @internal a recall by the sender; a recall made here keeps its own line */
-  revoked(list: { conversationId: string; messageClientId: string }[]): void {
-    for (const { conversationId, messageClientId } of list) {
+  revoked(list: Sdk.V2NIMMessageRevokeNotification[]): void {
+    for (const { messageRefer } of list) {
+      const { conversationId, messageClientId } = messageRefer
       if (this.messages.get(conversationId)?.get(messageClientId)?.recallType === 'reCallMsg') continue
+      if (messageRefer.senderId === this.nim.V2NIMLoginService.getLoginUser() && this.recallLines().some((l) => l.messageClientId === messageClientId)) continue
+      this.keepRecallLine(messageRefer, 'beReCallMsg')
       this.putPlaceholder(conversationId, messageClientId, { recallType: 'beReCallMsg' })
     }
   }
 
-  /** @internal */
-  pinChanged({ conversationId, messageClientId, pinState, operatorId }: ImCloudPinChange): void {
-    const record = this.messages.get(conversationId)?.get(messageClientId)
-    if (!record) return
-    if (pinState) patch(record, { ...record, pinState, operatorId }, false)
-    else {
-      delete record.pinState
-      delete record.operatorId
-    }
+  /** @internal a pin or unpin, on whichever device */
+  pinChanged({ pinState, pin }: Sdk.V2NIMMessagePinNotification): void {
+    const { conversationId, messageClientId } = pin.messageRefer
+    this.setPin(conversationId, messageClientId, pinState === V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_NOT_PINNED ? null : pin.operatorId)
   }
 
   /** @internal */
@@ -486,6 +609,72 @@ export class MsgStore {
     this.editTimers.clear()
   }
 
+  private async loadPins(conversationId: string): Promise<void> {
+    let pinned: Sdk.V2NIMMessagePin[]
+    try {
+      pinned = await this.nim.V2NIMMessageService.getPinnedMessageList(conversationId)
+    } catch {
+      // the history shows without its pins; the next notification brings each
+      return
+    }
+    // the SDK's record spells the operator `opeartorId`
+    this.pins.set(conversationId, new Map(pinned.map((p) => [p.messageRefer.messageClientId, p.opeartorId])))
+    for (const record of this.messages.get(conversationId)?.values() ?? []) this.applyPin(record)
+  }
+
+  private setPin(conversationId: string, messageClientId: string, operatorId: string | null): void {
+    if (!this.pins.has(conversationId)) this.pins.set(conversationId, new Map())
+    const pins = this.pins.get(conversationId)!
+    if (operatorId === null) pins.delete(messageClientId)
+    else pins.set(messageClientId, operatorId)
+    const record = this.messages.get(conversationId)?.get(messageClientId)
+    if (record) this.applyPin(record)
+  }
+
+  private applyPin(record: V2NIMMessage): void {
+    const operatorId = record.recallType ? undefined : this.pins.get(record.conversationId ?? '')?.get(record.messageClientId)
+    if (operatorId !== undefined) patch(record, { ...record, pinState: V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_PINNED, operatorId }, false)
+    else {
+      delete record.pinState
+      delete record.operatorId
+    }
+  }
+
+  private recallLines(): RecallLine[] {
+    return storedRecallLines()[this.nim.V2NIMLoginService.getLoginUser()] ?? []
+  }
+
+  private keepRecallLine(refer: V2NIMMessageRefer, recallType: RecallLine['recallType']): void {
+    const account = this.nim.V2NIMLoginService.getLoginUser()
+    const all = storedRecallLines()
+    const lines = (all[account] ?? []).filter((l) => l.messageClientId !== refer.messageClientId)
+    const { conversationId, messageClientId, messageServerId, conversationType, senderId, receiverId, createTime } = refer
+    lines.push({ conversationId, messageClientId, messageServerId, conversationType, senderId, receiverId, createTime, recallType })
+    all[account] = lines.slice(-RECALL_LINES_KEPT)
+    setStorageSync(RECALL_LINES_KEY, all)
+  }
+
+  private forgetRecallLines(messageClientIds: string[]): void {
+    if (!messageClientIds.length) return
+    const account = this.nim.V2NIMLoginService.getLoginUser()
+    const all = storedRecallLines()
+    all[account] = (all[account] ?? []).filter((l) => !messageClientIds.includes(l.messageClientId))
+    setStorageSync(RECALL_LINES_KEY, all)
+  }
+
+  private recallPlaceholder({ recallType, ...refer }: RecallLine): V2NIMMessage {
+    const self = this.nim.V2NIMLoginService.getLoginUser()
+    return {
+      ...refer,
+      isSelf: refer.senderId === self,
+      messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM,
+      text: '',
+      sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,
+      recallType,
+      canEdit: false,
+    }
+  }
+
   private putPlaceholder(conversationId: string, messageClientId: string, fields: Pick<V2NIMMessage, 'recallType' | 'canEdit' | 'oldText'>): void {
     const record = this.messages.get(conversationId)?.get(messageClientId)
     if (!record) return
@@ -493,16 +682,16 @@ export class MsgStore {
     delete record.attachment
     delete record.pinState
     delete record.operatorId
+    this.pins.get(conversationId)?.delete(messageClientId)
     record.text = ''
     record.messageType = V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM
     patch(record, { ...record, ...fields }, false)
   }
 
-  private local(m: ImCloudMessage): V2NIMMessage {
-    const { revoked, ...msg } = m
-    const local: V2NIMMessage = { ...msg, isSelf: msg.senderId === this.nim.V2NIMLoginService.getLoginUser() }
-    if (!revoked) return local
-    return { ...without(local, ['attachment', 'pinState', 'operatorId']), text: '', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, recallType: 'beReCallMsg' }
+  private local(m: Sdk.V2NIMMessage): V2NIMMessage {
+    const local = { ...fromCloud(m), isSelf: m.senderId === this.nim.V2NIMLoginService.getLoginUser() }
+    const operatorId = this.pins.get(m.conversationId)?.get(m.messageClientId)
+    return operatorId === undefined ? local : { ...local, pinState: V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_PINNED, operatorId }
   }
 
   /** The message's own extension with the caller's fields and the pending reply; an unreadable one is sent as it is. */
@@ -519,6 +708,9 @@ export class MsgStore {
     return (await hook({ msg: plainCopy(msg), conversationId, serverExtension })).pushConfig
   }
 }
+
+/** how many unread messages of a conversation are read for a mention */
+const MENTION_SCAN = 100
 
 /**
  * The reactive client store over one IM instance (Vue reactivity: `watch`,
@@ -579,20 +771,54 @@ export class RootStore {
     on(friend, 'onFriendInfoChanged', (list) => this.friendStore.put(list))
     on(team, 'onTeamInfoUpdated', (t) => this.teamStore.put(t))
     on(team, 'onTeamMemberInfoUpdated', (list) => this.teamMemberStore.put(list))
+    on(team, 'onTeamMemberLeft', (list) => this.teamMemberStore.left(list))
     const gone = (t: V2NIMTeam) => {
       this.teamStore.remove(t.teamId)
       this.teamMemberStore.remove(t.teamId)
     }
     on(team, 'onTeamDismissed', gone)
     on(team, 'onTeamLeft', ({ team: t }) => gone(t))
-    on(msg, 'onReceiveMessages', (list) => this.msgStore.receive(list))
+    on(conv, 'onSyncFinished', () => void this.findMentions())
+    on(msg, 'onReceiveMessages', (list) => this.messagesReceived(list))
+    on(msg, 'onSendMessage', (m) => this.msgStore.sendState(m))
     on(msg, 'onMessageRevokeNotifications', (list) => this.msgStore.revoked(list))
     on(msg, 'onMessagePinNotification', (change) => this.msgStore.pinChanged(change))
-    on(msg, 'onTeamMessageReadReceipts', (counts) => this.msgStore.putReads(counts))
+    on(msg, 'onReceiveP2PMessageReadReceipts', (list) => {
+      for (const { conversationId, timestamp } of list) this.conversationStore.receipt(conversationId, timestamp)
+    })
+    on(msg, 'onReceiveTeamMessageReadReceipts', (counts) => this.msgStore.putReads(counts))
+  }
+
+  private messagesReceived(list: Sdk.V2NIMMessage[]): void {
+    this.msgStore.receive(list)
+    const self = this.nim.V2NIMLoginService.getLoginUser()
+    for (const m of list) {
+      if (m.senderId !== self && m.conversationId !== this.uiStore.selectedConversation && mentionsAccount(m, self)) this.conversationStore.mention(m.conversationId)
+    }
+  }
+
+  /**
+   * After a sign-in or a reconnection: which conversations have an unread
+   * message that mentions the account. The SDK's record does not say, so the
+   * unread messages are read (up to the last hundred of each).
+   */
+  private async findMentions(): Promise<void> {
+    const self = this.nim.V2NIMLoginService.getLoginUser()
+    const unread = [...this.conversationStore.conversations.values()].filter((c) => c.unreadCount > 0 && !c.beMentioned)
+    await Promise.all(
+      unread.map(async ({ conversationId, unreadCount }) => {
+        try {
+          const msgs = await this.nim.V2NIMMessageService.getMessageList({ conversationId, limit: Math.min(unreadCount, MENTION_SCAN) })
+          if (msgs.some((m) => m.senderId !== self && mentionsAccount(m, self))) this.conversationStore.mention(conversationId)
+        } catch {
+          // the mark shows with the next mention instead
+        }
+      }),
+    )
   }
 
   // the conversation on screen stays read
-  private conversationsChanged(list: V2NIMConversation[]): void {
+  private conversationsChanged(list: Sdk.V2NIMConversation[]): void {
     this.conversationStore.put(list)
     const selected = this.uiStore.selectedConversation
     if (list.some((c) => c.conversationId === selected && c.unreadCount > 0)) {

@@ -48,7 +48,7 @@ export function lastMessageSummary(last: V2NIMLastMessage | undefined): string {
   if (last.sendingState === V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SENDING) return ''
   if (last.sendingState === V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED) return '[发送失败]'
   if (last.messageType === T.V2NIM_MESSAGE_TYPE_CUSTOM) return parseJsonObject(last.text)?.type === 'position' ? '职位消息' : '任务消息'
-  return getMsgSummaryByType(last)
+  return getMsgSummaryByType({ messageType: last.messageType, text: last.text })
 }
 
 /** The time of a row: the last message's, else the conversation's last change. */

@@ -1,0 +1,635 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { ArgumentMap } from 'eventemitter3'
+import { settings } from '@/app/config'
+import { im, imScript, sandboxImCloud, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { registerPickedFile } from '../http'
+import { getStorageSync } from '../storage'
+import { setImCloud, type ImCloud } from './cloud'
+import { NIM } from './nim'
+import { sdkImCloud, type NimInstance } from './sdkCloud'
+import type * as Sdk from './sdkTypes'
+import { RootStore } from './store'
+import {
+  AIT_ALL,
+  V2NIMConnectStatus,
+  V2NIMConversationType,
+  V2NIMErrorCode,
+  V2NIMKickedOfflineReason,
+  V2NIMLastMessageState,
+  V2NIMLoginClientType,
+  V2NIMLoginStatus,
+  V2NIMMessagePinState,
+  V2NIMMessageRevokeType,
+  V2NIMMessageSendingState,
+  V2NIMMessageType,
+  V2NIMTeamAgreeMode,
+  V2NIMTeamChatBannedMode,
+  V2NIMTeamInviteMode,
+  V2NIMTeamJoinMode,
+  V2NIMTeamType,
+  V2NIMTeamUpdateExtensionMode,
+  V2NIMTeamUpdateInfoMode,
+  type V2NIMMessage,
+} from './types'
+
+/*
+ * One table of what the client must see, run against both clouds behind the
+ * seam: the vendor SDK (a scripted double typed by the SDK's declarations)
+ * and the sandbox's in-memory cloud. A drift of either breaks the same row.
+ */
+
+const ME = SEEDED_WORKER_ID
+const PEER = '1790000000000000002'
+const OWNER = '1780000000000000101'
+const TEAM_ID = '32000000001'
+const P2P_ID = `${ME}|1|${PEER}`
+const TEAM_CONV = `${ME}|2|${TEAM_ID}`
+
+/** What a row does to the world, on either cloud. */
+interface World {
+  cloud: ImCloud
+  token: string
+  expireToken(): void
+  /** PEER (one-to-one) or OWNER (team) writes to the worker */
+  say(text: string, where: 'p2p' | 'team', mentions?: string[]): void
+  recall(text: string): void
+  pin(text: string, by: string): void
+  /** the other side reads what the worker sent */
+  read(where: 'p2p' | 'team'): void
+  block(): void
+  removeFromTeam(): void
+  dismissTeam(): void
+  kick(): void
+  drop(): void
+  restore(): void
+  uploads(): number
+}
+
+/* ---------- the SDK, scripted ---------- */
+
+type Handler = (...args: never[]) => void
+
+/** `on`/`removeAllListeners` of an SDK service, with the SDK's own event signatures. */
+class Events<I extends object> {
+  private readonly handlers = new Map<keyof I, Handler[]>()
+  on<T extends keyof I>(name: T, fn: (...args: ArgumentMap<I>[Extract<T, keyof I>]) => void): void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn as Handler])
+  }
+  removeAllListeners(): void {
+    this.handlers.clear()
+  }
+  emit<T extends keyof I>(name: T, ...args: ArgumentMap<I>[Extract<T, keyof I>]): void {
+    for (const fn of this.handlers.get(name) ?? []) (fn as (...a: unknown[]) => void)(...args)
+  }
+}
+
+/** An error as the SDK throws it: its own class, not the client's. */
+function sdkError(code: number, desc: string): Sdk.V2NIMError {
+  return Object.assign(new Error(desc), { name: 'V2NIMError', code, desc, detail: {} })
+}
+
+function sdkMessage(fields: Partial<Sdk.V2NIMMessage> & Pick<Sdk.V2NIMMessage, 'messageType'>): Sdk.V2NIMMessage {
+  return {
+    messageClientId: `sdk-${Math.random().toString(36).slice(2)}`,
+    messageServerId: '',
+    createTime: Date.now(),
+    senderId: '',
+    receiverId: '',
+    conversationType: V2NIMConversationType.V2NIM_CONVERSATION_TYPE_UNKNOWN,
+    conversationId: '',
+    isSelf: true,
+    sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_UNKNOWN,
+    messageStatus: { errorCode: 200 },
+    ...fields,
+  }
+}
+
+function team(): Sdk.V2NIMTeam {
+  return {
+    teamId: TEAM_ID, teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, name: '悦来餐厅', ownerAccountId: OWNER, memberLimit: 200, memberCount: 3,
+    createTime: 1, updateTime: 1, intro: '', announcement: '', avatar: '',
+    joinMode: V2NIMTeamJoinMode.V2NIM_TEAM_JOIN_MODE_INVITE, agreeMode: V2NIMTeamAgreeMode.V2NIM_TEAM_AGREE_MODE_NO_AUTH, inviteMode: V2NIMTeamInviteMode.V2NIM_TEAM_INVITE_MODE_MANAGER,
+    updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL, updateExtensionMode: V2NIMTeamUpdateExtensionMode.V2NIM_TEAM_UPDATE_EXTENSION_MODE_MANAGER,
+    chatBannedMode: V2NIMTeamChatBannedMode.V2NIM_TEAM_CHAT_BANNED_MODE_UNBAN, isValidTeam: true,
+  }
+}
+
+/** The SDK instance as the double plays it: one account's view of a small world. */
+class ScriptedNim implements NimInstance {
+  readonly calls: { getInstance: unknown[]; uploads: number } = { getInstance: [], uploads: 0 }
+  token = 'sdk-token'
+  expired = false
+  online = true
+  refuse: { code: number } | null = null
+  readonly messages: Sdk.V2NIMMessage[] = []
+  readonly revoked = new Set<string>()
+  readonly pins = new Map<string, string>()
+  readonly readTimes = new Map<string, number>()
+  p2pReceipt = 0
+  readonly teamReads = new Map<string, number>()
+  inTeam = true
+  private serverSeq = 1
+  private readonly login = new Events<Sdk.V2NIMLoginListener>()
+  private readonly conv = new Events<Sdk.V2NIMConversationListener>()
+  private readonly user = new Events<Sdk.V2NIMUserListener>()
+  private readonly friend = new Events<Sdk.V2NIMFriendListener>()
+  private readonly teamEvents = new Events<Sdk.V2NIMTeamListener>()
+  private readonly msg = new Events<Sdk.V2NIMMessageListener>()
+
+  private need(): void {
+    if (!this.online) throw sdkError(V2NIMErrorCode.CONNECTION_ERROR, 'disconnect')
+  }
+
+  V2NIMLoginService: NimInstance['V2NIMLoginService'] = {
+    on: (n, f) => this.login.on(n, f),
+    removeAllListeners: () => this.login.removeAllListeners(),
+    login: async (accountId, token) => {
+      if (accountId !== ME || token !== this.token || this.expired) throw sdkError(V2NIMErrorCode.AUTH_FAILED, 'The user name or password is incorrect.')
+      this.login.emit('onConnectStatus', V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
+    },
+    logout: async () => undefined,
+  }
+
+  V2NIMConversationService: NimInstance['V2NIMConversationService'] = {
+    on: (n, f) => this.conv.on(n, f),
+    removeAllListeners: () => this.conv.removeAllListeners(),
+    getConversationList: async () => {
+      this.need()
+      return { offset: 0, finished: true, conversationList: [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : [])].map((id) => this.conversation(id)) }
+    },
+    createConversation: async (id) => this.conversation(id),
+    clearUnreadCountByIds: async (ids) => {
+      for (const id of ids) this.readTimes.set(id, Date.now() + 1)
+      this.conv.emit('onConversationChanged', ids.map((id) => this.conversation(id)))
+      return []
+    },
+    deleteConversation: async () => undefined,
+    stickTopConversation: async () => undefined,
+  }
+
+  V2NIMUserService: NimInstance['V2NIMUserService'] = {
+    on: (n, f) => this.user.on(n, f),
+    removeAllListeners: () => this.user.removeAllListeners(),
+    getUserList: async (ids) => ids.map((accountId) => ({ accountId, name: accountId, createTime: 1 })),
+    updateSelfUserProfile: async () => undefined,
+  }
+
+  V2NIMFriendService: NimInstance['V2NIMFriendService'] = {
+    on: (n, f) => this.friend.on(n, f),
+    removeAllListeners: () => this.friend.removeAllListeners(),
+    getFriendList: async () => [],
+  }
+
+  V2NIMTeamService: NimInstance['V2NIMTeamService'] = {
+    on: (n, f) => this.teamEvents.on(n, f),
+    removeAllListeners: () => this.teamEvents.removeAllListeners(),
+    getJoinedTeamList: async () => (this.inTeam ? [team()] : []),
+    updateTeamInfo: async () => undefined,
+    getTeamMemberList: async () => ({ finished: true, nextToken: '', memberList: [] }),
+    leaveTeam: async () => undefined,
+  }
+
+  V2NIMMessageService: NimInstance['V2NIMMessageService'] = {
+    on: (n, f) => this.msg.on(n, f),
+    removeAllListeners: () => this.msg.removeAllListeners(),
+    sendMessage: async (message, conversationId, _params, progress) => {
+      this.need()
+      const file = message.attachment && 'uploadState' in message.attachment ? message.attachment : null
+      if (file && file.uploadState !== 1) {
+        progress?.(50)
+        this.calls.uploads++
+        Object.assign(file, { url: `https://nos.example.com/${this.calls.uploads}`, uploadState: 1 })
+        progress?.(100)
+      }
+      const [type, target] = [Number(conversationId.split('|')[1]) as Sdk.V2NIMConversationType, conversationId.split('|')[2] ?? '']
+      Object.assign(message, { conversationId, conversationType: type, senderId: ME, receiverId: target, createTime: Date.now() })
+      if (this.refuse) {
+        Object.assign(message, { sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, messageStatus: { errorCode: this.refuse.code } })
+        this.msg.emit('onSendMessage', message)
+        throw sdkError(this.refuse.code, 'refused')
+      }
+      Object.assign(message, { messageServerId: String(this.serverSeq++), sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED })
+      this.messages.push(message)
+      return { message }
+    },
+    getMessageList: async ({ conversationId, limit = 15, endTime }) => {
+      this.need()
+      const kept = this.messages.filter((m) => m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && (!endTime || m.createTime <= endTime))
+      return kept.slice(-limit).reverse()
+    },
+    getMessageListByRefers: async (refers) => this.messages.filter((m) => refers.some((r) => r.messageClientId === m.messageClientId)),
+    deleteMessages: async () => undefined,
+    revokeMessage: async (message) => {
+      this.revoked.add(message.messageClientId)
+    },
+    pinMessage: async (message) => {
+      this.pins.set(message.messageClientId, ME)
+    },
+    unpinMessage: async (refer) => {
+      this.pins.delete(refer.messageClientId)
+    },
+    getPinnedMessageList: async (conversationId) =>
+      this.messages.filter((m) => m.conversationId === conversationId && this.pins.has(m.messageClientId)).map((m) => ({ messageRefer: m, opeartorId: this.pins.get(m.messageClientId)!, createTime: 1, updateTime: 1 })),
+    addCollection: async (params) => ({ ...params, collectionId: '1', createTime: 1, updateTime: 1 }),
+    sendP2PMessageReceipt: async () => undefined,
+    getP2PMessageReceipt: async (conversationId) => ({ conversationId, timestamp: this.p2pReceipt }),
+    sendTeamMessageReceipts: async () => undefined,
+    getTeamMessageReceipts: async (messages) =>
+      messages.map((m) => ({ conversationId: m.conversationId, messageServerId: m.messageServerId, messageClientId: m.messageClientId, readCount: this.teamReads.get(m.messageClientId) ?? 0, unreadCount: 2 - (this.teamReads.get(m.messageClientId) ?? 0) })),
+  }
+
+  V2NIMMessageCreator: NimInstance['V2NIMMessageCreator'] = {
+    createTextMessage: (text) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text }),
+    createImageMessage: (file, name, _scene, width, height) =>
+      sdkMessage({
+        messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE,
+        attachment: { file: file as File, size: 1, url: '', ext: 'svg', name: name ?? '', sceneName: 'nim_default_im', uploadState: 0, width: width ?? 0, height: height ?? 0 },
+      }),
+    createAudioMessage: () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO }),
+    createVideoMessage: () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO }),
+    createCustomMessage: (text) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text }),
+  }
+
+  conversation(conversationId: string): Sdk.V2NIMConversation {
+    const read = this.readTimes.get(conversationId) ?? 0
+    const own = this.messages.filter((m) => m.conversationId === conversationId)
+    const unread = own.filter((m) => m.senderId !== ME && m.createTime > read && !this.revoked.has(m.messageClientId))
+    const last = own.at(-1)
+    return {
+      conversationId, type: Number(conversationId.split('|')[1]) as Sdk.V2NIMConversationType, stickTop: false, localExtension: '', serverExtension: '',
+      unreadCount: unread.length, sortOrder: last?.createTime ?? 0, createTime: 1, updateTime: last?.createTime ?? 1,
+      lastMessage: last && { messageRefer: last, messageType: last.messageType, text: last.text, lastMessageState: this.revoked.has(last.messageClientId) ? V2NIMLastMessageState.V2NIM_MESSAGE_STATUS_REVOKE : V2NIMLastMessageState.V2NIM_MESSAGE_STATUS_DEFAULT },
+    }
+  }
+
+  /** The other side's doings, as the SDK reports them. */
+  arrive(text: string, where: 'p2p' | 'team', mentions: string[] = []): void {
+    const conversationId = where === 'p2p' ? P2P_ID : TEAM_CONV
+    const senderId = where === 'p2p' ? PEER : OWNER
+    const ext = mentions.length ? JSON.stringify({ yxAitMsg: Object.fromEntries(mentions.map((a) => [a, { text: '@x', segments: [] }])) }) : undefined
+    const m = sdkMessage({
+      messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text, conversationId, senderId, isSelf: false, messageServerId: String(this.serverSeq++),
+      receiverId: where === 'p2p' ? ME : TEAM_ID, conversationType: where === 'p2p' ? V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P : V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM,
+      sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED, ...(ext ? { serverExtension: ext } : {}),
+      createTime: Math.max(Date.now(), (this.messages.at(-1)?.createTime ?? 0) + 1),
+    })
+    this.messages.push(m)
+    if (!this.online) return
+    this.msg.emit('onReceiveMessages', [m])
+    this.conv.emit('onConversationChanged', [this.conversation(conversationId)])
+  }
+
+  find(text: string): Sdk.V2NIMMessage {
+    return this.messages.filter((m) => m.text === text).at(-1)!
+  }
+
+  revokeBy(text: string): void {
+    const m = this.find(text)
+    this.revoked.add(m.messageClientId)
+    const revokeType = m.conversationType === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM ? V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_TEAM_BOTHWAY : V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_P2P_BOTHWAY
+    this.msg.emit('onMessageRevokeNotifications', [{ messageRefer: m, revokeAccountId: m.senderId, revokeType }])
+  }
+
+  pinBy(text: string, by: string): void {
+    const m = this.find(text)
+    this.pins.set(m.messageClientId, by)
+    this.msg.emit('onMessagePinNotification', { pinState: V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_PINNED, pin: { messageRefer: m, operatorId: by, serverExtension: '', updateTime: 1 } })
+  }
+
+  readBy(where: 'p2p' | 'team'): void {
+    const own = this.messages.filter((m) => m.senderId === ME && m.conversationId === (where === 'p2p' ? P2P_ID : TEAM_CONV))
+    if (where === 'p2p') {
+      this.p2pReceipt = own.at(-1)?.createTime ?? 0
+      this.msg.emit('onReceiveP2PMessageReadReceipts', [{ conversationId: P2P_ID, timestamp: this.p2pReceipt }])
+      return
+    }
+    for (const m of own) this.teamReads.set(m.messageClientId, 1)
+    this.msg.emit('onReceiveTeamMessageReadReceipts', own.map((m) => ({ conversationId: TEAM_CONV, messageServerId: m.messageServerId, messageClientId: m.messageClientId, readCount: 1, unreadCount: 1, latestReadAccount: OWNER })))
+  }
+
+  teamGone(dismissed: boolean): void {
+    this.inTeam = false
+    if (dismissed) this.teamEvents.emit('onTeamDismissed', { ...team(), isValidTeam: false })
+    else this.teamEvents.emit('onTeamLeft', team(), true)
+  }
+
+  /** the SDK's own events of something new: a conversation and a team */
+  newcomers(conversationId: string, joined: Sdk.V2NIMTeam): void {
+    this.conv.emit('onConversationCreated', this.conversation(conversationId))
+    this.teamEvents.emit('onTeamJoined', joined)
+  }
+
+  kicked(): void {
+    this.login.emit('onKickedOffline', { reason: V2NIMKickedOfflineReason.V2NIM_KICKED_OFFLINE_REASON_CLIENT_EXCLUSIVE, reasonDesc: '', clientType: V2NIMLoginClientType.V2NIM_LOGIN_CLIENT_TYPE_ANDROID, customClientType: 0 })
+  }
+
+  connection(up: boolean): void {
+    this.online = up
+    if (!up) this.login.emit('onDisconnected', sdkError(V2NIMErrorCode.CONNECTION_ERROR, 'disconnect'))
+    this.login.emit('onConnectStatus', up ? V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED : V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+  }
+}
+
+function sdkWorld(): World & { nim: ScriptedNim } {
+  const nim = new ScriptedNim()
+  const cloud = sdkImCloud(async () => ({
+    NIM: {
+      getInstance: (...args: unknown[]) => {
+        nim.calls.getInstance.push(...args)
+        return nim
+      },
+    },
+  }))
+  return {
+    nim,
+    cloud,
+    token: nim.token,
+    expireToken: () => (nim.expired = true),
+    say: (text, where, mentions) => nim.arrive(text, where, mentions),
+    recall: (text) => nim.revokeBy(text),
+    pin: (text, by) => nim.pinBy(text, by),
+    read: (where) => nim.readBy(where),
+    block: () => (nim.refuse = { code: V2NIMErrorCode.IN_BLOCK_LIST }),
+    removeFromTeam: () => nim.teamGone(false),
+    dismissTeam: () => nim.teamGone(true),
+    kick: () => nim.kicked(),
+    drop: () => nim.connection(false),
+    restore: () => nim.connection(true),
+    uploads: () => nim.calls.uploads,
+  }
+}
+
+/* ---------- the sandbox's cloud ---------- */
+
+function sandboxWorld(): World {
+  const serverIdOf = (text: string) => im.messages.filter((m) => m.text === text).at(-1)!.messageServerId
+  const start = im.uploadCount
+  return {
+    cloud: sandboxImCloud,
+    token: SEEDED_IM_TOKEN,
+    expireToken: () => (im.tokens[ME]!.expired = true),
+    say: (text, where, mentions = []) =>
+      void imScript.say(where === 'p2p' ? PEER : OWNER, text, { ...(where === 'p2p' ? { to: ME } : { teamId: TEAM_ID }), mentions: mentions.map((accountId) => ({ accountId, name: 'x' })) }),
+    recall: (text) => imScript.recall(serverIdOf(text)),
+    pin: (text, by) => imScript.pin(by, serverIdOf(text)),
+    read: (where) => imScript.read(where === 'p2p' ? PEER : OWNER, where === 'p2p' ? { to: ME } : { teamId: TEAM_ID }),
+    block: () => imScript.block(ME, PEER),
+    removeFromTeam: () => imScript.removeMember(TEAM_ID, ME),
+    dismissTeam: () => void imScript.dismissTeam(TEAM_ID),
+    kick: () => imScript.kick(ME),
+    drop: () => imScript.dropNetwork(),
+    restore: () => imScript.restoreNetwork(),
+    uploads: () => im.uploadCount - start,
+  }
+}
+
+/* ---------- the table ---------- */
+
+const opened: Array<{ nim: NIM; store: RootStore }> = []
+
+async function client(world: World, token = world.token) {
+  setImCloud(world.cloud)
+  const nim = NIM.getInstance({ appkey: settings.imAppKey, apiVersion: 'v2' }, { V2NIMLoginServiceConfig: { lbsUrls: ['https://lbs.example.com'], linkUrl: 'link.example.com', isFixedDeviceId: true } })
+  const store = new RootStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
+  opened.push({ nim, store })
+  await nim.V2NIMLoginService.login(ME, token)
+  return { nim, store }
+}
+
+afterEach(() => {
+  for (const { nim, store } of opened.splice(0)) {
+    store.destroy()
+    nim.destroy()
+  }
+  setImCloud(sandboxImCloud)
+})
+
+const picture = () => registerPickedFile(new File(['<svg/>'], 'shot.svg', { type: 'image/svg+xml' }))
+const byText = (list: V2NIMMessage[], text: string) => list.filter((m) => m.text === text)
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe.each([
+  ['the SDK', sdkWorld],
+  ['the sandbox', sandboxWorld],
+])('chat on %s', (_cloud, makeWorld) => {
+  describe('sign-in', () => {
+    it.each([
+      ['a wrong token', (w: World) => `${w.token}-guessed`],
+      ['an expired token', (w: World) => (w.expireToken(), w.token)],
+    ])('fails with %s and stays signed out', async (_name, tokenOf) => {
+      const world = makeWorld()
+      const token = tokenOf(world)
+      setImCloud(world.cloud)
+      const nim = NIM.getInstance({ appkey: settings.imAppKey })
+      const store = new RootStore(nim)
+      opened.push({ nim, store })
+      await expect(nim.V2NIMLoginService.login(ME, token)).rejects.toMatchObject({ code: V2NIMErrorCode.AUTH_FAILED })
+      expect(store.connectStore.loginStatus).toBe(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT)
+    })
+  })
+
+  describe('sending', () => {
+    it.each([
+      ['text', (): { text?: string; path?: string } => ({ text: '几点到店？' })],
+      ['a picture', (): { text?: string; path?: string } => ({ path: picture() })],
+    ])('shows %s once, sent, with its upload done once', async (_name, what) => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const { text, path } = what()
+      const msg = path ? nim.V2NIMMessageCreator.createImageMessage(path) : nim.V2NIMMessageCreator.createTextMessage(text!)
+      const progress: number[] = []
+      const sent = await store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID, progress: (p) => (progress.push(p), true) })
+      const shown = store.msgStore.getMsg(P2P_ID).filter((m) => m.messageClientId === msg.messageClientId)
+      expect(shown).toEqual([expect.objectContaining({ sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED, messageServerId: sent.messageServerId })])
+      expect(sent.messageServerId).toBeTruthy()
+      expect(world.uploads()).toBe(path ? 1 : 0)
+      expect(progress).toEqual(path ? [50, 100] : [])
+    })
+
+    it('marks a refused picture failed with the code of its status, and a resend uploads nothing again', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      world.block()
+      const msg = nim.V2NIMMessageCreator.createImageMessage(picture())
+      await expect(store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID })).rejects.toMatchObject({ code: V2NIMErrorCode.IN_BLOCK_LIST })
+      expect(store.msgStore.getMsg(P2P_ID).at(-1)).toMatchObject({ sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, errorCode: V2NIMErrorCode.IN_BLOCK_LIST })
+      await expect(store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID })).rejects.toMatchObject({ code: V2NIMErrorCode.IN_BLOCK_LIST })
+      expect(world.uploads()).toBe(1)
+      expect(store.msgStore.getMsg(P2P_ID).filter((m) => m.messageClientId === msg.messageClientId)).toHaveLength(1)
+    })
+  })
+
+  describe('receiving', () => {
+    it.each([
+      ['a one-to-one message', 'p2p' as const, [], false],
+      ['a team message that mentions the worker', 'team' as const, [ME], true],
+      ['a team message to everyone', 'team' as const, [AIT_ALL], true],
+      ['a team message that mentions someone else', 'team' as const, [PEER], false],
+    ])('shows %s and marks a mention until the chat is read', async (_name, where, mentions, mentioned) => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      const conversationId = where === 'p2p' ? P2P_ID : TEAM_CONV
+      world.say('到店了吗', where, mentions)
+      await settle()
+      expect(byText(store.msgStore.getMsg(conversationId), '到店了吗')).toEqual([expect.objectContaining({ isSelf: false })])
+      expect(store.conversationStore.conversations.get(conversationId)?.beMentioned).toBe(mentioned)
+      await store.uiStore.selectConversation(conversationId)
+      expect(store.conversationStore.conversations.get(conversationId)).toMatchObject({ unreadCount: 0, beMentioned: false })
+    })
+
+    it('finds a mention among the messages that arrived while signed out', async () => {
+      const world = makeWorld()
+      world.say('@小王 记得带健康证', 'team', [ME])
+      const { store } = await client(world)
+      await settle()
+      expect(store.conversationStore.conversations.get(TEAM_CONV)?.beMentioned).toBe(true)
+    })
+  })
+
+  describe('recall', () => {
+    it('puts a line in place of a message the peer recalls, and the line comes back after a reload', async () => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      world.say('发错了', 'p2p')
+      await settle()
+      world.recall('发错了')
+      const line = store.msgStore.getMsg(P2P_ID).at(-1)!
+      expect(line).toMatchObject({ recallType: 'beReCallMsg', text: '', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM })
+      const again = await client(world)
+      const history = await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+      expect(history.filter((m) => m.messageClientId === line.messageClientId)).toEqual([expect.objectContaining({ recallType: 'beReCallMsg' })])
+    })
+
+    it('keeps the own recall line across a reload', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const sent = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('撤回我'), conversationId: P2P_ID })
+      await store.msgStore.reCallMsgActive(sent)
+      const again = await client(world)
+      const history = await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+      expect(history.filter((m) => m.messageClientId === sent.messageClientId)).toEqual([expect.objectContaining({ recallType: 'reCallMsg', text: '' })])
+      // the line keeps where the message stood, never what it said
+      expect(JSON.stringify(getStorageSync('imRecallLines'))).not.toContain('撤回我')
+    })
+  })
+
+  describe('pins', () => {
+    it('marks a message pinned by the peer, reads the mark back from the pinned list after a reload, and unpins', async () => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      world.say('收到请回复', 'p2p')
+      await store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+      world.pin('收到请回复', PEER)
+      expect(byText(store.msgStore.getMsg(P2P_ID), '收到请回复')[0]).toMatchObject({ pinState: 1, operatorId: PEER })
+
+      const again = await client(world)
+      await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+      const pinned = byText(again.store.msgStore.getMsg(P2P_ID), '收到请回复')[0]!
+      expect(pinned).toMatchObject({ pinState: 1, operatorId: PEER })
+      await again.store.msgStore.unpinMessageActive(pinned)
+      expect(byText(again.store.msgStore.getMsg(P2P_ID), '收到请回复')[0]).not.toHaveProperty('pinState')
+    })
+  })
+
+  describe('receipts', () => {
+    it('shows a one-to-one message read from the receipt event, and from the stored receipt after a reload', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const sent = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('在吗'), conversationId: P2P_ID })
+      world.read('p2p')
+      expect(store.conversationStore.conversations.get(P2P_ID)?.msgReceiptTime).toBe(sent.createTime)
+
+      const again = await client(world)
+      await again.store.uiStore.selectConversation(P2P_ID)
+      await settle()
+      expect(again.store.conversationStore.conversations.get(P2P_ID)?.msgReceiptTime).toBe(sent.createTime)
+    })
+
+    it('counts the readers of an own team message', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const sent = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('收到请回'), conversationId: TEAM_CONV })
+      world.read('team')
+      expect(store.msgStore.teamMsgReads.get(sent.messageServerId!)).toMatchObject({ readCount: 1 })
+      const again = await client(world)
+      await again.store.msgStore.getTeamMsgReadsActive([sent], TEAM_CONV)
+      expect(again.store.msgStore.teamMsgReads.get(sent.messageServerId!)).toMatchObject({ readCount: 1 })
+    })
+  })
+
+  describe('team endings', () => {
+    it.each([
+      ['removed', (w: World) => w.removeFromTeam(), 'onTeamLeft'],
+      ['dismissed', (w: World) => w.dismissTeam(), 'onTeamDismissed'],
+    ])('drops a team the worker was %s from, and tells the chat', async (_name, act, event) => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      expect(store.teamStore.teams.has(TEAM_ID)).toBe(true)
+      const told: unknown[] = []
+      nim.V2NIMTeamService.on('onTeamLeft', (e) => told.push(['onTeamLeft', e.team.teamId, e.isKicked]))
+      nim.V2NIMTeamService.on('onTeamDismissed', (t) => told.push(['onTeamDismissed', t.teamId]))
+      act(world)
+      expect(store.teamStore.teams.has(TEAM_ID)).toBe(false)
+      expect(told).toEqual([event === 'onTeamLeft' ? ['onTeamLeft', TEAM_ID, true] : ['onTeamDismissed', TEAM_ID]])
+    })
+  })
+
+  describe('the connection', () => {
+    it('signs out on a kick and says so', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const kicks: number[] = []
+      nim.V2NIMLoginService.on('onKickedOffline', (d) => kicks.push(d.reason))
+      world.kick()
+      expect(kicks).toEqual([V2NIMKickedOfflineReason.V2NIM_KICKED_OFFLINE_REASON_CLIENT_EXCLUSIVE])
+      expect(store.connectStore.loginStatus).toBe(V2NIMLoginStatus.V2NIM_LOGIN_STATUS_LOGOUT)
+    })
+
+    it('fetches what arrived while the connection was down once it is back', async () => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      world.drop()
+      expect(store.connectStore.connectStatus).toBe(V2NIMConnectStatus.V2NIM_CONNECT_STATUS_DISCONNECTED)
+      world.say('断线时发的', 'p2p')
+      world.restore()
+      await settle()
+      await settle()
+      expect(store.connectStore.connectStatus).toBe(V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
+      expect(store.conversationStore.conversations.get(P2P_ID)?.lastMessage?.text).toBe('断线时发的')
+    })
+  })
+})
+
+describe('the SDK instance', () => {
+  it('is made with the instance and service options the client was given', async () => {
+    const world = sdkWorld()
+    await client(world)
+    expect(world.nim.calls.getInstance).toEqual([
+      { appkey: settings.imAppKey, apiVersion: 'v2' },
+      { V2NIMLoginServiceConfig: { lbsUrls: ['https://lbs.example.com'], linkUrl: 'link.example.com', isFixedDeviceId: true } },
+    ])
+  })
+
+  it('takes a conversation the SDK made and a team it joined as changes', async () => {
+    const world = sdkWorld()
+    const { store } = await client(world)
+    const fresh = `${ME}|1|1780000000000000201`
+    world.nim.newcomers(fresh, { ...team(), teamId: '32000000009' })
+    expect(store.conversationStore.conversations.get(fresh)).toMatchObject({ unreadCount: 0, beMentioned: false })
+    expect(store.teamStore.teams.has('32000000009')).toBe(true)
+  })
+
+  it('recalls, pins and reads with the SDK\'s own message, found by the client id it was sent under', async () => {
+    const world = sdkWorld()
+    const { nim, store } = await client(world)
+    const msg = nim.V2NIMMessageCreator.createTextMessage('映射')
+    const sent = await store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID })
+    const sdkOwn = world.nim.find('映射')
+    expect(sent.messageClientId).toBe(msg.messageClientId)
+    expect(sdkOwn.messageClientId).not.toBe(msg.messageClientId)
+    await store.msgStore.pinMessageActive(sent)
+    expect(world.nim.pins.get(sdkOwn.messageClientId)).toBe(ME)
+    await store.msgStore.reCallMsgActive(sent)
+    expect(world.nim.revoked.has(sdkOwn.messageClientId)).toBe(true)
+  })
+})
