@@ -165,17 +165,20 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('a failed reload of another query empties the list: the next reach-bottom asks page 1 of the new query', async () => {
+  it('a reload of another query empties the list before its answer; after a failure the next reach-bottom asks page 1 of it', async () => {
     const { fetch } = backend(25)
     const query = { sort: 1 }
     const list = usePagedList({ fetch, query: () => query })
     await list.reload()
     await list.next()
     query.sort = 2
-    fetch.mockRejectedValueOnce(new Error('network'))
-    await list.reload()
-    expect(list.rows.value).toEqual([])
-    expect(list.status.value).toBe('error')
+    let fail: (reason: Error) => void = () => undefined
+    fetch.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    const pending = list.reload()
+    expect([list.rows.value, list.view.value]).toEqual([[], 'pending'])
+    fail(new Error('network'))
+    await pending
+    expect([list.rows.value, list.status.value, list.view.value]).toEqual([[], 'error', 'failed'])
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
     expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
@@ -197,5 +200,32 @@ describe('usePagedList', () => {
     await slowDone
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(slow.status.value).toBe('done')
+  })
+
+  it.each([
+    ['no rows', { code: 200, msg: '' }],
+    ['rows of null', { code: 200, msg: '', rows: null }],
+    ['rows that are no list', { code: 200, msg: '', rows: { 0: 1 } }],
+    ['no body at all', null],
+  ])('an answer with %s fails the load: a first page shows the retry, a later page keeps the rows', async (_, body) => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    fetch.mockResolvedValueOnce(body as unknown as PageResponse<number>)
+    await list.reload()
+    expect([list.status.value, list.view.value]).toEqual(['error', 'failed'])
+    await list.reload()
+    fetch.mockResolvedValueOnce(body as unknown as PageResponse<number>)
+    await list.next()
+    expect([list.rows.value.length, list.status.value, list.view.value]).toEqual([10, 'error', 'shown'])
+    await list.next()
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('shows the empty state only once an answer said the list is empty', async () => {
+    const { fetch } = backend(0)
+    const list = usePagedList({ fetch })
+    expect(list.view.value).toBe('pending')
+    await list.reload()
+    expect(list.view.value).toBe('empty')
   })
 })

@@ -1,0 +1,40 @@
+/**
+ * How a page tells a failed load from an answer that said "nothing": a list or a set of figures
+ * whose load failed shows neither zeros nor its empty state, but a line to try again.
+ */
+
+/** `idle` nothing asked yet (or more pages may follow), `loading` on its way, `done` answered, `error` the last load failed. */
+export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** What an area shows: what it holds, its empty state, the failure with a retry, or nothing yet. */
+export type LoadView = 'shown' | 'empty' | 'failed' | 'pending'
+
+/**
+ * Held content is shown whatever the last load did (a failed pull-down keeps it); without any, the
+ * empty state needs an answer that said so, and a failure shows the retry.
+ */
+export function loadView(status: LoadStatus, held: number): LoadView {
+  if (held > 0) return 'shown'
+  if (status === 'done') return 'empty'
+  return status === 'error' ? 'failed' : 'pending'
+}
+
+/** An answer that arrived but is not what the caller reads (`rows` no list, `data` no record). */
+export class WrongShape extends Error {
+  constructor(what: string) {
+    super(`the answer holds no ${what}`)
+    this.name = 'WrongShape'
+  }
+}
+
+/** The list of an answer; throws when there is none, so a wrong shape fails like a lost answer. */
+export function listOf<T>(value: T[] | null | undefined): T[] {
+  if (!Array.isArray(value)) throw new WrongShape('list')
+  return value
+}
+
+/** The record of an answer; throws when there is none. */
+export function recordOf<T extends object>(value: T | null | undefined): T {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new WrongShape('record')
+  return value
+}
