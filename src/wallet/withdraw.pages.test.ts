@@ -86,12 +86,20 @@ describe('withdrawal form', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it.each([['1.2.3'], ['0x10'], ['1e2'], [' 5 '], ['5.001']])('refuses %j at submission', async (typed) => {
+  it.each([['1.2.3'], ['0x10'], ['1e2'], ['1,000'], ['5.001']])('refuses %j at submission', async (typed) => {
     const el = await open('/pages_user/wallet/toOut')
     await type(el, typed)
     await tap($(el, '[data-test="submit"]'))
     await toasted('提现金额不能为空！')
     expect(lastRequest(WITHDRAW)).toBeUndefined()
+  })
+
+  it.each([[' .5 ', '.5'], ['5.', '5.'], ['  12.5', '12.5']])('files %j as the amount %j', async (typed, sent) => {
+    const el = await open('/pages_user/wallet/toOut')
+    await type(el, typed)
+    await tap($(el, '[data-test="submit"]'))
+    expect(lastRequest(WITHDRAW)?.body).toMatchObject({ amount: sent })
+    expect($(el, '[data-test="close-success"]')).not.toBeNull()
   })
 
   it('sends the card of the popup with a store share, and one request for a double tap', async () => {
