@@ -128,11 +128,25 @@ describe('withdrawal form', () => {
     expect(lastRequest(WITHDRAW)).toBeUndefined()
   })
 
-  it('without a fee rate the shares stay unasked', async () => {
-    server.use(http.get(`${settings.apiBase}/merchant/config/sysConfig/USER_WITHDRAWAL_HANDLING_FEE_RATE`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+  it('without a fee rate the shares stay unasked: the amount area offers a retry, not "数据为空"', async () => {
+    server.use(http.get(`${settings.apiBase}/merchant/config/sysConfig/USER_WITHDRAWAL_HANDLING_FEE_RATE`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
     const el = await open('/pages_user/wallet/toOut')
     expect(lastRequest('/member/walletLog/getBalanceDetails')).toBeUndefined()
-    expect(el.textContent).toContain('数据为空')
+    expect(el.textContent).not.toContain('数据为空')
+    await tap($(el, '[data-test="load-failed"]'))
+    expect(el.querySelectorAll('.withdraw-share').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['the cap', '/member/walletLog/nowMonthByMoney'],
+    ['the maximum', '/merchant/config/sysConfig/USER_WITHDRAWAL_MAXIMUM_AMOUNT'],
+  ])('a failed read of %s shows no limit of 0 but a retry, which asks it again', async (_, path) => {
+    server.use(http.get(`${settings.apiBase}${path}`, () => HttpResponse.error(), { once: true }))
+    const el = await open('/pages_user/wallet/toOut')
+    expect([$(el, '[data-test="amount"]'), $(el, '[data-test="load-failed"]')?.textContent]).toEqual([null, '加载失败，点击重试'])
+    await tap($(el, '[data-test="load-failed"]'))
+    expect(requestLog.some((r) => r.path === path)).toBe(true)
+    expect(text(el, '[data-test="notice"]')).toBe('最高单笔提现500')
   })
 
   it('asks to bind Alipay and follows the binding and unbinding events', async () => {
