@@ -1,3 +1,5 @@
+import { computed, ref, type ComputedRef } from 'vue'
+
 /**
  * How a page tells a failed load from an answer that said "nothing": a list or a set of figures
  * whose load failed shows neither zeros nor its empty state, but a line to try again.
@@ -37,4 +39,32 @@ export function listOf<T>(value: T[] | null | undefined): T[] {
 export function recordOf<T extends object>(value: T | null | undefined): T {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new WrongShape('record')
   return value
+}
+
+export interface RecordLoad {
+  /** `shown` once answered, `failed` after a failure before any answer, else `pending` */
+  view: ComputedRef<LoadView>
+  /** runs one load, which reads and applies its answer; a throw (a lost or unreadable answer) marks it failed */
+  run: (load: () => Promise<void>) => Promise<void>
+}
+
+/**
+ * The state of a page's load of one record (the wallet's figures, the message summary, the resume):
+ * what it shows stays after a later failure, and a failure before any answer shows the retry.
+ */
+export function useRecordLoad(): RecordLoad {
+  const status = ref<LoadStatus>('idle')
+  const answered = ref(false)
+  async function run(load: () => Promise<void>): Promise<void> {
+    status.value = 'loading'
+    try {
+      await load()
+      answered.value = true
+      status.value = 'done'
+    } catch {
+      // the request layer has told the worker, or the answer could not be read
+      status.value = 'error'
+    }
+  }
+  return { view: computed(() => loadView(status.value, answered.value ? 1 : 0)), run }
 }

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import { settings } from '@/app/config'
+import { hideToast } from '@/kit/feedback'
+import { server } from '@sandbox/node'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+import { loadView, useRecordLoad } from './loadState'
+
+describe('what a loaded area shows', () => {
+  it.each([
+    ['idle', 0, 'pending'],
+    ['loading', 0, 'pending'],
+    ['done', 0, 'empty'],
+    ['error', 0, 'failed'],
+    ['error', 3, 'shown'],
+    ['loading', 3, 'shown'],
+    ['done', 3, 'shown'],
+  ] as const)('%s holding %i: %s', (status, held, view) => {
+    expect(loadView(status, held)).toBe(view)
+  })
+
+  it('a record load fails until it has an answer, and keeps it after a later failure', async () => {
+    const load = useRecordLoad()
+    await load.run(() => Promise.reject(new Error('network')))
+    expect(load.view.value).toBe('failed')
+    await load.run(() => Promise.resolve())
+    await load.run(() => Promise.reject(new Error('network')))
+    expect(load.view.value).toBe('shown')
+  })
+})
+
+const TRUNCATED = '{"code":200,"msg":"查询成功","data":{"totalAmount":"12'
+const html = (status: number) => new HttpResponse('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } })
+
+// every way a load can fail on a real network; MSW itself never fails on its own
+const FAULTS: [string, () => Response | Promise<Response>][] = [
+  ['an HTML 500', () => html(500)],
+  ['a JSON 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 })],
+  ['truncated JSON', () => new HttpResponse(TRUNCATED, { headers: { 'Content-Type': 'application/json' } })],
+  ['a 200 that is no JSON', () => html(200)],
+  ['a wrong shape', () => HttpResponse.json({ code: 200, msg: '查询成功', data: null })],
+  ['a network error', () => HttpResponse.error()],
+  ['a slow answer, then an error', async () => {
+    await delay(60)
+    return HttpResponse.error()
+  }],
+]
+
+interface Host {
+  url: string
+  /** texts that would present the failure as fact: an empty state, a zero */
+  never: string[]
+  /** what shows once a load succeeded */
+  loaded: string
+  /** figures that must read "--" while nothing is known */
+  figures?: string[]
+}
+
+const HOSTS: [string, Host][] = [
+  ['the wallet', { url: '/pages_user/wallet', never: ['没有数据'], loaded: '.log-row', figures: ['total', 'month-wages', 'withdrawing', 'withdrawn'] }],
+  ['the withdrawal form', { url: '/pages_user/wallet/toOut', never: ['数据为空', '最高单笔提现0'], loaded: '[data-test="amount"]' }],
+  ['the deposit list', { url: '/pages_store/compensationRulesList', never: ['没有数据'], loaded: '[data-test="deposit"]' }],
+  ['the resume', { url: '/pages_user/online_notes', never: ['完善度为0分', '未填写'], loaded: '[data-test="profile"]' }],
+  ['the Messages tab', { url: '/pages/message/message', never: [], loaded: '.notice-row__badge' }],
+  ['the task map', { url: '/pages_task/map', never: ['没有任务'], loaded: '[data-test="task-list"]' }],
+  ['the store map', { url: '/pages_store/map', never: ['没有门店'], loaded: '[data-test="store-list"]' }],
+]
+
+let host: VueWrapper | undefined
+
+beforeEach(signIn)
+afterEach(() => {
+  host?.unmount()
+  host = undefined
+  hideToast()
+})
+// the first opening of a page transforms its chunk
+vi.setConfig({ testTimeout: 20000 })
+
+describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
+  it.each(FAULTS)('with %s shows no figures and no empty state, and its retry loads', async (_kind, fault) => {
+    server.use(http.get(`${settings.apiBase}/*`, fault))
+    host = (await openPage(page.url)).host
+    const el = host.element as HTMLElement
+    const untrue = () => page.never.filter((t) => el.textContent?.includes(t))
+    const figures = () => (page.figures ?? []).map((f) => el.querySelector(`[data-test="${f}"]`)?.textContent?.trim())
+    const dashes = (page.figures ?? []).map(() => '--')
+
+    expect([untrue(), figures()]).toEqual([[], dashes])
+    await vi.waitFor(() => expect(el.querySelector('[data-test="load-failed"]')).not.toBeNull())
+    expect([untrue(), figures(), el.querySelector(page.loaded)]).toEqual([[], dashes, null])
+
+    server.resetHandlers()
+    ;(el.querySelector('[data-test="load-failed"]') as HTMLElement).click()
+    await settle()
+    await vi.waitFor(() => expect(el.querySelector(page.loaded)).not.toBeNull())
+    expect(el.querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
