@@ -7,7 +7,7 @@ import { server } from '@sandbox/node'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
-import { loadView, useRecordLoad } from './loadState'
+import { loadView, useLoadState } from './loadState'
 
 describe('what a loaded area shows', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('what a loaded area shows', () => {
   })
 
   it('a record load fails until it has an answer, and keeps it after a later failure', async () => {
-    const load = useRecordLoad()
+    const load = useLoadState()
     await load.run(() => Promise.reject(new Error('network')))
     expect(load.view.value).toBe('failed')
     await load.run(() => Promise.resolve())

@@ -41,18 +41,20 @@ export function recordOf<T extends object>(value: T | null | undefined): T {
   return value
 }
 
-export interface RecordLoad {
-  /** `shown` once answered, `failed` after a failure before any answer, else `pending` */
+export interface LoadState {
+  /** `shown` once something is held, `empty` when an answer held nothing, `failed` after a failure with nothing held, else `pending` */
   view: ComputedRef<LoadView>
   /** runs one load, which reads and applies its answer; a throw (a lost or unreadable answer) marks it failed */
   run: (load: () => Promise<void>) => Promise<void>
 }
 
 /**
- * The state of a page's load of one record (the wallet's figures, the message summary, the resume):
- * what it shows stays after a later failure, and a failure before any answer shows the retry.
+ * The state of a page's load that is no paged list (the wallet's figures, the message summary, the
+ * resume, a short list): what it shows stays after a later failure, and a failure while nothing is
+ * held shows the retry. `held` counts what the page holds (a list's rows); without it, a record is
+ * held once one answer has been read.
  */
-export function useRecordLoad(): RecordLoad {
+export function useLoadState(held?: () => number): LoadState {
   const status = ref<LoadStatus>('idle')
   const answered = ref(false)
   async function run(load: () => Promise<void>): Promise<void> {
@@ -66,5 +68,9 @@ export function useRecordLoad(): RecordLoad {
       status.value = 'error'
     }
   }
-  return { view: computed(() => loadView(status.value, answered.value ? 1 : 0)), run }
+  const view = computed(() => loadView(status.value, held ? held() : answered.value ? 1 : 0))
+  return { view, run }
 }
+
+/** A figure of a load: its text once an answer held it, "--" before, never a 0 that no answer said. */
+export const figureText = (known: boolean, text: string): string => (known ? text : '--')

@@ -4,6 +4,7 @@
  * amounts computed from an entry.
  */
 import { imageHostUrl } from '@/app/globalData'
+import { figureText } from '@/common/loadState'
 import { formatCents, toCents } from '@/common/money'
 import { buildUrl } from '@/kit/router'
 import type { AttendanceRecord } from '@/attendance/types'
@@ -182,7 +183,7 @@ export function shownAmount(value: Amount | null | undefined, missing = '0'): st
  * A money figure of a load: the amount (0 when the answer left it out), "--" while no answer is
  * held, so a failed load never reads as a zero.
  */
-export const moneyFigure = (value: Amount | null | undefined, answered: boolean): string => (answered ? shownAmount(value) : '--')
+export const moneyFigure = (value: Amount | null | undefined, answered: boolean): string => figureText(answered, shownAmount(value))
 
 /** A reward or compensation worth a row: present and not zero. */
 export const isNonZero = (value: Amount | null | undefined): boolean =>
