@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/app/config'
 import { hideToast } from '@/kit/feedback'
+import { FAULTS, type FaultKind } from '@sandbox/faults'
 import { server } from '@sandbox/node'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
@@ -32,22 +33,15 @@ describe('what a loaded area shows', () => {
   })
 })
 
-const TRUNCATED = '{"code":200,"msg":"查询成功","data":{"totalAmount":"12'
-const html = (status: number) => new HttpResponse('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } })
-
-// every way a load can fail on a real network; MSW itself never fails on its own
-const FAULTS: [string, () => Response | Promise<Response>][] = [
-  ['an HTML 500', () => html(500)],
-  ['a JSON 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 })],
-  ['truncated JSON', () => new HttpResponse(TRUNCATED, { headers: { 'Content-Type': 'application/json' } })],
-  ['a 200 that is no JSON', () => html(200)],
-  ['a wrong shape', () => HttpResponse.json({ code: 200, msg: '查询成功', data: null })],
-  ['a network error', () => HttpResponse.error()],
-  ['a slow answer, then an error', async () => {
-    await delay(60)
-    return HttpResponse.error()
-  }],
-]
+const FAULT_NAMES: Record<FaultKind, string> = {
+  html500: 'an HTML 500',
+  json500: 'a JSON 500',
+  truncated: 'truncated JSON',
+  notJson: 'a 200 that is no JSON',
+  wrongShape: 'a wrong shape',
+  network: 'a network error',
+  slowThenError: 'a slow answer, then an error',
+}
 
 interface Host {
   url: string
@@ -81,8 +75,8 @@ afterEach(() => {
 vi.setConfig({ testTimeout: 20000 })
 
 describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
-  it.each(FAULTS)('with %s shows no figures and no empty state, and its retry loads', async (_kind, fault) => {
-    server.use(http.get(`${settings.apiBase}/*`, fault))
+  it.each(Object.entries(FAULT_NAMES) as [FaultKind, string][])('with %s (%s) shows no figures and no empty state, and its retry loads', async (kind) => {
+    server.use(http.get(`${settings.apiBase}/*`, FAULTS[kind]))
     host = (await openPage(page.url)).host
     const el = host.element as HTMLElement
     const untrue = () => page.never.filter((t) => el.textContent?.includes(t))
