@@ -61,6 +61,9 @@ const HOSTS: [string, Host][] = [
   ['the Messages tab', { url: '/pages/message/message', never: [], loaded: '.notice-row__badge' }],
   ['the task map', { url: '/pages_task/map', never: ['没有任务'], loaded: '[data-test="task-list"]' }],
   ['the store map', { url: '/pages_store/map', never: ['没有门店'], loaded: '[data-test="store-list"]' }],
+  ['the balance by store', { url: '/pages_user/wallet/balanceDetail2?totalAmount=1288.50', never: ['数据为空'], loaded: '.share-row' }],
+  ['the commission records', { url: '/pages_user/extension/record', never: ['暂无数据'], loaded: '[data-test="commission"]' }],
+  ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
 ]
 
 let host: VueWrapper | undefined
@@ -93,4 +96,15 @@ describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
     await vi.waitFor(() => expect(el.querySelector(page.loaded)).not.toBeNull())
     expect(el.querySelector('[data-test="load-failed"]')).toBeNull()
   })
+})
+
+it('the Mine tab reads "--" on its wallet card until a wallet answer holds the figures', async () => {
+  server.use(http.get(`${settings.apiBase}/member/wallet/:id`, FAULTS.network, { once: true }))
+  const opened = await openPage('/pages/user/user')
+  host = opened.host
+  const balance = () => host?.element.querySelector('[data-test="balance"]')?.textContent
+  expect(balance()).toBe('--')
+  for (const show of opened.page.hooks.show) show()
+  await settle()
+  expect(balance()).toBe('1288.50')
 })
