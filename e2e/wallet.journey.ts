@@ -110,3 +110,22 @@ test('the balance log opens the bill of each kind of entry', async ({ page }) =>
   await expect(visible(page).locator('[data-test="state"]')).not.toHaveText(/当前状态\s*$/)
   await page.screenshot({ path: 'test-results/artifacts/wallet-withdrawal-bill.png' })
 })
+
+test('a wallet whose answers were lost shows no figures and no empty state, and its retry loads them', async ({ page }) => {
+  // the first answer of each breaks (sandbox/faults.ts); the retry's answers come through
+  await page.addInitScript(() => {
+    localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/wallet/:id': 'network', '/member/walletLog/pageList': 'truncated' }))
+  })
+  await openSignedIn(page, 'pages_user/wallet')
+  const retry = visible(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(visible(page).locator('[data-test="total"]')).toHaveText('--')
+  await expect(visible(page).locator('[data-test="withdrawn"]')).toHaveText('--')
+  await expect(visible(page)).not.toContainText('没有数据')
+  await page.screenshot({ path: 'test-results/artifacts/wallet-failed.png' })
+
+  await retry.click()
+  await expect(visible(page).locator('[data-test="total"]')).toHaveText('1288.50')
+  await expect(visible(page).locator('.log-row')).toHaveCount(10)
+  await expect(retry).toBeHidden()
+})

@@ -3,6 +3,7 @@ import { sandboxSignIn, type SandboxDeviceAccounts } from './signin'
 import { handlers } from './handlers'
 import { imScript } from './im'
 import { requestScript } from './appeals'
+import { faultHandlers, FAULTS_KEY } from './faults'
 import { sandboxMiniProgram, type SandboxMiniProgramSetup } from './miniProgram'
 import { keepSessionAcrossReload } from './session'
 import { followThePhone } from './discovery'
@@ -38,7 +39,7 @@ export async function startSandbox(): Promise<void> {
   followThePhone()
   window.sandboxIm = imScript
   window.sandboxRequests = requestScript
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(...faultHandlers(overrides<Record<string, unknown>>(FAULTS_KEY)), ...handlers)
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

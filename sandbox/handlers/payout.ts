@@ -60,9 +60,12 @@ function payoutAccount(worker: SandboxWorker, body: Record<string, unknown>): { 
   return alipay ? { alipay } : '请先绑定支付宝'
 }
 
-/** An amount sent as a text (normal mode) or a number (refund), in cents; null when it is neither. */
+/**
+ * An amount sent as a text (normal mode) or a number (refund), in cents; null when it is neither. A
+ * decimal parser of a backend takes ".5" and "5." but no white space around the digits.
+ */
 function amountCents(value: unknown): number | null {
-  if (typeof value === 'string') return parseAmount(value)
+  if (typeof value === 'string') return value.trim() === value ? parseAmount(value) : null
   if (typeof value !== 'number' || !Number.isFinite(value)) return null
   const cents = toCents(value)
   // more than two decimals is no amount

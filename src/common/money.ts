@@ -3,17 +3,18 @@
  * and comparisons never meet binary fractions (0.1 + 0.2).
  */
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
+// "12", "12.5", ".5" and "5." read as a number does; a point alone does not
+const AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
 
 /**
- * Cents of a typed amount: digits with at most two decimals, nothing else (no sign, no white space,
- * no exponent or hex); null when it is not one.
+ * Cents of a typed amount: digits with at most two decimals and white space around them, nothing
+ * else (no sign, no exponent or hex, no separators); null when it is not one.
  */
 export function parseAmount(text: string | null | undefined): number | null {
-  const typed = text ?? ''
+  const typed = (text ?? '').trim()
   if (!AMOUNT.test(typed)) return null
-  const [whole = '0', fraction = ''] = typed.split('.')
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  const [whole = '', fraction = ''] = typed.split('.')
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'))
   return Number.isSafeInteger(cents) ? cents : null
 }
 

@@ -153,26 +153,6 @@ describe('usePagedList', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('page 1 without rows leaves the list empty, as the reload that asked it started', async () => {
-    const { fetch } = backend(25)
-    const list = usePagedList({ fetch, answerWithoutRows: 'changesNothing' })
-    await list.reload()
-    fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>)
-    await list.reload()
-    expect(list.rows.value).toEqual([])
-    expect(list.status.value).toBe('idle')
-  })
-
-  it('by default an answer without rows ends the list as an empty page does', async () => {
-    const { fetch } = backend(25)
-    const list = usePagedList({ fetch })
-    await list.reload()
-    fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>)
-    await list.next()
-    expect(list.rows.value).toHaveLength(10)
-    expect(list.status.value).toBe('done')
-  })
-
   it('a failed first page is asked for again by the next reach-bottom', async () => {
     const { fetch } = backend(25)
     const list = usePagedList({ fetch })
@@ -186,10 +166,10 @@ describe('usePagedList', () => {
 
   it.each<[string, (fetch: ReturnType<typeof backend>['fetch']) => void, 'error' | 'idle']>([
     ['fails', (fetch) => fetch.mockRejectedValueOnce(new Error('network')), 'error'],
-    ['answers without rows where that changes nothing', (fetch) => fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>), 'idle'],
+    ['answers without rows', (fetch) => fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>), 'error'],
   ])('a later page that %s is asked for again next time; the rows stay', async (_name, spoil, status) => {
     const { fetch } = backend(30)
-    const list = usePagedList({ fetch, answerWithoutRows: 'changesNothing' })
+    const list = usePagedList({ fetch })
     await list.reload()
     spoil(fetch)
     await list.next()
@@ -200,17 +180,20 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('a failed reload of another query empties the list: the next reach-bottom asks page 1 of the new query', async () => {
+  it('a reload of another query empties the list before its answer; after a failure the next reach-bottom asks page 1 of it', async () => {
     const { fetch } = backend(25)
     const query = { sort: 1 }
     const list = usePagedList({ fetch, query: () => query })
     await list.reload()
     await list.next()
     query.sort = 2
-    fetch.mockRejectedValueOnce(new Error('network'))
-    await list.reload()
-    expect(list.rows.value).toEqual([])
-    expect(list.status.value).toBe('error')
+    let fail: (reason: Error) => void = () => undefined
+    fetch.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    const pending = list.reload()
+    expect([list.rows.value, list.view.value]).toEqual([[], 'pending'])
+    fail(new Error('network'))
+    await pending
+    expect([list.rows.value, list.status.value, list.view.value]).toEqual([[], 'error', 'failed'])
     await list.next()
     expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
     expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
@@ -232,5 +215,32 @@ describe('usePagedList', () => {
     await slowDone
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(slow.status.value).toBe('done')
+  })
+
+  it.each([
+    ['no rows', { code: 200, msg: '' }],
+    ['rows of null', { code: 200, msg: '', rows: null }],
+    ['rows that are no list', { code: 200, msg: '', rows: { 0: 1 } }],
+    ['no body at all', null],
+  ])('an answer with %s fails the load: a first page shows the retry, a later page keeps the rows', async (_, body) => {
+    const { fetch } = backend(25)
+    const list = usePagedList({ fetch })
+    fetch.mockResolvedValueOnce(body as unknown as PageResponse<number>)
+    await list.reload()
+    expect([list.status.value, list.view.value]).toEqual(['error', 'failed'])
+    await list.reload()
+    fetch.mockResolvedValueOnce(body as unknown as PageResponse<number>)
+    await list.next()
+    expect([list.rows.value.length, list.status.value, list.view.value]).toEqual([10, 'error', 'shown'])
+    await list.next()
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('shows the empty state only once an answer said the list is empty', async () => {
+    const { fetch } = backend(0)
+    const list = usePagedList({ fetch })
+    expect(list.view.value).toBe('pending')
+    await list.reload()
+    expect(list.view.value).toBe('empty')
   })
 })

@@ -1,5 +1,6 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { latestGuard } from './latest'
+import { listOf, loadView, type LoadStatus, type LoadView } from './loadState'
 import type { PageResponse } from './request'
 import { hideLoading, showLoading, showToast } from './request'
 
@@ -12,7 +13,7 @@ export interface PageAsk {
  * Where the list stands: `idle` more pages may follow, `loading` a page is on its way, `done` the
  * list has ended, `error` the last load failed (the next reach-bottom asks for that page again).
  */
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+export type ListStatus = LoadStatus
 
 export interface PagedListOptions<Row> {
   /** one page of the list; the caller adds its own query fields */
@@ -26,12 +27,6 @@ export interface PagedListOptions<Row> {
   endsAtTotal?: boolean
   /** the list ends as soon as it holds `total` rows, even after a full page */
   endsWhenTotalShown?: boolean
-  /**
-   * What an answer without `rows` does: ends the list as an empty page would (the default), or
-   * changes nothing (a later page keeps the list as it stands and may be asked again; page 1 leaves
-   * the list empty, as the reload that asked it started)
-   */
-  answerWithoutRows?: 'ends' | 'changesNothing'
   /** the toast of a reach-bottom after the end (default "到底了！"; the deposit pages say it without "！"); null for none */
   endText?: string | null
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
@@ -41,6 +36,8 @@ export interface PagedListOptions<Row> {
 export interface PagedList<Row> {
   rows: Readonly<ShallowRef<Row[]>>
   status: Readonly<Ref<ListStatus>>
+  /** the rows, the empty state (only once an answer said so), the retry (a failed load, no rows) or nothing yet */
+  view: ComputedRef<LoadView>
   total: Readonly<Ref<number>>
   /** page 1 again; answers of every earlier load are dropped */
   reload: () => Promise<void>
@@ -63,7 +60,9 @@ function releaseMask(): void {
 /**
  * A list loaded page by page: page 1 replaces the rows, later pages append, and the list ends when
  * a page brings fewer rows than the page size. An answer that comes back after a newer load started
- * (a tab, filter or sort change) is dropped.
+ * (a tab, filter or sort change) is dropped. A load of another query empties the list at once, so
+ * no row of the old query can be tapped while the new one loads; an answer without a `rows` list
+ * fails like a lost one.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const pageSize = options.pageSize ?? 10
@@ -78,7 +77,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   let shownPages = 0
   let shownQuery = queryKey()
 
-  function clear(query: string): void {
+  function forget(query: string): void {
     rows.value = []
     total.value = 0
     shownPages = 0
@@ -88,6 +87,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   async function load(asked: number, endAfter: boolean): Promise<void> {
     const current = latest.next()
     const askedQuery = queryKey()
+    if (askedQuery !== shownQuery) forget(askedQuery)
     status.value = 'loading'
     if (options.mask && !masked) {
       masked = true
@@ -96,23 +96,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     try {
       const answer = await options.fetch({ pageNum: asked, pageSize })
       if (!current()) return
-      if (!Array.isArray(answer.rows) && options.answerWithoutRows === 'changesNothing') {
-        if (asked === 1) clear(askedQuery)
-        status.value = 'idle'
-        return
-      }
-      const page = Array.isArray(answer.rows) ? answer.rows : []
+      const page = listOf(answer?.rows)
       rows.value = asked === 1 ? page : [...rows.value, ...page]
       total.value = Number(answer.total) || 0
       shownPages = asked
-      shownQuery = askedQuery
       const allShown = options.endsWhenTotalShown === true && rows.value.length >= total.value
       status.value = page.length < pageSize || endAfter || allShown ? 'done' : 'idle'
     } catch {
-      // the request layer has told the worker; rows of another query go (none may stay beside the
-      // new one's), while a failed pull-down or later page keeps the rows shown
+      // the request layer has told the worker (or the answer could not be read); a failed pull-down
+      // or later page keeps the rows shown, and the next reach-bottom asks for that page again
       if (!current()) return
-      if (askedQuery !== shownQuery) clear(askedQuery)
       status.value = 'error'
     } finally {
       if (current()) {
@@ -138,5 +131,6 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return load(shownPages + 1, options.endsAtTotal === true && shownPages > 0 && rows.value.length >= total.value)
   }
 
-  return { rows, status, total, reload, next }
+  const view = computed(() => loadView(status.value, rows.value.length))
+  return { rows, status, view, total, reload, next }
 }

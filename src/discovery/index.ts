@@ -4,6 +4,5 @@ export { cutText, isPartTime, plainSettlementText, positionPay, reviewCount, sto
 export { positionOfAddress, positionOfPoi } from './locate'
 export { POI_HISTORY_KEY } from './histories'
 export { lookUpCity, storeFigures, storeTaskPay, storeTaskTime } from './search'
-export { answeredEmpty } from './listState'
 export { ChooseIdentity, ReceiveTaskPopup, useTaskCardHost } from './taskCardHost'
 export { mapFiltersOf } from './mapFilters'

@@ -1,5 +1,6 @@
-import { ref, shallowRef, useTemplateRef } from 'vue'
+import { computed, ref, shallowRef, useTemplateRef } from 'vue'
 import { latestGuard } from '@/common/latest'
+import { listOf, loadView, type LoadStatus } from '@/common/loadState'
 import { whenMounted } from '@/common/whenMounted'
 import { useBusEvent } from '@/kit/bus'
 import type { MapContext, MapPoint } from '@/kit/map'
@@ -19,6 +20,9 @@ export function useNearbyMap<Row extends { id: string }>(options: {
 }) {
   const store = useStore()
   const rows = shallowRef<Row[]>([])
+  const status = ref<LoadStatus>('idle')
+  // the rows, "none near you" once an answer said so, or the retry after a failed load
+  const view = computed(() => loadView(status.value, rows.value.length))
   const selectedId = ref('')
   const place = ref<PickedPlace | null>(null)
   const choices = ref<MapChoices>(startChoices())
@@ -46,13 +50,17 @@ export function useNearbyMap<Row extends { id: string }>(options: {
 
   async function reload(): Promise<void> {
     const current = latest.next()
-    let data: Row[] | null | undefined
+    status.value = 'loading'
+    let data: Row[]
     try {
-      data = await options.load(choices.value, searchPoint(place.value, requestPoint(store.curPosition)))
+      data = listOf(await options.load(choices.value, searchPoint(place.value, requestPoint(store.curPosition))))
     } catch {
-      return // the request layer has said why; the map keeps what it shows
+      // the request layer has said why (or the answer held no list); the map keeps what it shows
+      if (current()) status.value = 'error'
+      return
     }
-    if (!current() || !Array.isArray(data)) return
+    if (!current()) return
+    status.value = 'done'
     rows.value = data
     if (data.length) select(0)
     else {
@@ -73,7 +81,7 @@ export function useNearbyMap<Row extends { id: string }>(options: {
     onMap((context) => context.moveToLocation({ longitude: Number(picked.longitude), latitude: Number(picked.latitude) }))
   })
 
-  return { rows, selectedId, place, choices, centre, select, reload, choose }
+  return { rows, view, selectedId, place, choices, centre, select, reload, choose }
 }
 
 /**

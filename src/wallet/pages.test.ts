@@ -105,11 +105,19 @@ describe('wallet page', () => {
     await vi.waitFor(() => expect(getCurrentPages().at(-1)).toEqual({ route: 'pages_user/wallet/balanceDetail2', options: { totalAmount: '1288.50' } }))
   })
 
-  it('keeps the figures when the wallet request fails', async () => {
-    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+  it('a failed wallet request shows no figures but a retry; a later failure keeps the figures it had', async () => {
+    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
     const el = await open('/pages_user/wallet')
-    expect(text(el, '[data-test="total"]')).toBe('0')
+    expect(text(el, '[data-test="total"]')).toBe('--')
     expect(await toastText()).toBe('服务繁忙')
+    ;(el.querySelector('[data-test="load-failed"]') as HTMLElement).click()
+    await settle()
+    expect(text(el, '[data-test="total"]')).toBe('1288.50')
+    expect(el.querySelector('[data-test="load-failed"]')).toBeNull()
+    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, () => HttpResponse.error()))
+    for (const fn of topPage()?.hooks.show ?? []) fn()
+    await settle()
+    expect([text(el, '[data-test="total"]'), el.querySelector('[data-test="load-failed"]')]).toEqual(['1288.50', null])
   })
 })
 
@@ -145,12 +153,20 @@ describe('payroll list', () => {
     expect(asked(STATS)).toHaveLength(2)
   })
 
-  it('empties the list at once on a new filter and keeps it empty when the answer fails', async () => {
+  it('empties the list at once on a new filter, before its answer, and shows no totals or empty state while it loads', async () => {
     const el = await open('/pages_user/wallet/payroll')
-    server.use(http.get(`${settings.apiBase}${LOG}`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
-    await pick('选择结算状态', 2)
+    expect(el.querySelectorAll('.payroll-row').length).toBeGreaterThan(0)
+    let answer: (failed: boolean) => void = () => undefined
+    const held = new Promise<boolean>((resolve) => (answer = resolve))
+    server.use(http.get(`${settings.apiBase}${LOG}`, async () => ((await held) ? HttpResponse.json({ code: 500, msg: '服务繁忙' }) : undefined)))
+    await pick('选择结算状态', 1)
     expect(el.querySelectorAll('.payroll-row')).toHaveLength(0)
-    expect(text(el, '.noData')).toBe('没有数据')
+    expect([el.querySelector('.noData'), el.querySelector('[data-test="load-failed"]')]).toEqual([null, null])
+    expect(text(el, '[data-test="totals"]')).toMatch(/^已结算: ￥(--|\d+\.\d{2})；/)
+    answer(true)
+    await settle()
+    expect([el.querySelectorAll('.payroll-row').length, el.querySelector('.noData')]).toEqual([0, null])
+    expect(el.querySelector('[data-test="load-failed"]')).not.toBeNull()
   })
 })
 
@@ -271,5 +287,23 @@ describe('bills', () => {
     const el = await open('/pages_user/wallet/balanceExtension')
     expect(requestLog.filter((r) => r.path.startsWith('/member/walletLog/'))).toEqual([])
     expect(text(el, '[data-test="bill-amount"]')).toBe('+')
+  })
+
+  it.each([
+    ['balanceOut', '-', { 当前状态: '', 提现方式: '', 实际到账: '￥0.00' }],
+    ['balanceStoreReward', '+', { 当前状态: '', 钱包余额: '￥' }],
+    ['balanceExtension', '+', { 当前状态: '' }],
+  ])('%s keeps its labels and empty values while the entry loads and after it failed', async (route, sign, expected) => {
+    let fail = () => undefined as void
+    const answered = new Promise<void>((resolve) => (fail = resolve))
+    server.use(http.get(`${settings.apiBase}/member/walletLog/:id`, async () => {
+      await answered
+      return HttpResponse.json({ code: 500, msg: '记录不存在' })
+    }))
+    const el = await open(`/pages_user/wallet/${route}?id=${WALLET_IDS.commission}`)
+    expect([text(el, '[data-test="bill-amount"]'), rows(el)]).toEqual([sign, expect.objectContaining(expected)])
+    fail()
+    await settle()
+    expect([text(el, '[data-test="bill-amount"]'), rows(el)]).toEqual([sign, expect.objectContaining(expected)])
   })
 })

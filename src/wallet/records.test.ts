@@ -66,9 +66,9 @@ describe('state texts', () => {
     ['wageList', ['待结算', '已结算', '已结算', '已结算']],
     ['withdrawal', ['提现中', '提现成功', '提现失败', '冻结']],
     ['credit', ['待存入余额', '已存入余额', '存入余额失败', '已冻结']],
-  ] as const)('%s: states 1, 2, 3 and any other', (family, texts) => {
-    expect([1, 2, 3, 7].map((state) => stateText(family, state))).toEqual(texts)
-    expect(stateText(family, null)).toBe(texts[3])
+  ] as const)('%s: states 1, 2, 3 and any other; nothing for an entry without a state', (family, texts) => {
+    expect([1, 2, 3, 7, '0'].map((state) => stateText(family, state))).toEqual([...texts, texts[3]])
+    expect([null, undefined, ''].map((state) => stateText(family, state))).toEqual(['', '', ''])
   })
 })
 
@@ -80,6 +80,7 @@ describe('payout channel', () => {
     [{ withdrawalMethod: '2', alipayNumber: 'a@x' }, '支付宝', 'icon-alipay-bind.png', 'icon-alipay-bind.png'],
     [{ withdrawalMethod: '2' }, '未知', null, 'icon-bank-card.png'],
     [{ withdrawalMethod: '3', bankCardId: 'c1' }, '未知', null, 'icon-bank-card.png'],
+    [{}, '', null, 'icon-bank-card.png'],
   ])('%j: %s', (fields, text, billIcon, logIcon) => {
     const entry = log(3, fields)
     expect(channelText(entry)).toBe(text)

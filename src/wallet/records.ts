@@ -4,6 +4,7 @@
  * amounts computed from an entry.
  */
 import { imageHostUrl } from '@/app/globalData'
+import { figureText } from '@/common/loadState'
 import { formatCents, toCents } from '@/common/money'
 import { buildUrl } from '@/kit/router'
 import type { AttendanceRecord } from '@/attendance/types'
@@ -30,8 +31,10 @@ export const hostPicture = (name: string): string => imageHostUrl + name
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+const absent = (value: unknown): boolean => value === null || value === undefined || value === ''
+
 /** Codes travel as numbers; a decimal text reads the same. */
-const code = (value: unknown): number => (value === null || value === undefined || value === '' ? Number.NaN : Number(value))
+const code = (value: unknown): number => (absent(value) ? Number.NaN : Number(value))
 
 /** A task name longer than 7 characters: its first 7 and "...". */
 export function shortTaskName(name: string | null | undefined): string {
@@ -86,7 +89,8 @@ export function wageTag(log: LogFields): string {
 
 export type StateFamily = 'wage' | 'wageList' | 'withdrawal' | 'credit'
 
-// the last text stands for any other state, which the backend uses for a frozen entry
+// the last text stands for any other state, which the backend uses for a frozen entry; an entry
+// without a state (a bill before its answer, or after a failed one) has no state text
 const STATE_TEXTS: Record<StateFamily, [string, string, string, string]> = {
   wage: ['待结算', '已结算', '结算失败', ''],
   wageList: ['待结算', '已结算', '已结算', '已结算'],
@@ -95,14 +99,17 @@ const STATE_TEXTS: Record<StateFamily, [string, string, string, string]> = {
 }
 
 export function stateText(family: StateFamily, state: unknown): string {
+  if (absent(state)) return ''
   const [pending, settled, failed, other] = STATE_TEXTS[family]
   return [pending, settled, failed][code(state) - 1] ?? other
 }
 
-export type Channel = 'wechat' | 'bankCard' | 'alipay' | 'unknown'
+/** `none`: no channel named at all (no record yet), which is not an unknown one */
+export type Channel = 'wechat' | 'bankCard' | 'alipay' | 'unknown' | 'none'
 
 export function channelOf(log: LogFields): Channel {
   const method = text(log.withdrawalMethod)
+  if (!method) return 'none'
   if (method === '1') return 'wechat'
   // a card wins over an Alipay account named beside it
   if (method === '2' && log.bankCardId) return 'bankCard'
@@ -115,6 +122,7 @@ const CHANNELS: Record<Channel, { text: string; billIcon: string | null; logIcon
   bankCard: { text: '银行卡', billIcon: 'icon-bank-card.png', logIcon: 'icon-bank-card.png' },
   alipay: { text: '支付宝', billIcon: 'icon-alipay-bind.png', logIcon: 'icon-alipay-bind.png' },
   unknown: { text: '未知', billIcon: null, logIcon: 'icon-bank-card.png' },
+  none: { text: '', billIcon: null, logIcon: 'icon-bank-card.png' },
 }
 
 export const channelText = (log: LogFields): string => CHANNELS[channelOf(log)].text
@@ -170,6 +178,12 @@ export function shownAmount(value: Amount | null | undefined, missing = '0'): st
   const cents = toCents(value)
   return cents === null ? missing : formatCents(cents)
 }
+
+/**
+ * A money figure of a load: the amount (0 when the answer left it out), "--" while no answer is
+ * held, so a failed load never reads as a zero.
+ */
+export const moneyFigure = (value: Amount | null | undefined, answered: boolean): string => figureText(answered, shownAmount(value))
 
 /** A reward or compensation worth a row: present and not zero. */
 export const isNonZero = (value: Amount | null | undefined): boolean =>

@@ -1,4 +1,3 @@
-import { computed } from 'vue'
 import { $api } from '@/api'
 import { ajax } from '@/common/request'
 import { usePagedList } from '@/common/usePagedList'
@@ -28,8 +27,8 @@ export function useWalletLog(filters: () => LogFilters, alongside?: (sent: Walle
   })
   return {
     rows: list.rows,
-    /** the latest load has ended: only then does an empty list mean "no entries" */
-    settled: computed(() => list.status.value === 'done' || list.status.value === 'error'),
+    /** the rows, "no entries" once an answer said so, or the retry after a failed load */
+    view: list.view,
     /** page 1 again; after a failed load under new filters no row of the old ones stays */
     reload: () => list.reload(),
     next: () => list.next(),

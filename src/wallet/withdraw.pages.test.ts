@@ -86,12 +86,20 @@ describe('withdrawal form', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it.each([['1.2.3'], ['0x10'], ['1e2'], [' 5 '], ['5.001']])('refuses %j at submission', async (typed) => {
+  it.each([['1.2.3'], ['0x10'], ['1e2'], ['1,000'], ['5.001']])('refuses %j at submission', async (typed) => {
     const el = await open('/pages_user/wallet/toOut')
     await type(el, typed)
     await tap($(el, '[data-test="submit"]'))
     await toasted('提现金额不能为空！')
     expect(lastRequest(WITHDRAW)).toBeUndefined()
+  })
+
+  it.each([[' .5 ', '.5'], ['5.', '5.'], ['  12.5', '12.5']])('files %j as the amount %j', async (typed, sent) => {
+    const el = await open('/pages_user/wallet/toOut')
+    await type(el, typed)
+    await tap($(el, '[data-test="submit"]'))
+    expect(lastRequest(WITHDRAW)?.body).toMatchObject({ amount: sent })
+    expect($(el, '[data-test="close-success"]')).not.toBeNull()
   })
 
   it('sends the card of the popup with a store share, and one request for a double tap', async () => {
@@ -120,11 +128,25 @@ describe('withdrawal form', () => {
     expect(lastRequest(WITHDRAW)).toBeUndefined()
   })
 
-  it('without a fee rate the shares stay unasked', async () => {
-    server.use(http.get(`${settings.apiBase}/merchant/config/sysConfig/USER_WITHDRAWAL_HANDLING_FEE_RATE`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+  it('without a fee rate the shares stay unasked: the amount area offers a retry, not "数据为空"', async () => {
+    server.use(http.get(`${settings.apiBase}/merchant/config/sysConfig/USER_WITHDRAWAL_HANDLING_FEE_RATE`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
     const el = await open('/pages_user/wallet/toOut')
     expect(lastRequest('/member/walletLog/getBalanceDetails')).toBeUndefined()
-    expect(el.textContent).toContain('数据为空')
+    expect(el.textContent).not.toContain('数据为空')
+    await tap($(el, '[data-test="load-failed"]'))
+    expect(el.querySelectorAll('.withdraw-share').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['the cap', '/member/walletLog/nowMonthByMoney'],
+    ['the maximum', '/merchant/config/sysConfig/USER_WITHDRAWAL_MAXIMUM_AMOUNT'],
+  ])('a failed read of %s shows no limit of 0 but a retry, which asks it again', async (_, path) => {
+    server.use(http.get(`${settings.apiBase}${path}`, () => HttpResponse.error(), { once: true }))
+    const el = await open('/pages_user/wallet/toOut')
+    expect([$(el, '[data-test="amount"]'), $(el, '[data-test="load-failed"]')?.textContent]).toEqual([null, '加载失败，点击重试'])
+    await tap($(el, '[data-test="load-failed"]'))
+    expect(requestLog.some((r) => r.path === path)).toBe(true)
+    expect(text(el, '[data-test="notice"]')).toBe('最高单笔提现500')
   })
 
   it('asks to bind Alipay and follows the binding and unbinding events', async () => {

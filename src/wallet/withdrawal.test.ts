@@ -27,6 +27,11 @@ describe('the amount check', () => {
     ['cap 500 with 480 withdrawn', '30', promotion, limits(90000, 50000, 48000), true, '推广佣金月累计提现不能超过500元，当月还可提现20元'],
     ['two decimal points pass here', '1.2.3', store, limits(50000), false, null],
     ['hex passes here', '0x10', store, limits(50000), false, null],
+    ['a point in front', '.5', store, limits(50000), false, null],
+    ['a point behind, over the maximum', '301.', store, limits(30000), true, '提现金额最高不能超过300元'],
+    ['white space around', ' 500.01 ', store, limits(90000), true, '提现金额超出可提现金额'],
+    ['white space only', '  ', store, limits(50000), true, null],
+    ['a negative amount with a point in front', '-.5', store, limits(50000), true, '提现金额不能为负数'],
   ])('%s', (_case, text, share, limit, blocked, message) => {
     expect(checkAmount(text, share, limit)).toEqual({ blocked, message })
   })
@@ -64,8 +69,12 @@ describe('the submission', () => {
     ['two decimal points', normal(store, '1.2.3'), 'alipay', true, '提现金额不能为空！'],
     ['hex', normal(store, '0x10'), 'alipay', true, '提现金额不能为空！'],
     ['an exponent', normal(store, '1e2'), 'alipay', true, '提现金额不能为空！'],
-    ['padding', normal(store, ' 5 '), 'alipay', true, '提现金额不能为空！'],
     ['three decimals', normal(store, '5.001'), 'alipay', true, '提现金额不能为空！'],
+    ['a thousands separator', normal(store, '1,000'), 'alipay', true, '提现金额不能为空！'],
+    ['a point alone', normal(store, '.'), 'alipay', true, '提现金额不能为空！'],
+    ['a point in front', normal(store, '.5'), 'alipay', true, null],
+    ['a point behind', normal(store, '5.'), 'alipay', true, null],
+    ['white space around', normal(store, ' 5 '), 'alipay', true, null],
     ['a card method without a card', normal(store, '5'), 'bankCard', false, '请选择提现银行卡！'],
     ['no method', normal(store, '5'), 'none', true, '请选择一种提现方式！'],
     ['a refund of no amount', { kind: 'refund', merchantId: '1', amount: null }, 'alipay', true, '提现金额不能为空！'],
@@ -79,6 +88,7 @@ describe('the submission', () => {
     ['a card, a store share', normal(store, '10'), 'bankCard', { userBankId: card.id, amount: '10', merchantId: '1700000000000000001' }],
     ['the promotion share', normal({ ...promotion, merchantId: '9' }, '20'), 'alipay', { amount: '20' }],
     ['a store share without a store id', normal(storeWithoutId, '20'), 'alipay', { amount: '20' }],
+    ['an amount typed with white space and a point in front', normal(storeWithoutId, ' .5 '), 'alipay', { amount: '.5' }],
     ['a deposit refund', { kind: 'refund', merchantId: '1700000000000000001', amount: 20050 }, 'bankCard', { userBankId: card.id, amount: 200.5, merchantId: '1700000000000000001', depositRefund: true }],
   ])('sends exactly the body of %s', (_case, mode, method, body) => {
     const sent = withdrawalRequest(mode, method, card)

@@ -75,7 +75,8 @@ export const capCents = (cap: PromotionMonthlyCap | null | undefined): CapCents 
  * A typed amount as the check reads it: an empty field is 0, a negative amount is negative, and
  * anything that is not an amount is null (the check lets it pass; the submission refuses it).
  */
-export function typedCents(text: string): number | null {
+export function typedCents(typed: string): number | null {
+  const text = typed.trim()
   if (text === '') return 0
   if (text.startsWith('-')) {
     const cents = parseAmount(text.slice(1))
@@ -147,7 +148,8 @@ export function withdrawalRequest(mode: WithdrawalMode, method: PayoutMethod, ca
   if (mode.kind === 'refund') {
     return { ...body, amount: centsToYuan(mode.amount ?? 0), merchantId: mode.merchantId, depositRefund: true }
   }
-  const request: WithdrawalRequest = { ...body, amount: mode.text }
+  // as typed, without the white space around it
+  const request: WithdrawalRequest = { ...body, amount: mode.text.trim() }
   if (mode.share && !isPromotion(mode.share) && mode.share.merchantId) request.merchantId = mode.share.merchantId
   return request
 }

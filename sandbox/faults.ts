@@ -1,0 +1,34 @@
+import { delay, http, HttpResponse } from 'msw'
+import { settings } from '@/app/config'
+
+/**
+ * The ways a backend answer fails on a real network, which MSW never does on its own. Tests put one
+ * in front of a handler; journeys break the first answer of a path before the app loads, through
+ * localStorage `sandbox.faults` = {"/member/wallet/:id": "network"}.
+ */
+export const FAULTS_KEY = 'sandbox.faults'
+
+const html = (status: number) => new HttpResponse('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } })
+
+export const FAULTS = {
+  html500: () => html(500),
+  json500: () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 500 }),
+  truncated: () => new HttpResponse('{"code":200,"msg":"查询成功","data":{"totalAmount":"12', { headers: { 'Content-Type': 'application/json' } }),
+  notJson: () => html(200),
+  wrongShape: () => HttpResponse.json({ code: 200, msg: '查询成功', data: null }),
+  network: () => HttpResponse.error(),
+  slowThenError: async () => {
+    await delay(60)
+    return HttpResponse.error()
+  },
+} satisfies Record<string, () => Response | Promise<Response>>
+
+export type FaultKind = keyof typeof FAULTS
+
+const isFault = (kind: unknown): kind is FaultKind => typeof kind === 'string' && Object.hasOwn(FAULTS, kind)
+
+/** One handler per broken path (under the backend root), each answering its first request only. */
+export function faultHandlers(faults: Record<string, unknown>) {
+  const root = settings.apiBase.replace(/\/+$/, '')
+  return Object.entries(faults).flatMap(([path, kind]) => (isFault(kind) ? [http.all(`${root}${path}`, FAULTS[kind], { once: true })] : []))
+}

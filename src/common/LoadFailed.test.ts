@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import { settings } from '@/app/config'
+import { hideToast } from '@/kit/feedback'
+import { FAULTS, type FaultKind } from '@sandbox/faults'
+import { server } from '@sandbox/node'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+import { loadView, useLoadState } from './loadState'
+
+describe('what a loaded area shows', () => {
+  it.each([
+    ['idle', 0, 'pending'],
+    ['loading', 0, 'pending'],
+    ['done', 0, 'empty'],
+    ['error', 0, 'failed'],
+    ['error', 3, 'shown'],
+    ['loading', 3, 'shown'],
+    ['done', 3, 'shown'],
+  ] as const)('%s holding %i: %s', (status, held, view) => {
+    expect(loadView(status, held)).toBe(view)
+  })
+
+  it('a record load fails until it has an answer, and keeps it after a later failure', async () => {
+    const load = useLoadState()
+    await load.run(() => Promise.reject(new Error('network')))
+    expect(load.view.value).toBe('failed')
+    await load.run(() => Promise.resolve())
+    await load.run(() => Promise.reject(new Error('network')))
+    expect(load.view.value).toBe('shown')
+  })
+})
+
+const FAULT_NAMES: Record<FaultKind, string> = {
+  html500: 'an HTML 500',
+  json500: 'a JSON 500',
+  truncated: 'truncated JSON',
+  notJson: 'a 200 that is no JSON',
+  wrongShape: 'a wrong shape',
+  network: 'a network error',
+  slowThenError: 'a slow answer, then an error',
+}
+
+interface Host {
+  url: string
+  /** texts that would present the failure as fact: an empty state, a zero */
+  never: string[]
+  /** what shows once a load succeeded */
+  loaded: string
+  /** figures that must read "--" while nothing is known */
+  figures?: string[]
+}
+
+const HOSTS: [string, Host][] = [
+  ['the wallet', { url: '/pages_user/wallet', never: ['没有数据'], loaded: '.log-row', figures: ['total', 'month-wages', 'withdrawing', 'withdrawn'] }],
+  ['the withdrawal form', { url: '/pages_user/wallet/toOut', never: ['数据为空', '最高单笔提现0'], loaded: '[data-test="amount"]' }],
+  ['the deposit list', { url: '/pages_store/compensationRulesList', never: ['没有数据'], loaded: '[data-test="deposit"]' }],
+  ['the resume', { url: '/pages_user/online_notes', never: ['完善度为0分', '未填写'], loaded: '[data-test="profile"]' }],
+  ['the Messages tab', { url: '/pages/message/message', never: [], loaded: '.notice-row__badge' }],
+  ['the task map', { url: '/pages_task/map', never: ['没有任务'], loaded: '[data-test="task-list"]' }],
+  ['the store map', { url: '/pages_store/map', never: ['没有门店'], loaded: '[data-test="store-list"]' }],
+  ['the balance by store', { url: '/pages_user/wallet/balanceDetail2?totalAmount=1288.50', never: ['数据为空'], loaded: '.share-row' }],
+  ['the commission records', { url: '/pages_user/extension/record', never: ['暂无数据'], loaded: '[data-test="commission"]' }],
+  ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
+]
+
+let host: VueWrapper | undefined
+
+beforeEach(signIn)
+afterEach(() => {
+  host?.unmount()
+  host = undefined
+  hideToast()
+})
+// the first opening of a page transforms its chunk
+vi.setConfig({ testTimeout: 20000 })
+
+describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
+  it.each(Object.entries(FAULT_NAMES) as [FaultKind, string][])('with %s (%s) shows no figures and no empty state, and its retry loads', async (kind) => {
+    server.use(http.get(`${settings.apiBase}/*`, FAULTS[kind]))
+    host = (await openPage(page.url)).host
+    const el = host.element as HTMLElement
+    const untrue = () => page.never.filter((t) => el.textContent?.includes(t))
+    const figures = () => (page.figures ?? []).map((f) => el.querySelector(`[data-test="${f}"]`)?.textContent?.trim())
+    const dashes = (page.figures ?? []).map(() => '--')
+
+    expect([untrue(), figures()]).toEqual([[], dashes])
+    await vi.waitFor(() => expect(el.querySelector('[data-test="load-failed"]')).not.toBeNull())
+    expect([untrue(), figures(), el.querySelector(page.loaded)]).toEqual([[], dashes, null])
+
+    server.resetHandlers()
+    ;(el.querySelector('[data-test="load-failed"]') as HTMLElement).click()
+    await settle()
+    await vi.waitFor(() => expect(el.querySelector(page.loaded)).not.toBeNull())
+    expect(el.querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
+
+it('the Mine tab reads "--" on its wallet card until a wallet answer holds the figures', async () => {
+  server.use(http.get(`${settings.apiBase}/member/wallet/:id`, FAULTS.network, { once: true }))
+  const opened = await openPage('/pages/user/user')
+  host = opened.host
+  const balance = () => host?.element.querySelector('[data-test="balance"]')?.textContent
+  expect(balance()).toBe('--')
+  for (const show of opened.page.hooks.show) show()
+  await settle()
+  expect(balance()).toBe('1288.50')
+})
