@@ -79,6 +79,15 @@ describe('icons', () => {
     expect([box.style.width, box.style.height]).toEqual([width, height])
   })
 
+  it('draws the three voice frames and the selected voice button each unlike the other', () => {
+    const drawn = (type: string) => mount(Icon, { props: { type } }).find('.chat-icon__box').html()
+    const frames = ['icon-yuyin1', 'icon-yuyin2', 'icon-yuyin3'].map(drawn)
+    expect(new Set(frames).size).toBe(3)
+    expect(frames.map((f) => f.match(/<path/g)?.length)).toEqual([1, 2, 3])
+    expect(drawn('audio-btn-selected')).not.toBe(drawn('audio-btn'))
+    expect(drawn('audio-btn-selected')).toContain('chat-icon__selected')
+  })
+
   it('shows nothing for an unknown name', () => {
     expect(mount(Icon, { props: { type: 'Icon-a-1' } }).find('.chat-icon__box').text()).toBe('')
   })

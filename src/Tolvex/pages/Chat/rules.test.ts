@@ -41,6 +41,13 @@ describe('reply map', () => {
     expect(found.r2?.messageClientId).toBe('gone')
     expect(withFound(lookup, []).r2?.messageClientId).toBe('noFind')
   })
+
+  it.each(['reCallMsg', 'beReCallMsg'] as const)('quotes an answered message recalled (%s) as gone, without asking the server', (recallType) => {
+    const list = [msg('q', 'a', { recallType, messageType: 100, text: '' }), msg('r', 'me', { serverExtension: reply('q') })]
+    const lookup = replyLookup(list)
+    expect(lookup.map.r?.messageClientId).toBe('noFind')
+    expect(lookup.refers).toEqual([])
+  })
 })
 
 describe('mention extension', () => {

@@ -33,7 +33,7 @@ export function receiptPlan(
   return { own: real.filter((m) => m.senderId === self), others: others.length < TEAM_RECEIPT_LIMIT ? others : [] }
 }
 
-/** The answered message of a reply that is neither loaded nor found on the server. */
+/** The answered message of a reply that is recalled, or neither loaded nor found on the server. */
 export const NOT_FOUND: V2NIMMessage = { messageClientId: 'noFind', messageType: 0 }
 
 export interface ReplyLookup {
@@ -57,8 +57,9 @@ export function replyLookup(msgs: readonly V2NIMMessage[]): ReplyLookup {
     const reply = replyOf(m)
     if (!reply) continue
     const found = reply.idClient ? byClientId.get(reply.idClient) : undefined
+    // a recall line keeps the answered message's id but none of its content: the answer is gone
     if (found) {
-      map[m.messageClientId] = found
+      map[m.messageClientId] = isRecallPlaceholder(found) ? NOT_FOUND : found
       continue
     }
     map[m.messageClientId] = NOT_FOUND
