@@ -17,6 +17,11 @@ function event<E extends Event>(e: E, target: EventTarget = el): E {
   target.dispatchEvent(e)
   return e
 }
+/** something scrolls while the element ends up `dy` px from where the touch began */
+function scroll(dy: number): void {
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, dy, 100, 40))
+  document.body.dispatchEvent(new Event('scroll'))
+}
 const contextmenu = () => event(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
 const click = () => event(new MouseEvent('click', { bubbles: true, cancelable: true }))
 const key = (k: string, target: EventTarget = el) => event(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }), target)
@@ -59,7 +64,8 @@ describe('a touch held on the element', () => {
     ['a tap lifted early', () => (vi.advanceTimersByTime(200), touch('touchend')), false],
     ['a move of a few px', () => touch('touchmove', [at(106, 104)]), true],
     ['a move beyond the slop', () => touch('touchmove', [at(100, 112)]), false],
-    ['a scroll anywhere on the page', () => document.body.dispatchEvent(new Event('scroll')), false],
+    ['a scroll that carries the element away', () => scroll(-40), false],
+    ['a scroll that leaves the element where it was', () => scroll(0), true],
     ['a second finger', () => touch('touchstart', [at(100, 100), at(200, 200)]), false],
     ['the system taking the touch', () => touch('touchcancel'), false],
   ])('%s: long press %s', (_name, between, fires) => {

@@ -18,10 +18,11 @@ export interface LongPressOptions {
 /**
  * One long-press gesture: a touch held still for `delay` ms, a mouse's context
  * menu, or Enter, Space or the context-menu key on the focused element itself.
- * A move beyond `slop` px, a second finger or a scroll cancels a touch; while it
- * is held the element selects no text and shows no system callout. The browser's
- * own `contextmenu` of that hold and the tap the lifted finger makes are
- * swallowed, so one press opens one thing. Returns the function that unbinds it.
+ * A move beyond `slop` px, a second finger or a scroll that carries the element
+ * from under the finger cancels a touch; while it is held the element selects no
+ * text and shows no system callout. The browser's own `contextmenu` of that hold
+ * and the tap the lifted finger makes are swallowed, so one press opens one
+ * thing. Returns the function that unbinds it.
  */
 export function bindLongPress(el: HTMLElement, onPress: () => void, options: LongPressOptions = {}): () => void {
   const { delay = LONG_PRESS_MS, slop = LONG_PRESS_SLOP_PX, doc = el.ownerDocument, now = Date.now } = options
@@ -29,6 +30,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
   let startY = 0
+  let startRect = { left: 0, top: 0 }
   // until when the tap a long press leaves behind is swallowed
   let clickQuietUntil = 0
   // until when a `contextmenu` belongs to a touch already decided (or a press just made)
@@ -69,14 +71,21 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     state = 'cancelled'
   }
 
+  // a scroll that carries the element away from under the finger ends the press; one elsewhere does not
+  function onScroll(): void {
+    const rect = el.getBoundingClientRect()
+    if (Math.hypot(rect.left - startRect.left, rect.top - startRect.top) > slop) cancel()
+  }
+
   function onTouchStart(event: TouchEvent): void {
     if (event.touches.length !== 1) return cancel()
     const touch = event.touches[0]!
     startX = touch.clientX
     startY = touch.clientY
     state = 'holding'
+    startRect = el.getBoundingClientRect()
     lockSelection()
-    doc.addEventListener('scroll', cancel, { capture: true, passive: true })
+    doc.addEventListener('scroll', onScroll, { capture: true, passive: true })
     timer = setTimeout(fire, delay)
   }
 
@@ -96,7 +105,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     clearTimeout(timer)
     timer = undefined
     state = 'idle'
-    doc.removeEventListener('scroll', cancel, { capture: true })
+    doc.removeEventListener('scroll', onScroll, { capture: true })
     unlockSelection()
   }
 
@@ -131,7 +140,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
   el.addEventListener('click', onClick, { capture: true })
   return () => {
     clearTimeout(timer)
-    doc.removeEventListener('scroll', cancel, { capture: true })
+    doc.removeEventListener('scroll', onScroll, { capture: true })
     unlockSelection()
     el.removeEventListener('touchstart', onTouchStart)
     el.removeEventListener('touchmove', onTouchMove)

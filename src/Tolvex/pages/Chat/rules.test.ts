@@ -11,6 +11,9 @@ describe('read receipts', () => {
     const list = [msg('1', 'me'), msg('2', 'peer', { recallType: 'beReCallMsg' }), msg('3', 'peer'), msg('4', 'peer')]
     expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p?.messageClientId).toBe('3')
     expect(receiptPlan([msg('1', 'me')], 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p).toBeUndefined()
+    // a history page oldest first still reads up to the newest
+    const oldestFirst = [msg('a', 'peer', { createTime: 1 }), msg('b', 'peer', { createTime: 3 }), msg('c', 'me', { createTime: 4 })]
+    expect(receiptPlan(oldestFirst, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p?.messageClientId).toBe('b')
     expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, { ...ON, p2pMsgReceiptVisible: false }).p2p).toBeUndefined()
   })
 

@@ -17,7 +17,11 @@ export interface ReceiptPlan {
   others: V2NIMMessage[]
 }
 
-/** The receipts for messages shown or loaded, in the order given; recall placeholders take no part. */
+/**
+ * The receipts for messages shown or loaded; recall placeholders take no part. A one-to-one
+ * receipt reads the chat up to the newest message of the other side, whatever order the list
+ * came in (a history page may come oldest first).
+ */
 export function receiptPlan(
   msgs: readonly V2NIMMessage[],
   self: string,
@@ -27,7 +31,8 @@ export function receiptPlan(
   const real = msgs.filter((m) => !isRecallPlaceholder(m))
   const others = real.filter((m) => m.senderId !== self)
   if (type === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P) {
-    return { p2p: options.p2pMsgReceiptVisible ? others[0] : undefined, own: [], others: [] }
+    const newest = others.reduce<V2NIMMessage | undefined>((best, m) => (!best || (m.createTime ?? 0) > (best.createTime ?? 0) ? m : best), undefined)
+    return { p2p: options.p2pMsgReceiptVisible ? newest : undefined, own: [], others: [] }
   }
   if (type !== V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM || !options.teamMsgReceiptVisible) return { own: [], others: [] }
   return { own: real.filter((m) => m.senderId === self), others: others.length < TEAM_RECEIPT_LIMIT ? others : [] }
