@@ -7,6 +7,7 @@ import { deepCopy } from './deepCopy'
 import { provideChatBus, useChatEvent, type ChatBus } from './bus'
 import { AVATAR_COLORS, avatarColor, initialsOf } from './components/avatarColor'
 import { chatIcons } from './components/icons'
+import Avatar from './components/Avatar.vue'
 import Icon from './components/Icon.vue'
 import { messageTypeLabel, onAndroidPhone, onIosPhone, onPhoneApp, openCallPage } from './constants'
 
@@ -59,6 +60,23 @@ describe('avatar', () => {
     expect(getStorageSync('__yx_avatar_color_a1__')).toBe(first)
     expect(avatarColor('a1', () => 0)).toBe(first)
     expect(avatarColor('a2', () => 0.999)).toBe(first)
+  })
+
+  it('a held finger emits one long press, and the tap it ends with reaches nothing', async () => {
+    vi.useFakeTimers()
+    const taps = vi.fn()
+    const presses = vi.fn()
+    const row = document.body.appendChild(document.createElement('div'))
+    row.addEventListener('click', taps)
+    const el = mount(Avatar, { props: { account: 'a1', onOnLongpress: presses }, attachTo: row }).element
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 5, clientY: 5 } as Touch], bubbles: true }))
+    vi.advanceTimersByTime(600)
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(presses).toHaveBeenCalledOnce()
+    expect(taps).not.toHaveBeenCalled()
+    row.remove()
+    vi.useRealTimers()
   })
 
   it.each([['王', '王'], ['李师', '李师'], ['悦来餐厅', '悦来'], ['32000000001', '32']])('%s gives the initials %s', (name, initials) => expect(initialsOf(name)).toBe(initials))

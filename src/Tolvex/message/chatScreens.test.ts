@@ -171,6 +171,23 @@ describe('the long-press menu', () => {
     w.unmount()
   })
 
+  it('opens from the keyboard on the focused bubble into its first action, and Escape gives the focus back', async () => {
+    const { store, p2p } = await signIn()
+    imScript.say(PEER, '几点到？', where)
+    await store.msgStore.getHistoryMsgActive({ conversationId: p2p, endTime: 0 })
+    const w = mountList(store, p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
+    await settle()
+    const bubble = rowOf(w, '几点到？').find('.bubble__content')
+    ;(bubble.element as HTMLElement).focus()
+    await bubble.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect((document.activeElement as HTMLElement | null)?.dataset.action).toBe('copy')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(document.activeElement).toBe(bubble.element)
+    w.unmount()
+  })
+
   it('recalls within two minutes with a re-edit link, refuses after, and mentions the member answered in a team', async () => {
     const { store, nim, team } = await signIn()
     const sent = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('写错了'), conversationId: team })
