@@ -113,12 +113,18 @@ describe('a scripted one-to-one conversation', () => {
 })
 
 describe('the long-press menu', () => {
-  it('copies, replies, forwards, marks, collects and deletes', async () => {
-    const { store, p2p } = await signIn()
-    imScript.say(PEER, '收到请回复', where)
-    await store.msgStore.getHistoryMsgActive({ conversationId: p2p, endTime: 0 })
-    const w = mountList(store, p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
+  /** The one-to-one list after the peer has written `text`. */
+  async function peerSaid(text: string) {
+    const signedIn = await signIn()
+    imScript.say(PEER, text, where)
+    await signedIn.store.msgStore.getHistoryMsgActive({ conversationId: signedIn.p2p, endTime: 0 })
+    const w = mountList(signedIn.store, signedIn.p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
     await settle()
+    return { ...signedIn, w }
+  }
+
+  it('copies, replies, forwards, marks, collects and deletes', async () => {
+    const { store, p2p, w } = await peerSaid('收到请回复')
     const got: string[] = []
     bus.on('replyMsg', (m) => got.push(`reply:${m.text}`))
     bus.on('aitTeamMember', () => got.push('mention'))
@@ -172,11 +178,7 @@ describe('the long-press menu', () => {
   })
 
   it('opens from the keyboard on the focused bubble into its first action, and Escape gives the focus back', async () => {
-    const { store, p2p } = await signIn()
-    imScript.say(PEER, '几点到？', where)
-    await store.msgStore.getHistoryMsgActive({ conversationId: p2p, endTime: 0 })
-    const w = mountList(store, p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
-    await settle()
+    const { w } = await peerSaid('几点到？')
     const bubble = rowOf(w, '几点到？').find('.bubble__content')
     ;(bubble.element as HTMLElement).focus()
     await bubble.trigger('keydown', { key: 'Enter' })
