@@ -3,29 +3,21 @@ import type { Directive } from 'vue'
 /** How long a finger rests before the press counts as long. */
 export const LONG_PRESS_MS = 500
 /** A finger that wanders further than this is scrolling or swiping, not pressing. */
-export const LONG_PRESS_SLOP_PX = 10
+const LONG_PRESS_SLOP_PX = 10
 /** The tap (or the browser's own menu) that a finger lifted after a long press still causes is swallowed this long. */
-export const AFTER_PRESS_MS = 200
-
-export interface LongPressOptions {
-  delay?: number
-  slop?: number
-  /** where scrolls are heard; any scroll on the page cancels a press */
-  doc?: Document
-  now?: () => number
-}
+const AFTER_PRESS_MS = 200
 
 /**
- * One long-press gesture: a touch held still for `delay` ms, a mouse's context
+ * One long-press gesture: a touch held still for `LONG_PRESS_MS`, a mouse's context
  * menu, or Enter, Space or the context-menu key on the focused element itself.
- * A move beyond `slop` px, a second finger or a scroll that carries the element
- * from under the finger cancels a touch; while it is held the element selects no
- * text and shows no system callout. The browser's own `contextmenu` of that hold
+ * A move beyond `LONG_PRESS_SLOP_PX`, a second finger or a scroll that carries
+ * the element from under the finger cancels a touch; while it is held the element
+ * selects no text and shows no system callout. The browser's own `contextmenu` of that hold
  * and the tap the lifted finger makes are swallowed, so one press opens one
  * thing. Returns the function that unbinds it.
  */
-export function bindLongPress(el: HTMLElement, onPress: () => void, options: LongPressOptions = {}): () => void {
-  const { delay = LONG_PRESS_MS, slop = LONG_PRESS_SLOP_PX, doc = el.ownerDocument, now = Date.now } = options
+export function bindLongPress(el: HTMLElement, onPress: () => void): () => void {
+  const doc = el.ownerDocument
   let state: 'idle' | 'holding' | 'fired' | 'cancelled' = 'idle'
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
@@ -39,6 +31,8 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
 
   const style = el.style as CSSStyleDeclaration & { webkitUserSelect: string }
   function lockSelection(): void {
+    // a touch whose end never came has locked it already
+    if (saved) return
     saved = { select: style.userSelect, webkitSelect: style.webkitUserSelect, callout: style.getPropertyValue('-webkit-touch-callout') }
     style.userSelect = 'none'
     style.webkitUserSelect = 'none'
@@ -58,7 +52,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     timer = undefined
     if (state === 'holding') {
       state = 'fired'
-      clickQuietUntil = menuQuietUntil = now() + AFTER_PRESS_MS
+      clickQuietUntil = menuQuietUntil = Date.now() + AFTER_PRESS_MS
     }
     doc.getSelection?.()?.removeAllRanges()
     onPress()
@@ -74,7 +68,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
   // a scroll that carries the element away from under the finger ends the press; one elsewhere does not
   function onScroll(): void {
     const rect = el.getBoundingClientRect()
-    if (Math.hypot(rect.left - startRect.left, rect.top - startRect.top) > slop) cancel()
+    if (Math.hypot(rect.left - startRect.left, rect.top - startRect.top) > LONG_PRESS_SLOP_PX) cancel()
   }
 
   function onTouchStart(event: TouchEvent): void {
@@ -86,12 +80,12 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     startRect = el.getBoundingClientRect()
     lockSelection()
     doc.addEventListener('scroll', onScroll, { capture: true, passive: true })
-    timer = setTimeout(fire, delay)
+    timer = setTimeout(fire, LONG_PRESS_MS)
   }
 
   function onTouchMove(event: TouchEvent): void {
     const touch = event.touches[0]
-    if (state === 'holding' && touch && Math.hypot(touch.clientX - startX, touch.clientY - startY) > slop) cancel()
+    if (state === 'holding' && touch && Math.hypot(touch.clientX - startX, touch.clientY - startY) > LONG_PRESS_SLOP_PX) cancel()
   }
 
   function onTouchEnd(event: TouchEvent): void {
@@ -99,9 +93,9 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     // a finger lifted after the press makes no tap on what lies under it
     if (state === 'fired') {
       if (event.cancelable) event.preventDefault()
-      clickQuietUntil = now() + AFTER_PRESS_MS
+      clickQuietUntil = Date.now() + AFTER_PRESS_MS
     }
-    menuQuietUntil = now() + AFTER_PRESS_MS
+    menuQuietUntil = Date.now() + AFTER_PRESS_MS
     clearTimeout(timer)
     timer = undefined
     state = 'idle'
@@ -114,7 +108,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
     event.preventDefault()
     if (state === 'holding') return fire()
     // a touch that fired, moved or scrolled has decided already, also just after it ended
-    if (state !== 'idle' || now() < menuQuietUntil) return
+    if (state !== 'idle' || Date.now() < menuQuietUntil) return
     fire()
   }
 
@@ -126,7 +120,7 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, options: Lon
   }
 
   function onClick(event: MouseEvent): void {
-    if (now() >= clickQuietUntil) return
+    if (Date.now() >= clickQuietUntil) return
     event.preventDefault()
     event.stopPropagation()
   }
