@@ -20,6 +20,14 @@ async function openStoreChat(page: Page): Promise<void> {
   await expect(page.locator(`${chat} .chat-nav__text`)).toHaveText('悦来餐厅(3)')
 }
 
+/** The Messages tab's row of a conversation, once the IM sign-in at launch has listed it (slow on a busy machine). */
+async function conversationRow(page: Page, name: string): Promise<Locator> {
+  await page.goto('/#/pages/message/message')
+  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: name })
+  await expect(row).toBeVisible({ timeout: 15_000 })
+  return row
+}
+
 /** A finger drawn leftwards across a conversation row. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await (await finger(page)).drag(row.locator('.conv-item__summary'), -80, 0)
@@ -87,9 +95,7 @@ test('a worker chats with a store: text with an emoji and a mention, a picture, 
 
 test('the Messages tab lists the store chat with its unread badge; a swipe pins and deletes it', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '悦来餐厅' })
-  await expect(row).toBeVisible()
+  const row = await conversationRow(page, '悦来餐厅')
   await say(page, '新班次已发布')
   await expect(row.locator('[data-test="unread"]')).toHaveText(/^\d+$/)
   await expect(row).toContainText('新班次已发布')
@@ -106,9 +112,7 @@ test('the Messages tab lists the store chat with its unread badge; a swipe pins 
 
 test('opening the chat clears its unread mark, and a dismissal by the store takes the worker back', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '悦来餐厅' })
-  await expect(row).toBeVisible()
+  const row = await conversationRow(page, '悦来餐厅')
   await say(page, '请查看排班')
   await expect(row.locator('[data-test="unread"]')).toBeVisible()
   await row.locator('.conv-item__content').click()
@@ -126,8 +130,7 @@ test('opening the chat clears its unread mark, and a dismissal by the store take
 
 test('a one-to-one message shows the read mark once the peer has read it', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '李师傅' })
+  const row = await conversationRow(page, '李师傅')
   await row.locator('.conv-item__content').click()
   const input = page.locator(`${chat} [data-test="chat-input"]`)
   await input.fill('好的，地铁口见')
