@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import { finger, keepSignedIn } from './fixtures'
 
 // the seeded store team of 悦来餐厅: its manager owns it, the worker is a member
 const TEAM = '32000000001'
@@ -8,7 +8,8 @@ const TASK = '1750000000000000001'
 const chat = '.kit-page[data-route="Tolvex/pages/Chat/index"]'
 const messages = '.kit-page[data-route="pages/message/message"]'
 
-const say = (page: Page, text: string) => page.evaluate(([from, t, teamId]) => window.sandboxIm!.say(from!, t!, { teamId }), [MANAGER, text, TEAM])
+/** The store's manager writes in the team chat; gives the message's server id. */
+const say = (page: Page, text: string) => page.evaluate(([from, t, teamId]) => window.sandboxIm!.say(from!, t!, { teamId }).messageServerId, [MANAGER, text, TEAM])
 
 async function openStoreChat(page: Page): Promise<void> {
   await page.goto(`/#/pages_task/details?id=${TASK}&isBack=true`)
@@ -19,17 +20,23 @@ async function openStoreChat(page: Page): Promise<void> {
   await expect(page.locator(`${chat} .chat-nav__text`)).toHaveText('悦来餐厅(3)')
 }
 
-async function swipeLeft(row: Locator): Promise<void> {
-  await row.locator('.conv-item__slide').evaluate((el) => {
-    const touch = (x: number) => [new Touch({ identifier: 1, target: el, pageX: x, pageY: 300 })]
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: touch(300), bubbles: true }))
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: touch(220), bubbles: true }))
-  })
+/** The Messages tab's row of a conversation, once the IM sign-in at launch has listed it (slow on a busy machine). */
+async function conversationRow(page: Page, name: string): Promise<Locator> {
+  await page.goto('/#/pages/message/message')
+  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: name })
+  await expect(row).toBeVisible({ timeout: 15_000 })
+  return row
+}
+
+/** A finger drawn leftwards across a conversation row. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await (await finger(page)).drag(row.locator('.conv-item__summary'), -80, 0)
 }
 
 test('a worker chats with a store: text with an emoji and a mention, a picture, the answer, a reply and a recall', async ({ page }) => {
   await keepSignedIn(page)
   await openStoreChat(page)
+  const touch = await finger(page)
   const input = page.locator(`${chat} [data-test="chat-input"]`)
   const rows = page.locator(`${chat} .msg-list`)
   await expect(rows).toContainText('到了联系我')
@@ -55,11 +62,16 @@ test('a worker chats with a store: text with an emoji and a mention, a picture, 
   await expect(page.locator(`${chat} .bubble--self img`).last()).toBeVisible()
 
   // the store answers; the worker replies to the answer
-  await say(page, '好的，明天见')
+  const answerId = await say(page, '好的，明天见')
   const answer = page.locator(`${chat} .bubble__content`, { hasText: '好的，明天见' })
-  await expect(answer).toBeVisible()
-  await answer.dispatchEvent('contextmenu')
-  await page.getByRole('menuitem', { name: '回复' }).click()
+  // a touch on the messages closes the emoji panel (the list grows and its rows move); then a
+  // held finger opens the message menu, and only ours
+  await touch.tap(mine.locator('.msg-text'))
+  await expect(page.locator(`${chat} .face`)).toHaveCount(0)
+  await touch.longPress(answer)
+  await expect(page.getByRole('menu', { name: '消息操作' })).toBeVisible()
+  await expect(page.getByRole('menu', { name: '消息操作' })).toHaveCount(1)
+  await touch.tap(page.getByRole('menuitem', { name: '回复' }))
   await expect(page.locator(`${chat} [data-test="reply-strip"]`)).toContainText('好的，明天见')
   // a tap on the emoji-mode line brings the text field back
   await page.locator(`${chat} .msg-input__copy`).click()
@@ -69,9 +81,13 @@ test('a worker chats with a store: text with an emoji and a mention, a picture, 
   await expect(reply).toBeVisible()
   await expect(reply).toContainText('好的，明天见')
 
+  // the store takes its answer back: the quote says it is gone
+  await page.evaluate((id) => window.sandboxIm!.recall(id), answerId)
+  await expect(reply.locator('.msg-reply')).toHaveText('该消息已撤回或删除')
+
   // recall within the window; the line offers to edit it again
-  await reply.locator('.bubble__content').dispatchEvent('contextmenu')
-  await page.getByRole('menuitem', { name: '撤回' }).click()
+  await touch.longPress(reply.locator('.bubble__content'))
+  await touch.tap(page.getByRole('menuitem', { name: '撤回' }))
   await page.getByRole('dialog').getByRole('button', { name: '撤回' }).click()
   await expect(page.locator(`${chat} .msg-item__reedit`)).toBeVisible()
   await page.screenshot({ path: 'test-results/artifacts/chat.png' })
@@ -79,28 +95,24 @@ test('a worker chats with a store: text with an emoji and a mention, a picture, 
 
 test('the Messages tab lists the store chat with its unread badge; a swipe pins and deletes it', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '悦来餐厅' })
-  await expect(row).toBeVisible()
+  const row = await conversationRow(page, '悦来餐厅')
   await say(page, '新班次已发布')
   await expect(row.locator('[data-test="unread"]')).toHaveText(/^\d+$/)
   await expect(row).toContainText('新班次已发布')
 
-  await swipeLeft(row)
+  await swipeLeft(page, row)
   await row.getByRole('button', { name: '置顶消息' }).click()
   await expect(row.getByRole('button', { name: '取消置顶' })).toBeAttached()
   await expect(row).toHaveClass(/conv-item--top/)
 
-  await swipeLeft(row)
+  await swipeLeft(page, row)
   await row.getByRole('button', { name: '删除会话' }).click()
   await expect(row).toHaveCount(0)
 })
 
 test('opening the chat clears its unread mark, and a dismissal by the store takes the worker back', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '悦来餐厅' })
-  await expect(row).toBeVisible()
+  const row = await conversationRow(page, '悦来餐厅')
   await say(page, '请查看排班')
   await expect(row.locator('[data-test="unread"]')).toBeVisible()
   await row.locator('.conv-item__content').click()
@@ -118,8 +130,7 @@ test('opening the chat clears its unread mark, and a dismissal by the store take
 
 test('a one-to-one message shows the read mark once the peer has read it', async ({ page }) => {
   await keepSignedIn(page)
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: '李师傅' })
+  const row = await conversationRow(page, '李师傅')
   await row.locator('.conv-item__content').click()
   const input = page.locator(`${chat} [data-test="chat-input"]`)
   await input.fill('好的，地铁口见')

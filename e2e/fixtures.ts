@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The sandbox's seeded worker with its seeded sign-in (sandbox/world.ts). */
 const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
@@ -12,3 +12,53 @@ export async function keepSignedIn(page: Page, user: Record<string, string | num
 
 /** The page on top of the stack: the only one shown. */
 export const visiblePage = (page: Page): Locator => page.locator('.kit-page:visible')
+
+type Point = { x: number; y: number }
+
+/** The middle of `target`, once it is visible and a finger there would land on it (not on something over it). */
+export async function pointOn(target: Locator): Promise<Point> {
+  await expect(target).toBeVisible()
+  // as a finger would scroll it into view first
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target has no box')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const hit = await target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)
+  expect(hit, 'a finger on the target lands on it').toBe(true)
+  return point
+}
+
+/**
+ * A finger on the phone's screen: the browser's own touch input (CDP), so the
+ * page sees what a phone gives it, taps and long presses included, and never a
+ * synthetic DOM event.
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  return {
+    async tap(target: Locator): Promise<void> {
+      const at = await pointOn(target)
+      await send('touchStart', [at])
+      await send('touchEnd', [])
+    },
+    /** a hold past the app's long press (about half a second) */
+    async longPress(target: Locator, ms = 600): Promise<void> {
+      const at = await pointOn(target)
+      await send('touchStart', [at])
+      await page.waitForTimeout(ms)
+      await send('touchEnd', [])
+    },
+    /** a drag by (dx, dy) in steps a frame apart, from the middle of `target` */
+    async drag(target: Locator, dx: number, dy: number, steps = 8): Promise<void> {
+      const at = await pointOn(target)
+      await send('touchStart', [at])
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [{ x: at.x + (dx * i) / steps, y: at.y + (dy * i) / steps }])
+        await frame()
+      }
+      await send('touchEnd', [])
+    },
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { finger, keepSignedIn, visiblePage } from './fixtures'
 
 const home = '.kit-page[data-route="pages/home/home"]'
 const cards = `${home} [data-test="task-feed"] .task-item`
@@ -12,17 +12,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** A finger pulling the top of the home tab down. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator(`${home} .kit-page-scroll`).evaluate((el) => el.scrollTo(0, 0))
-  await page.locator(`${home} .van-pull-refresh__track`).evaluate(async (el) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-    fire('touchstart', 150)
-    for (let y = 160; y <= 420; y += 20) {
-      fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 420)
-  })
+  await (await finger(page)).drag(page.locator(`${home} .home-shortcuts`), 0, 280, 14)
 }
 
 test('a signed-in worker agrees to locating, browses, filters and pages the task feed, then signs an unsigned store contract', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { visiblePage } from './fixtures'
+import { finger, visiblePage } from './fixtures'
 
 test('cold start, switch tabs, open a route by address, go back', async ({ page }) => {
   await page.goto('/')
@@ -43,23 +43,25 @@ test('a reload reopens the page above the home tab', async ({ page }) => {
 test('a page that failed to load offline says so and opens on the next tap once online', async ({ page, context }) => {
   await page.goto('/')
   await page.locator('[data-test="consent"]').getByRole('button', { name: '取消' }).click()
-  const notice = page.locator('.kit-page:visible .home-notices__line').first()
-  await expect(notice).toBeAttached()
+  // the notice lines turn by themselves: a finger lands on whichever one is shown
+  const notice = page.locator('.kit-page:visible .home-notices__swipe')
+  await expect(notice.locator('.home-notices__line').first()).toBeAttached()
+  const touch = await finger(page)
 
   await context.setOffline(true)
   // the app's own notice of the lost network comes first; a later message takes its place
   await expect(page.locator('.van-toast').filter({ hasText: '您已断开网络，请重新连接后再使用本程序！' })).toBeVisible()
-  await notice.dispatchEvent('click')
+  await touch.tap(notice)
   await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
   await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 
-  await notice.dispatchEvent('click')
+  await touch.tap(notice)
   await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
   await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages/home/home')
 
   await context.setOffline(false)
-  await notice.dispatchEvent('click')
+  await touch.tap(notice)
   await expect(page.locator('.kit-page:visible')).toHaveAttribute('data-route', 'pages_other/information/announceDetail')
   await expect(page.locator('.kit-page:visible').getByRole('button', { name: '返回' })).toBeVisible()
 })

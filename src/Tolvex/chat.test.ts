@@ -7,6 +7,7 @@ import { deepCopy } from './deepCopy'
 import { provideChatBus, useChatEvent, type ChatBus } from './bus'
 import { AVATAR_COLORS, avatarColor, initialsOf } from './components/avatarColor'
 import { chatIcons } from './components/icons'
+import Avatar from './components/Avatar.vue'
 import Icon from './components/Icon.vue'
 import { messageTypeLabel, onAndroidPhone, onIosPhone, onPhoneApp, openCallPage } from './constants'
 
@@ -61,6 +62,23 @@ describe('avatar', () => {
     expect(avatarColor('a2', () => 0.999)).toBe(first)
   })
 
+  it('a held finger emits one long press, and the tap it ends with reaches nothing', async () => {
+    vi.useFakeTimers()
+    const taps = vi.fn()
+    const presses = vi.fn()
+    const row = document.body.appendChild(document.createElement('div'))
+    row.addEventListener('click', taps)
+    const el = mount(Avatar, { props: { account: 'a1', onOnLongpress: presses }, attachTo: row }).element
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 5, clientY: 5 } as Touch], bubbles: true }))
+    vi.advanceTimersByTime(600)
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(presses).toHaveBeenCalledOnce()
+    expect(taps).not.toHaveBeenCalled()
+    row.remove()
+    vi.useRealTimers()
+  })
+
   it.each([['王', '王'], ['李师', '李师'], ['悦来餐厅', '悦来'], ['32000000001', '32']])('%s gives the initials %s', (name, initials) => expect(initialsOf(name)).toBe(initials))
 })
 
@@ -77,6 +95,15 @@ describe('icons', () => {
   ])('sizes %o', (props, width, height) => {
     const box = mount(Icon, { props }).find('.chat-icon__box').element as HTMLElement
     expect([box.style.width, box.style.height]).toEqual([width, height])
+  })
+
+  it('draws the three voice frames and the selected voice button each unlike the other', () => {
+    const drawn = (type: string) => mount(Icon, { props: { type } }).find('.chat-icon__box').html()
+    const frames = ['icon-yuyin1', 'icon-yuyin2', 'icon-yuyin3'].map(drawn)
+    expect(new Set(frames).size).toBe(3)
+    expect(frames.map((f) => f.match(/<path/g)?.length)).toEqual([1, 2, 3])
+    expect(drawn('audio-btn-selected')).not.toBe(drawn('audio-btn'))
+    expect(drawn('audio-btn-selected')).toContain('chat-icon__selected')
   })
 
   it('shows nothing for an unknown name', () => {

@@ -77,10 +77,22 @@ describe('pickMedia', () => {
     expect(await picking).toEqual([])
   })
 
-  it('asks for a tap first when the last one has expired (after a permission prompt)', async () => {
+  it("offers the system's camera and album when no source is named", async () => {
+    const picking = pickMedia({ kind: 'image' })
+    expect(input().hasAttribute('capture')).toBe(false)
+    expect(input().multiple).toBe(false)
+    input().dispatchEvent(new Event('cancel'))
+    expect(await picking).toEqual([])
+  })
+
+  it.each([
+    [{ kind: 'image', source: 'camera' }, '即将打开相机'],
+    [{ kind: 'image', source: 'album' }, '即将打开相册'],
+    [{ kind: 'image' }, '即将选择图片'],
+  ] as const)('asks for a tap first when the last one has expired (after a permission prompt): %o', async (options, notice) => {
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { userActivation: { isActive: false } }))
-    expect(await pickMedia({ kind: 'image', source: 'camera' })).toEqual([])
-    expect(feedback.showModal).toHaveBeenCalledWith({ content: '即将打开相机' })
+    expect(await pickMedia(options)).toEqual([])
+    expect(feedback.showModal).toHaveBeenCalledWith({ content: notice })
     expect(document.body.querySelector('input[type=file]')).toBeNull()
     vi.unstubAllGlobals()
   })

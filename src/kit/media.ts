@@ -7,7 +7,11 @@ export type MediaKind = 'image' | 'video'
 
 export interface PickOptions {
   kind: MediaKind
-  source: MediaSource
+  /**
+   * Left out: the system's own choice of camera and album. A browser cannot confine
+   * its picker to the album, so 'album' is that choice too; 'camera' opens the camera.
+   */
+  source?: MediaSource
   /** the most files that may be picked; the camera gives one */
   count?: number
 }
@@ -18,6 +22,8 @@ const FITS: Record<MediaKind, (type: string) => boolean> = {
   image: (type) => type.startsWith('image/') && type !== 'image/svg+xml',
   video: (type) => type.startsWith('video/'),
 }
+
+const PICKER_NOTICE: Record<MediaSource | MediaKind, string> = { camera: '即将打开相机', album: '即将打开相册', image: '即将选择图片', video: '即将选择视频' }
 
 /** Browsers open a picker only shortly after a tap; a permission prompt in between can use that up. */
 function tapIsRecent(): boolean {
@@ -33,7 +39,7 @@ function tapIsRecent(): boolean {
  */
 export async function pickMedia(options: PickOptions): Promise<string[]> {
   if (!tapIsRecent()) {
-    const { confirm } = await showModal({ content: options.source === 'camera' ? '即将打开相机' : '即将打开相册' })
+    const { confirm } = await showModal({ content: PICKER_NOTICE[options.source ?? options.kind] })
     if (!confirm) return []
   }
   const count = Math.max(1, Math.floor(options.count ?? 1))
@@ -66,7 +72,7 @@ export async function pickMedia(options: PickOptions): Promise<string[]> {
   })
 }
 
-export function chooseImage(options: { count?: number; source: MediaSource }): Promise<string[]> {
+export function chooseImage(options: { count?: number; source?: MediaSource }): Promise<string[]> {
   return pickMedia({ kind: 'image', ...options })
 }
 

@@ -1,7 +1,8 @@
 /**
  * The 154 chat symbols. The 69 emoji (`icon-a-1` to `icon-a-70`, no 69) are
- * drawn as system emoji characters, the others as Vant icons of the same
- * meaning; so the chat ships no picture files of its own.
+ * drawn as system emoji characters, the voice wave's frames as one, two and
+ * three arcs, the others as Vant icons of the same meaning (`selected` on a
+ * round ground); so the chat ships no picture files of its own.
  */
 const EMOJI = [
   '😄', '😊', '😍', '😎', '😏', '😘', '😛', '😆', '🥰', '😜', '🤭', '😁', '🤩', '😲', '😢', '😓', '😇', '😂', '😅', '😱',
@@ -10,7 +11,7 @@ const EMOJI = [
   '🙈', '🙊', '🐵', '💣', '💤', '☁️', '🚀', '🚑', '💩',
 ]
 
-export type ChatIcon = { emoji: string } | { vant: string }
+export type ChatIcon = { emoji: string } | { vant: string; selected?: boolean } | { arcs: 1 | 2 | 3 }
 
 const emojiIcons: [string, ChatIcon][] = EMOJI.map((emoji, i) => [`icon-a-${i < 68 ? i + 1 : 70}`, { emoji }])
 
@@ -29,12 +30,19 @@ const VANT: Record<string, string> = {
   'icon-tupian1': 'photo-o', 'icon-tupian': 'photo-o', 'icon-tuigejian': 'close', 'icon-tuichudenglu': 'revoke', 'icon-touxiang5': 'user-circle-o',
   'icon-touxiang4': 'user-circle-o', 'icon-touxiang3': 'user-circle-o', 'icon-touxiang2': 'user-circle-o', 'icon-touxiang1': 'user-o',
   'icon-tongxunlu-xuanzhong': 'contact', 'icon-tongxunlu-weixuanzhong': 'contact-o', 'icon-tianjiahaoyou': 'add-o', 'icon-tianjiaanniu': 'add',
-  'icon-team2': 'friends-o', 'icon-lahei2': 'closed-eye', 'icon-yuyin1': 'volume-o', 'icon-yuyin2': 'volume-o', 'icon-yuyin3': 'volume',
-  'icon-yuyin8': 'phone-o', 'icon-audio': 'volume-o', 'audio-btn': 'audio', 'audio-btn-selected': 'audio', 'send-more': 'add-o',
+  'icon-team2': 'friends-o', 'icon-lahei2': 'closed-eye', 'icon-yuyin8': 'phone-o', 'icon-audio': 'volume-o', 'audio-btn': 'audio', 'send-more': 'add-o',
   'icon-paishe': 'photograph', 'icon-shipin2': 'video-o', 'icon-audio-call': 'phone-o', 'icon-video-call': 'video-o', 'icon-read': 'checked',
   'icon-file': 'description', 'icon-pin': 'bookmark-o', 'icon-green-pin': 'bookmark', 'choose-picture': 'photo-o',
   'icon-collection': 'star-o', 'blue-collection': 'star',
 }
 
+// the frames of a playing voice message, so the wave visibly grows
+const OWN: [string, ChatIcon][] = [
+  ['icon-yuyin1', { arcs: 1 }],
+  ['icon-yuyin2', { arcs: 2 }],
+  ['icon-yuyin3', { arcs: 3 }],
+  ['audio-btn-selected', { vant: 'audio', selected: true }],
+]
+
 /** icon name → how it is drawn; names are case-sensitive */
-export const chatIcons: ReadonlyMap<string, ChatIcon> = new Map([...emojiIcons, ...Object.entries(VANT).map(([name, vant]): [string, ChatIcon] => [name, { vant }])])
+export const chatIcons: ReadonlyMap<string, ChatIcon> = new Map([...emojiIcons, ...Object.entries(VANT).map(([name, vant]): [string, ChatIcon] => [name, { vant }]), ...OWN])

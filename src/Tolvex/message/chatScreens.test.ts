@@ -113,12 +113,18 @@ describe('a scripted one-to-one conversation', () => {
 })
 
 describe('the long-press menu', () => {
-  it('copies, replies, forwards, marks, collects and deletes', async () => {
-    const { store, p2p } = await signIn()
-    imScript.say(PEER, '收到请回复', where)
-    await store.msgStore.getHistoryMsgActive({ conversationId: p2p, endTime: 0 })
-    const w = mountList(store, p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
+  /** The one-to-one list after the peer has written `text`. */
+  async function peerSaid(text: string) {
+    const signedIn = await signIn()
+    imScript.say(PEER, text, where)
+    await signedIn.store.msgStore.getHistoryMsgActive({ conversationId: signedIn.p2p, endTime: 0 })
+    const w = mountList(signedIn.store, signedIn.p2p, V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P, PEER)
     await settle()
+    return { ...signedIn, w }
+  }
+
+  it('copies, replies, forwards, marks, collects and deletes', async () => {
+    const { store, p2p, w } = await peerSaid('收到请回复')
     const got: string[] = []
     bus.on('replyMsg', (m) => got.push(`reply:${m.text}`))
     bus.on('aitTeamMember', () => got.push('mention'))
@@ -168,6 +174,19 @@ describe('the long-press menu', () => {
     expect(feedback.modals.at(-1)).toMatchObject({ title: '删除', content: '删除此消息', confirmText: '删除', confirmColor: '#1861df' })
     expect(toasts().at(-1)).toBe('删除成功')
     expect(w.text()).not.toContain('收到请回复')
+    w.unmount()
+  })
+
+  it('opens from the keyboard on the focused bubble into its first action, and Escape gives the focus back', async () => {
+    const { w } = await peerSaid('几点到？')
+    const bubble = rowOf(w, '几点到？').find('.bubble__content')
+    ;(bubble.element as HTMLElement).focus()
+    await bubble.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect((document.activeElement as HTMLElement | null)?.dataset.action).toBe('copy')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(document.activeElement).toBe(bubble.element)
     w.unmount()
   })
 

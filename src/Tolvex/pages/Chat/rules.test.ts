@@ -11,6 +11,9 @@ describe('read receipts', () => {
     const list = [msg('1', 'me'), msg('2', 'peer', { recallType: 'beReCallMsg' }), msg('3', 'peer'), msg('4', 'peer')]
     expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p?.messageClientId).toBe('3')
     expect(receiptPlan([msg('1', 'me')], 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p).toBeUndefined()
+    // a history page oldest first still reads up to the newest
+    const oldestFirst = [msg('a', 'peer', { createTime: 1 }), msg('b', 'peer', { createTime: 3 }), msg('c', 'me', { createTime: 4 })]
+    expect(receiptPlan(oldestFirst, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, ON).p2p?.messageClientId).toBe('b')
     expect(receiptPlan(list, 'me', C.V2NIM_CONVERSATION_TYPE_P2P, { ...ON, p2pMsgReceiptVisible: false }).p2p).toBeUndefined()
   })
 
@@ -40,6 +43,13 @@ describe('reply map', () => {
     const found = withFound(lookup, [msg('gone', 'a')])
     expect(found.r2?.messageClientId).toBe('gone')
     expect(withFound(lookup, []).r2?.messageClientId).toBe('noFind')
+  })
+
+  it.each(['reCallMsg', 'beReCallMsg'] as const)('quotes an answered message recalled (%s) as gone, without asking the server', (recallType) => {
+    const list = [msg('q', 'a', { recallType, messageType: 100, text: '' }), msg('r', 'me', { serverExtension: reply('q') })]
+    const lookup = replyLookup(list)
+    expect(lookup.map.r?.messageClientId).toBe('noFind')
+    expect(lookup.refers).toEqual([])
   })
 })
 

@@ -17,7 +17,11 @@ export interface ReceiptPlan {
   others: V2NIMMessage[]
 }
 
-/** The receipts for messages shown or loaded, in the order given; recall placeholders take no part. */
+/**
+ * The receipts for messages shown or loaded; recall placeholders take no part. A one-to-one
+ * receipt reads the chat up to the newest message of the other side, whatever order the list
+ * came in (a history page may come oldest first).
+ */
 export function receiptPlan(
   msgs: readonly V2NIMMessage[],
   self: string,
@@ -27,13 +31,14 @@ export function receiptPlan(
   const real = msgs.filter((m) => !isRecallPlaceholder(m))
   const others = real.filter((m) => m.senderId !== self)
   if (type === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P) {
-    return { p2p: options.p2pMsgReceiptVisible ? others[0] : undefined, own: [], others: [] }
+    const newest = others.reduce<V2NIMMessage | undefined>((best, m) => (!best || (m.createTime ?? 0) > (best.createTime ?? 0) ? m : best), undefined)
+    return { p2p: options.p2pMsgReceiptVisible ? newest : undefined, own: [], others: [] }
   }
   if (type !== V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM || !options.teamMsgReceiptVisible) return { own: [], others: [] }
   return { own: real.filter((m) => m.senderId === self), others: others.length < TEAM_RECEIPT_LIMIT ? others : [] }
 }
 
-/** The answered message of a reply that is neither loaded nor found on the server. */
+/** The answered message of a reply that is recalled, or neither loaded nor found on the server. */
 export const NOT_FOUND: V2NIMMessage = { messageClientId: 'noFind', messageType: 0 }
 
 export interface ReplyLookup {
@@ -57,8 +62,9 @@ export function replyLookup(msgs: readonly V2NIMMessage[]): ReplyLookup {
     const reply = replyOf(m)
     if (!reply) continue
     const found = reply.idClient ? byClientId.get(reply.idClient) : undefined
+    // a recall line keeps the answered message's id but none of its content: the answer is gone
     if (found) {
-      map[m.messageClientId] = found
+      map[m.messageClientId] = isRecallPlaceholder(found) ? NOT_FOUND : found
       continue
     }
     map[m.messageClientId] = NOT_FOUND

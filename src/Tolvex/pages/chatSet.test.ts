@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { settings } from '@/app/config'
+import { NIM, RootStore, uikit } from '@/kit/im'
+import { topPage } from '@/kit/router'
+import { feedback, toasts } from '@/testing/feedback'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+import { requestLog } from '@sandbox/log'
+import { server } from '@sandbox/node'
+import { im, imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+
+const PEER = '1790000000000000002'
+const TEAM_ID = '32000000001'
+
+let host: VueWrapper | undefined
+afterEach(() => {
+  host?.unmount()
+  host = undefined
+  uikit.store?.destroy()
+  uikit.nim?.destroy()
+})
+
+async function open(url: string): Promise<VueWrapper> {
+  signIn()
+  const nim = NIM.getInstance({ appkey: settings.imAppKey })
+  const store = new RootStore(nim)
+  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  await store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
+  host = (await openPage(url)).host
+  await settle()
+  return host
+}
+const pinSwitch = (w: VueWrapper) => w.find('.van-switch')
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
+
+describe.each([
+  ['one-to-one', `/Tolvex/pages/Chat/message/p2p-set?id=${PEER}`],
+  ['team', `/Tolvex/pages/Group/group-set/index?id=${TEAM_ID}`],
+])('the %s settings page pins the chat', (_kind, url) => {
+  it('and says so when pinning or unpinning fails, the switch left as the store has it', async () => {
+    const w = await open(url)
+    await pinSwitch(w).trigger('click')
+    await settle()
+    expect(pinSwitch(w).classes()).toContain('van-switch--on')
+
+    imScript.dropNetwork()
+    await pinSwitch(w).trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('取消置顶失败')
+    expect(pinSwitch(w).classes()).toContain('van-switch--on')
+    imScript.restoreNetwork()
+    await pinSwitch(w).trigger('click')
+    await settle()
+    imScript.dropNetwork()
+    await pinSwitch(w).trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('置顶消息失败')
+    expect(pinSwitch(w).classes()).not.toContain('van-switch--on')
+  })
+})
+
+describe('the team settings page', () => {
+  it('a member leaves for the Messages tab, and is told when leaving fails', async () => {
+    const w = await open(`/Tolvex/pages/Group/group-set/index?id=${TEAM_ID}`)
+    expect(button(w, '解散群组')).toBeUndefined()
+    imScript.dropNetwork()
+    await button(w, '退出群聊')!.trigger('click')
+    await settle()
+    expect(feedback.modals.at(-1)).toMatchObject({ title: '退出群聊', content: '是否确认退出该群组', cancelText: '取消', confirmText: '确定' })
+    expect(toasts()).toEqual(['退出此群失败'])
+    expect(topPage()?.route).toBe('Tolvex/pages/Group/group-set/index')
+
+    imScript.restoreNetwork()
+    await button(w, '退出群聊')!.trigger('click')
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages/message/message'))
+    expect(toasts().at(-1)).toBe('已成功退出此群')
+  })
+
+  it('the owner dismisses it through the backend, and is told when the backend refuses', async () => {
+    im.teams[TEAM_ID]!.ownerAccountId = SEEDED_WORKER_ID
+    const w = await open(`/Tolvex/pages/Group/group-set/index?id=${TEAM_ID}`)
+    expect(button(w, '退出群聊')).toBeUndefined()
+
+    feedback.confirm = false
+    await button(w, '解散群组')!.trigger('click')
+    await settle()
+    expect(requestLog.filter((r) => r.path === '/member/im/delTeams')).toHaveLength(0)
+
+    feedback.confirm = true
+    server.use(http.get(`*${settings.apiBase}/member/im/delTeams`, () => HttpResponse.json({ code: 200, msg: 'ok', data: { code: 500, msg: '解散失败' } })))
+    await button(w, '解散群组')!.trigger('click')
+    await settle()
+    expect(feedback.modals.at(-1)).toMatchObject({ title: '解散群组', content: '是否确认解散该群组' })
+    expect(toasts()).toEqual(['群解散失败'])
+    expect(im.teams[TEAM_ID]?.isValidTeam).toBe(true)
+
+    server.resetHandlers()
+    await button(w, '解散群组')!.trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('群解散成功')
+    expect(im.teams[TEAM_ID]?.isValidTeam).toBe(false)
+  })
+})

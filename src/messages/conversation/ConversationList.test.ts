@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { settings } from '@/app/config'
+import { NIM, RootStore, uikit } from '@/kit/im'
+import { toasts } from '@/testing/feedback'
+import { settle } from '@/testing/settle'
+import { imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import ConversationList from './ConversationList.vue'
+
+vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
+const { navigateTo } = await import('@/kit/router')
+
+afterEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  document.body.innerHTML = ''
+  uikit.store?.destroy()
+  uikit.nim?.destroy()
+})
+
+async function mountList(): Promise<{ w: VueWrapper; store: RootStore }> {
+  setActivePinia(createPinia())
+  const nim = NIM.getInstance({ appkey: settings.imAppKey })
+  const store = new RootStore(nim)
+  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const w = mount(ConversationList, { attachTo: document.body })
+  await settle()
+  return { w, store }
+}
+const row = (w: VueWrapper, name: string) => w.findAll('[data-test="conversation"]').find((r) => r.text().includes(name))!
+
+describe('opening a chat', () => {
+  it('a second tap while the first is being selected opens nothing more', async () => {
+    const { w, store } = await mountList()
+    let selectDone: () => void = () => undefined
+    const select = vi.spyOn(store.uiStore, 'selectConversation').mockImplementation(() => new Promise<void>((resolve) => (selectDone = resolve)))
+    await row(w, '悦来餐厅').find('.conv-item__content').trigger('click')
+    await row(w, '李师傅').find('.conv-item__content').trigger('click')
+    expect(select).toHaveBeenCalledOnce()
+    selectDone()
+    await settle()
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+    // once opened, a tap opens again
+    await row(w, '李师傅').find('.conv-item__content').trigger('click')
+    expect(select).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a failed operation says so and leaves the list as the store has it', () => {
+  it.each([
+    ['selecting', '.conv-item__content', '选择会话失败'],
+    ['deleting', '.conv-item__action--delete', '删除会话失败'],
+    ['sticking to the top', '.conv-item__action--top', '置顶消息失败'],
+  ])('%s', async (_name, control, text) => {
+    const { w } = await mountList()
+    const rows = w.findAll('[data-test="conversation"]').length
+    imScript.dropNetwork()
+    await row(w, '悦来餐厅').find(control).trigger('click')
+    await settle()
+    expect(toasts()).toEqual([text])
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test="conversation"]')).toHaveLength(rows)
+    expect(row(w, '悦来餐厅').classes()).not.toContain('conv-item--top')
+  })
+})
