@@ -20,12 +20,17 @@ function cors(req, res, next) {
   res.end()
 }
 
+export const backendAddresses = ({ apiPort, imagePort }) => ({
+  apiBase: `http://127.0.0.1:${apiPort}/sandbox-api`,
+  imageHost: `http://127.0.0.1:${imagePort}/sandbox-img/`,
+})
+
 /**
- * Starts the backend at `http://127.0.0.1:<apiPort>/sandbox-api` and the image host at
- * `http://127.0.0.1:<imagePort>/sandbox-img/`; `close()` stops both.
+ * Serves the backend and the image host at `backendAddresses`; `close()` stops both. It runs Vite
+ * in development mode, which sets NODE_ENV: build what it serves before starting it.
  */
 export async function startBackend({ apiPort, imagePort }) {
-  const imageHost = `http://127.0.0.1:${imagePort}/sandbox-img/`
+  const { apiBase, imageHost } = backendAddresses({ apiPort, imagePort })
   // the handlers read the image host from the settings, so the pictures they name point at it
   process.env.VITE_IMAGE_HOST = imageHost
   delete process.env.VITE_API_BASE
@@ -46,7 +51,7 @@ export async function startBackend({ apiPort, imagePort }) {
   })
   const servers = await Promise.all([listen(apiPort), listen(imagePort)])
   return {
-    apiBase: `http://127.0.0.1:${apiPort}/sandbox-api`,
+    apiBase,
     imageHost,
     async close() {
       await Promise.all(servers.map((s) => new Promise((r) => s.close(r))))

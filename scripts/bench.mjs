@@ -1,8 +1,9 @@
-// `npm run bench [app] [perf]` (both without an argument):
+// `npm run bench [app] [perf] [cost]` (all three without an argument):
 // app: the first-load sizes of the home route, the largest page chunk, the main-thread time of
 //   opening a page and going back, in Chromium, and Lighthouse's accessibility score of the home
 //   tab and the sign-in page (sandbox build);
 // perf: Lighthouse's performance table of the first screens on a backend build (scripts/perf.mjs);
+// cost: what one chat message and one conversation cost as they grow (scripts/cost.mjs).
 // BENCH_PORT and DIST_DIR let several checkouts bench at once; perf uses the four ports
 // after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare.
 import { execSync, spawn } from 'node:child_process'
@@ -11,6 +12,7 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { perfTable } from './perf.mjs'
+import { costFigures } from './cost.mjs'
 
 const dist = process.env.DIST_DIR || 'dist'
 const port = Number(process.env.BENCH_PORT || 4180)
@@ -156,4 +158,5 @@ async function appFigures() {
 }
 
 if (wants('app')) await appFigures()
+if (wants('cost')) await costFigures({ basePort: port + 1, sandboxDir: dist, chromiumPath, flags: CHROMIUM_FLAGS })
 if (wants('perf')) await perfTable({ basePort: port + 1, appDir: `${dist}-backend`, bareDir: `${dist}-bare`, chromiumPath, flags: LIGHTHOUSE_FLAGS })

@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { startBackend } from './backend.mjs'
+import { backendAddresses, startBackend } from './backend.mjs'
 
 export const RUNS = 3
 const SIGNED_IN = { userId: '1790000000000000001', id: '1790000000000000001', access_token: 'sbx-seeded-worker-token' }
@@ -33,7 +33,7 @@ const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 /** A static host as a deployment has one: gzip on text, no caching between runs. */
-function serveStatic(dir, port) {
+export function serveStatic(dir, port) {
   const root = resolve(dir)
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
@@ -56,6 +56,7 @@ async function buildBare(outDir, apiBase, clientId) {
   await build({
     configFile: false,
     root: resolve('scripts/bare'),
+    mode: 'production',
     base: './',
     logLevel: 'warn',
     define: { __API_BASE__: JSON.stringify(apiBase), __CLIENT_ID__: JSON.stringify(clientId) },
@@ -107,22 +108,25 @@ async function measure(chrome, cdp, origin, page) {
  */
 export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags }) {
   const [appPort, barePort, apiPort, imagePort] = [basePort, basePort + 1, basePort + 2, basePort + 3]
-  const backend = await startBackend({ apiPort, imagePort })
+  const { apiBase, imageHost } = backendAddresses({ apiPort, imagePort })
   const clientId = 'bench-android'
+  execSync(`npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: clientId },
+  })
+  await buildBare(bareDir, apiBase, clientId)
+  const backend = await startBackend({ apiPort, imagePort })
   const servers = []
   let chrome
   try {
-    execSync(`npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE: backend.apiBase, VITE_IMAGE_HOST: backend.imageHost, VITE_CLIENT_ID_ANDROID: clientId },
-    })
-    await buildBare(bareDir, backend.apiBase, clientId)
     servers.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort))
     const origins = { app: `http://127.0.0.1:${appPort}`, bare: `http://127.0.0.1:${barePort}` }
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', ...flags] })
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    // BENCH_ROWS=home,wallet measures only the rows whose names hold one of the words (and the bare page)
+    const only = (process.env.BENCH_ROWS ?? '').split(',').filter(Boolean)
     const rows = []
-    for (const page of PAGES) {
+    for (const page of PAGES.filter((p) => p.site === 'bare' || !only.length || only.some((w) => p.name.includes(w)))) {
       const runs = []
       for (let i = 0; i < RUNS; i++) runs.push(await measure(chrome, cdp, origins[page.site], page))
       rows.push({ ...page, runs })
