@@ -4,7 +4,9 @@ import { $api } from '@/api'
 import { $app } from './tools'
 import { configureMapService } from '@/kit/location'
 import { configureMapTiles } from '@/kit/map/config'
+import { parseUrl } from '@/kit/router'
 import { startKit } from '@/kit/start'
+import { startHomeRequests } from '@/discovery/homeRequests'
 import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
 import { settings } from './config'
@@ -23,6 +25,12 @@ declare module 'vue' {
   }
 }
 
+/** The address names no page or the entry page: the home tab is the first screen. */
+function opensOnEntryPage(): boolean {
+  const { path } = parseUrl(location.hash.replace(/^#/, ''))
+  return !path || path === routes.find((r) => r.flags.entry)?.path
+}
+
 /** Creates the app from the App root, installs the shared objects and mounts it; the launch hook follows. */
 export async function startApp(el = '#app'): Promise<void> {
   const app = createApp(App)
@@ -33,5 +41,6 @@ export async function startApp(el = '#app'): Promise<void> {
   configureMapTiles(settings.mapTiles)
   installAppRoot()
   onSignOut(endImSession)
+  if (opensOnEntryPage()) startHomeRequests()
   await startKit(app, el, { routes, tabBar: tabBarConfig })
 }
