@@ -53,6 +53,8 @@ export async function startBackend({ apiPort, imagePort }) {
   return {
     apiBase,
     imageHost,
+    /** a module of the sandbox as the handlers see it (its world, to grow it) */
+    load: (path) => vite.ssrLoadModule(path),
     async close() {
       await Promise.all(servers.map((s) => new Promise((r) => s.close(r))))
       await vite.close()

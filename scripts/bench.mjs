@@ -4,7 +4,7 @@
 //   tab and the sign-in page (sandbox build);
 // perf: Lighthouse's performance table of the first screens on a backend build (scripts/perf.mjs);
 // cost: what one chat message and one conversation cost as they grow (scripts/cost.mjs).
-// BENCH_PORT and DIST_DIR let several checkouts bench at once; perf uses the four ports
+// BENCH_PORT and DIST_DIR let several checkouts bench at once; perf and cost use the four ports
 // after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -99,27 +99,6 @@ async function appFigures() {
     cityRuns.shift()
     console.log(`city picker first render: ${median(cityRuns.map((r) => r.render)).toFixed(1)} ms, longest task ${median(cityRuns.map((r) => r.longest)).toFixed(0)} ms (median of 5, warm, to the next frame)`)
 
-    // home tab time to first feed render: a cold load with the location consent given, until the first task card is drawn
-    const feedRuns = []
-    for (let i = 0; i < 3; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { longitude: 117.2245, latitude: 31.8021 } })
-      const homePage = await context.newPage()
-      await homePage.addInitScript(() => {
-        localStorage.setItem('locationPermission', JSON.stringify('true'))
-        new MutationObserver((_, observer) => {
-          if (document.querySelector('.task-item')) {
-            window.__firstFeed = performance.now()
-            observer.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true })
-      })
-      await homePage.goto(`${origin}/`)
-      await homePage.waitForFunction(() => window.__firstFeed !== undefined)
-      feedRuns.push(await homePage.evaluate(() => window.__firstFeed))
-      await context.close()
-    }
-    console.log(`home tab time to first feed render: ${median(feedRuns).toFixed(0)} ms (median of 3 cold loads, from navigation start)`)
-
     // the route page: from navigation start until its first route is drawn (the cycling chip, which always answers)
     const routeRuns = []
     for (let i = 0; i < 3; i++) {
@@ -158,5 +137,5 @@ async function appFigures() {
 }
 
 if (wants('app')) await appFigures()
-if (wants('cost')) await costFigures({ basePort: port + 1, sandboxDir: dist, chromiumPath, flags: CHROMIUM_FLAGS })
 if (wants('perf')) await perfTable({ basePort: port + 1, appDir: `${dist}-backend`, bareDir: `${dist}-bare`, chromiumPath, flags: LIGHTHOUSE_FLAGS })
+if (wants('cost')) await costFigures({ basePort: port + 1, sandboxDir: dist, appDir: `${dist}-backend`, chromiumPath, flags: CHROMIUM_FLAGS })

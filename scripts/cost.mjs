@@ -5,7 +5,8 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { serveStatic } from './perf.mjs'
+import { startBackend } from './backend.mjs'
+import { benchPorts, buildBackendApp, serveStatic } from './perf.mjs'
 
 const WORKER = '1790000000000000001'
 const SIGNED_IN = { userId: WORKER, id: WORKER, access_token: 'sbx-seeded-worker-token' }
@@ -115,26 +116,78 @@ async function conversationCost(browser, origin) {
   }, count)
   await page.waitForFunction(({ list, count }) => document.querySelectorAll(`${list} [data-test="conversation"]`).length >= count, { list, count }, { timeout: 120_000 })
   const after = await footprint(cdp)
-  const scroller = await page.evaluate((list) => {
-    const row = document.querySelector(`${list} [data-test="conversation"]`)
-    for (let el = row; el; el = el.parentElement) if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') return el.className.split(' ')[0]
-    return ''
-  }, list)
-  const longest = scroller ? await scrollLongestTask(page, `${list} .${scroller}`) : NaN
+  const scroller = await scrollerOf(page, `${list} [data-test="conversation"]`)
+  const longest = scroller ? await scrollLongestTask(page, scroller) : NaN
   await context.close()
   console.log(`conversation list with ${count} more conversations: ${((after.nodes - before.nodes) / count).toFixed(1)} DOM nodes and ${((after.heap - before.heap) / count / 1024).toFixed(2)} KB heap per conversation (the sandbox's copy included), page heap ${mb(after.heap)}; scrolling: longest task ${Number.isNaN(longest) ? '?' : longest.toFixed(0)} ms`)
 }
 
-export async function costFigures({ basePort, sandboxDir, chromiumPath, flags }) {
+/** Marks the scrolling ancestor of the first element `selector` finds and gives its selector. */
+function scrollerOf(page, selector) {
+  return page.evaluate((selector) => {
+    document.querySelectorAll('[data-bench-scroller]').forEach((el) => el.removeAttribute('data-bench-scroller'))
+    for (let el = document.querySelector(selector); el; el = el.parentElement) {
+      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') {
+        el.setAttribute('data-bench-scroller', '')
+        return '[data-bench-scroller]'
+      }
+    }
+    return ''
+  }, selector)
+}
+
+const FEED_PAGES = 20
+
+/** The home feed after 20 pages, on the backend build (nothing of the sandbox in the page). */
+async function feedCost(browser, origin, backend) {
+  // the world's tasks, repeated until the feed has 20 pages of them
+  const { discovery } = await backend.load('/sandbox/discovery.ts')
+  const seeded = [...discovery.tasks]
+  for (let i = 0; discovery.tasks.length < FEED_PAGES * 10 + 10; i++) {
+    const task = seeded[i % seeded.length]
+    discovery.tasks.push({ ...task, id: String(1751000000000000000n + BigInt(i)), taskName: `${task.taskName}·${i + 1}` })
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { longitude: 117.2245, latitude: 31.8021 } })
+  const page = await context.newPage()
+  await page.addInitScript((user) => {
+    localStorage.setItem('userInfo', JSON.stringify(user))
+    localStorage.setItem('locationPermission', JSON.stringify('true'))
+  }, SIGNED_IN)
+  await page.goto(`${origin}/`)
+  const rows = '.kit-page[data-route="pages/home/home"] .task-item'
+  await page.waitForSelector(rows)
+  const cdp = await context.newCDPSession(page)
+  const before = await footprint(cdp)
+  const first = await page.locator(rows).count()
+  const scroller = await scrollerOf(page, rows)
+  for (let n = first; n < FEED_PAGES * 10;) {
+    await page.evaluate((s) => (document.querySelector(s).scrollTop = 1e9), scroller)
+    await page.waitForFunction(({ rows, n }) => document.querySelectorAll(rows).length > n, { rows, n })
+    n = await page.locator(rows).count()
+  }
+  const after = await footprint(cdp)
+  const count = (await page.locator(rows).count()) - first
+  const longest = await scrollLongestTask(page, scroller)
+  await context.close()
+  console.log(`home feed after ${FEED_PAGES} pages (backend build): ${((after.nodes - before.nodes) / count).toFixed(1)} DOM nodes and ${((after.heap - before.heap) / count / 1024).toFixed(2)} KB heap per task card, page heap ${mb(after.heap)}; scrolling: longest task ${longest.toFixed(0)} ms`)
+}
+
+export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
   if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${sandboxDir}`, { stdio: 'inherit' })
-  const server = await serveStatic(sandboxDir, basePort)
+  if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort)
+  const ports = benchPorts(basePort)
+  // the sandbox build on the bare page's port: the two sites are never served at once here
+  const servers = [await serveStatic(sandboxDir, ports.barePort), await serveStatic(appDir, ports.appPort)]
+  const backend = await startBackend(ports)
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info'] })
   try {
-    const origin = `http://127.0.0.1:${basePort}`
-    await chatCost(browser, origin)
-    await conversationCost(browser, origin)
+    const sandboxOrigin = `http://127.0.0.1:${ports.barePort}`
+    await chatCost(browser, sandboxOrigin)
+    await conversationCost(browser, sandboxOrigin)
+    await feedCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
   } finally {
     await browser.close()
-    server.close()
+    for (const s of servers) s.close()
+    await backend.close()
   }
 }

@@ -106,15 +106,23 @@ async function measure(chrome, cdp, origin, page) {
  * Builds both sites, serves them beside the backend, runs Lighthouse on every row and prints the
  * table with the ratios. `basePort` is the first of four free ports.
  */
-export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags }) {
-  const [appPort, barePort, apiPort, imagePort] = [basePort, basePort + 1, basePort + 2, basePort + 3]
-  const { apiBase, imageHost } = backendAddresses({ apiPort, imagePort })
-  const clientId = 'bench-android'
+/** The ports of a bench run from its first: the app, the bare page, the backend, the image host. */
+export const benchPorts = (basePort) => ({ appPort: basePort, barePort: basePort + 1, apiPort: basePort + 2, imagePort: basePort + 3 })
+const CLIENT_ID = 'bench-android'
+
+/** The app built against the bench's backend. */
+export function buildBackendApp(appDir, basePort) {
+  const { apiBase, imageHost } = backendAddresses(benchPorts(basePort))
   execSync(`npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: clientId },
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID },
   })
-  await buildBare(bareDir, apiBase, clientId)
+}
+
+export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags }) {
+  const { appPort, barePort, apiPort, imagePort } = benchPorts(basePort)
+  buildBackendApp(appDir, basePort)
+  await buildBare(bareDir, backendAddresses({ apiPort, imagePort }).apiBase, CLIENT_ID)
   const backend = await startBackend({ apiPort, imagePort })
   const servers = []
   let chrome

@@ -26,8 +26,8 @@ declare module 'vue' {
 }
 
 /** The address names no page or the entry page: the home tab is the first screen. */
-function opensOnEntryPage(): boolean {
-  const { path } = parseUrl(location.hash.replace(/^#/, ''))
+export function opensOnEntryPage(hash = location.hash): boolean {
+  const { path } = parseUrl(hash.replace(/^#/, ''))
   return !path || path === routes.find((r) => r.flags.entry)?.path
 }
 
