@@ -161,7 +161,13 @@ async function feedCost(browser, origin, backend) {
   const first = await page.locator(rows).count()
   const scroller = await scrollerOf(page, rows)
   for (let n = first; n < FEED_PAGES * 10;) {
-    await page.evaluate((s) => (document.querySelector(s).scrollTop = 1e9), scroller)
+    // away from the end first: reaching it again is what asks for the next page
+    await page.evaluate(async (s) => {
+      const el = document.querySelector(s)
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 50))
+      el.scrollTop = el.scrollHeight
+    }, scroller)
     await page.waitForFunction(({ rows, n }) => document.querySelectorAll(rows).length > n, { rows, n })
     n = await page.locator(rows).count()
   }
