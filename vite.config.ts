@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type HtmlTagDescriptor, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -39,13 +39,67 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/** The source file of the route table's entry page. */
+function entryPageSource(): string {
+  const line = readFileSync('src/app/routes.ts', 'utf8').split('\n').find((l) => /flags: \{[^}]*entry: true/.test(l))
+  const source = line && /import\('@\/([^']+)'\)/.exec(line)?.[1]
+  if (!source) throw new Error('the route table names no entry page')
+  return resolve('src', source)
+}
+
+/**
+ * The first screen without a second round trip: the entry page's code and styles are fetched with
+ * the main chunk, not after it has run; the backend and the image host are connected to at once.
+ */
+function firstScreenHints(env: Record<string, string>): Plugin {
+  const origin = (url: string | undefined) => (url && /^https?:\/\//.test(url) ? new URL(url).origin : null)
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (files: string[], seen = new Set<string>()): Set<string> => {
+          for (const file of files) {
+            if (seen.has(file)) continue
+            seen.add(file)
+            closure(byFile.get(file)?.imports ?? [], seen)
+          }
+          return seen
+        }
+        const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
+        const page = chunks.find((c) => c.facadeModuleId === entryPageSource())
+        if (!page) return []
+        const withMain = closure(entry)
+        const files = [...closure([page.fileName])].filter((f) => !withMain.has(f))
+        const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const link = (attrs: Record<string, string | boolean>, injectTo: HtmlTagDescriptor['injectTo'] = 'head'): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo })
+        const api = origin(env.VITE_API_BASE)
+        const images = origin(env.VITE_IMAGE_HOST)
+        return [
+          // fetch() to another origin goes on an anonymous connection, a picture on a credentialed one
+          ...(api ? [link({ rel: 'preconnect', href: api, crossorigin: true }, 'head-prepend')] : []),
+          ...(images ? [link({ rel: 'preconnect', href: images }, 'head-prepend')] : []),
+          ...files.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
-  const withBackend = !!loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const withBackend = !!env.VITE_API_BASE
   return {
   base: './',
   plugins: [
     vue(),
     vantIconFontFile(),
+    firstScreenHints(env),
     ...(withBackend ? [dropSandboxFiles()] : []),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

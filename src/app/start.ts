@@ -4,7 +4,9 @@ import { $api } from '@/api'
 import { $app } from './tools'
 import { configureMapService } from '@/kit/location'
 import { configureMapTiles } from '@/kit/map/config'
+import { parseUrl } from '@/kit/router'
 import { startKit } from '@/kit/start'
+import { startHomeRequests } from '@/discovery/homeRequests'
 import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
 import { settings } from './config'
@@ -23,6 +25,12 @@ declare module 'vue' {
   }
 }
 
+/** The address names no page or the entry page: the home tab is the first screen. */
+export function opensOnEntryPage(hash = location.hash): boolean {
+  const { path } = parseUrl(hash.replace(/^#/, ''))
+  return !path || path === routes.find((r) => r.flags.entry)?.path
+}
+
 /** Creates the app from the App root, installs the shared objects and mounts it; the launch hook follows. */
 export async function startApp(el = '#app'): Promise<void> {
   const app = createApp(App)
@@ -35,5 +43,6 @@ export async function startApp(el = '#app'): Promise<void> {
   onSignOut(endImSession)
   // the sandbox installs its own IM cloud
   if (!settings.usesSandbox) installImSdk()
+  if (opensOnEntryPage()) startHomeRequests()
   await startKit(app, el, { routes, tabBar: tabBarConfig })
 }

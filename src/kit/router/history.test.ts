@@ -9,11 +9,16 @@ import type { RouteRecord } from './types'
 // The browser's history over the page stack: one entry above a base entry, the address bar's hash
 // holding the top page.
 
+/** the page code fetches, in order */
+const fetched: string[] = []
 const route = (path: string, flags: RouteRecord['flags'] = {}): RouteRecord => ({
   path,
   title: path,
   flags,
-  load: async () => defineComponent({ setup: () => () => h('div', path) }),
+  load: async () => {
+    fetched.push(path)
+    return defineComponent({ setup: () => () => h('div', path) })
+  },
 })
 
 const stackRoutes = () => getCurrentPages().map((p) => p.route)
@@ -49,6 +54,8 @@ describe('browser history', () => {
     expect(stackRoutes()).toEqual(['t/home', 'p/a'])
     expect(getCurrentPages()[1]?.options).toEqual({ id: '5' })
     expect(history.state).toEqual({ tavomi: 'top' })
+    // its code is fetched first, not after the entry page has opened
+    expect(fetched.slice(0, 2)).toEqual(['p/a', 't/home'])
   })
 
   it('a back over the base entry is navigateBack, and the top entry comes back', async () => {

@@ -1,5 +1,5 @@
 import { buildUrl, parseUrl } from './url'
-import { entryRoute, isTabRoute, navigateBack, navigateTo, onStackChange, reLaunch, stack, switchTab, topPage } from './stack'
+import { entryRoute, findRoute, isTabRoute, navigateBack, navigateTo, onStackChange, reLaunch, stack, switchTab, topPage } from './stack'
 
 function hashOf(): string {
   const page = topPage()
@@ -17,8 +17,10 @@ function addressPath(): string {
  */
 export async function startHistory(): Promise<void> {
   const wanted = addressPath()
-  await reLaunch('/' + entryRoute())
   const { path } = parseUrl(wanted)
+  // the page the address names fetches its code while the entry page opens beneath it
+  if (path && path !== entryRoute()) void findRoute(path)?.load().catch(() => undefined)
+  await reLaunch('/' + entryRoute())
   // a page whose code fails to load leaves the worker on the entry page, told so
   if (path && path !== entryRoute()) await (isTabRoute(path) ? switchTab(wanted) : navigateTo(wanted)).catch(() => undefined)
 
