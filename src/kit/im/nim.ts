@@ -261,8 +261,30 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
     await this.conn.require().stickTopConversation(conversationId, stickTop)
   }
 
+  // ids a push changed or deleted while a sync was on its way: its answer is older for them
+  private pushedDuringSync: Set<string> | null = null
+
+  /** @internal a sync's request leaves now */
+  beginSync(): void {
+    this.pushedDuringSync = new Set()
+  }
+
+  /** @internal a sync's records, but for those a push has brought newer meanwhile */
+  receiveSync(conversations: Sdk.V2NIMConversation[]): void {
+    const pushed = this.pushedDuringSync ?? new Set<string>()
+    this.pushedDuringSync = null
+    this.receive(conversations.filter((c) => !pushed.has(c.conversationId)))
+  }
+
+  /** @internal records pushed by the cloud */
+  receivePush(conversations: Sdk.V2NIMConversation[]): void {
+    for (const c of conversations) this.pushedDuringSync?.add(c.conversationId)
+    this.receive(conversations)
+  }
+
   /** @internal */
   drop(conversationIds: string[]): void {
+    for (const id of conversationIds) this.pushedDuringSync?.add(id)
     const before = this.getTotalUnreadCount()
     for (const id of conversationIds) this.cache.delete(id)
     this.emit('onConversationDeleted', conversationIds)
@@ -270,8 +292,8 @@ export class V2NIMConversationService extends EventSource<ConversationEvents> {
     if (after !== before) this.emit('onTotalUnreadCountChanged', after)
   }
 
-  /** @internal records from the sync or a push; repeated records are harmless */
-  receive(conversations: Sdk.V2NIMConversation[]): void {
+  // repeated records are harmless
+  private receive(conversations: Sdk.V2NIMConversation[]): void {
     if (!conversations.length) return
     const before = this.getTotalUnreadCount()
     for (const c of conversations) this.cache.set(c.conversationId, c)
@@ -569,7 +591,7 @@ export class NIM {
       onConnectStatus: (status) => login.connectStatusChanged(status),
       onDisconnected: (error) => login.disconnected(asV2Error(error)),
       onKickedOffline: (detail) => login.kicked(detail),
-      onConversationChanged: (list) => this.V2NIMConversationService.receive(list),
+      onConversationChanged: (list) => this.V2NIMConversationService.receivePush(list),
       onConversationDeleted: (ids) => this.V2NIMConversationService.drop(ids),
       onUserProfileChanged: (users) => this.V2NIMUserService.emit('onUserProfileChanged', users),
       onFriendInfoChanged: (friend) => this.V2NIMFriendService.emit('onFriendInfoChanged', [friend]),
@@ -590,6 +612,7 @@ export class NIM {
 
   /** @internal the data a client store needs as soon as the login completes */
   async syncAfterLogin(session: ImCloudSession): Promise<void> {
+    this.V2NIMConversationService.beginSync()
     const [self, conversations, teams, friends] = await Promise.all([
       session.getUsers([session.accountId]),
       session.getConversations(),
@@ -599,7 +622,7 @@ export class NIM {
     this.V2NIMUserService.emit('onUserProfileChanged', self)
     this.V2NIMFriendService.emit('onFriendInfoChanged', friends)
     for (const team of teams) this.V2NIMTeamService.emit('onTeamInfoUpdated', team)
-    this.V2NIMConversationService.receive(conversations)
+    this.V2NIMConversationService.receiveSync(conversations)
     this.V2NIMConversationService.emit('onSyncFinished', undefined)
   }
 
