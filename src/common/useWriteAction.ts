@@ -1,0 +1,58 @@
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+
+export interface WriteAction {
+  /** a write is under way, or it succeeded and its page or popup is still leaving */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Runs `write` unless one is under way; resolves true once it has run to its end, false when the
+   * tap was dropped or the write failed (the request layer has told the worker why).
+   */
+  run(write: () => Promise<unknown>): Promise<boolean>
+  /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
+  after(ms: number): Promise<void>
+}
+
+/**
+ * The one guard of a write the worker taps. A write includes its departure: a page that goes back
+ * 800 ms after its toast, or a popup that closes and opens the next page, stays busy until it has
+ * left, because releasing on the answer lets a second tap write again while the form is still live.
+ * A failure releases it at once, so the worker can try again.
+ */
+export function useWriteAction(): WriteAction {
+  const busy = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      timers.forEach(clearTimeout)
+    })
+  }
+
+  async function run(write: () => Promise<unknown>): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    try {
+      await write()
+      return true
+    } catch {
+      // refusals and lost answers have been shown by the request layer
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (gone) return
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+  }
+
+  return { busy: readonly(busy), run, after }
+}
