@@ -1,13 +1,18 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { OutcomeUnknown } from './request'
+
+/** how long a closing popup stays on screen (Vant's leave transition) */
+export const POPUP_LEAVE_MS = 300
 
 export interface WriteAction {
   /** a write is under way, or it succeeded and its page or popup is still leaving */
   readonly busy: Readonly<Ref<boolean>>
   /**
    * Runs `write` unless one is under way; resolves true once it has run to its end, false when the
-   * tap was dropped or the write failed (the request layer has told the worker why).
+   * tap was dropped or the write failed. `failed` runs after a failure whose outcome is known (a
+   * refusal, whose message the request layer has shown); a lost answer has told the worker itself.
    */
-  run(write: () => Promise<unknown>): Promise<boolean>
+  run(write: () => Promise<unknown>, failed?: () => void): Promise<boolean>
   /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
   after(ms: number): Promise<void>
 }
@@ -29,14 +34,14 @@ export function useWriteAction(): WriteAction {
     })
   }
 
-  async function run(write: () => Promise<unknown>): Promise<boolean> {
+  async function run(write: () => Promise<unknown>, failed?: () => void): Promise<boolean> {
     if (busy.value) return false
     busy.value = true
     try {
       await write()
       return true
-    } catch {
-      // refusals and lost answers have been shown by the request layer
+    } catch (failure) {
+      if (!(failure instanceof OutcomeUnknown)) failed?.()
       return false
     } finally {
       busy.value = false
