@@ -27,11 +27,5 @@ export async function sendFavourite(type: FavouriteKind, businessId: string, was
  */
 export function useFavouriteSwitch(): (type: FavouriteKind, businessId: string, wasFavourite: boolean) => Promise<boolean> {
   const { run } = useWriteAction()
-  return async (type, businessId, wasFavourite) => {
-    let took = false
-    await run(async () => {
-      took = await sendFavourite(type, businessId, wasFavourite)
-    })
-    return took
-  }
+  return async (type, businessId, wasFavourite) => (await run(() => sendFavourite(type, businessId, wasFavourite))) ?? false
 }

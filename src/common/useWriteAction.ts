@@ -8,13 +8,18 @@ export interface WriteAction {
   /** a write is under way, or it succeeded and its page or popup is still leaving */
   readonly busy: Readonly<Ref<boolean>>
   /**
-   * Runs `write` unless one is under way; resolves true once it has run to its end, false when the
-   * tap was dropped or the write failed. `failed` runs after a failure whose outcome is known (a
-   * refusal, whose message the request layer has shown); a lost answer has told the worker itself.
+   * Runs `write` unless one is under way; resolves with what it gave once it has run to its end,
+   * undefined when the tap was dropped or the write failed. `failed` runs after a failure whose
+   * outcome is known (a refusal, whose message the request layer has shown); a lost answer has told
+   * the worker itself.
    */
-  run(write: () => Promise<unknown>, failed?: () => void): Promise<boolean>
+  run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
   /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
   after(ms: number): Promise<void>
+  /** waits inside a write for the worker (the close of its success popup), until `resume` is called */
+  pause<T = void>(): Promise<T>
+  /** hands the worker's answer to the write waiting in `pause`; without one it does nothing */
+  resume(value?: unknown): void
 }
 
 /**
@@ -34,15 +39,14 @@ export function useWriteAction(): WriteAction {
     })
   }
 
-  async function run(write: () => Promise<unknown>, failed?: () => void): Promise<boolean> {
-    if (busy.value) return false
+  async function run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined> {
+    if (busy.value) return undefined
     busy.value = true
     try {
-      await write()
-      return true
+      return await write()
     } catch (failure) {
       if (!(failure instanceof OutcomeUnknown)) failed?.()
-      return false
+      return undefined
     } finally {
       busy.value = false
     }
@@ -59,5 +63,15 @@ export function useWriteAction(): WriteAction {
     })
   }
 
-  return { busy: readonly(busy), run, after }
+  let resumed: ((value: unknown) => void) | null = null
+  function pause<T>(): Promise<T> {
+    return new Promise<T>((resolve) => (resumed = resolve as (value: unknown) => void))
+  }
+  function resume(value?: unknown): void {
+    const waiting = resumed
+    resumed = null
+    waiting?.(value)
+  }
+
+  return { busy: readonly(busy), run, after, pause, resume }
 }
