@@ -7,7 +7,8 @@ import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
 import { recordsWorld } from '@sandbox/personalRecords'
 import { SCHEDULE_IDS } from '@sandbox/schedule'
-import { accountWorld } from '@sandbox/account'
+import { accountWorld, FROZEN_PHONE, SANDBOX_SMS_CODE } from '@sandbox/account'
+import { issueToken, world } from '@sandbox/world'
 import { payoutWorld } from '@sandbox/wallet'
 import { SEEDED_WORKER_ID } from '@sandbox/im'
 import { settings } from '@/app/config'
@@ -194,6 +195,59 @@ const rows: WriteRow[] = [
       await open(`/pages_schedule/applyForCardReplacement?id=${SCHEDULE_IDS.between}`)
       await type('textarea', '手机没电')
       return named('提交')
+    },
+  },
+  {
+    name: 'a new phone number',
+    path: '/member/info/updatePhone',
+    async arrange() {
+      await open('/pages_user/setting/changePhone', { accountNumber: '13800000001' })
+      await type('input[name="newPhone"]', '13912345678')
+      await tap($('.code-button'))
+      await type('input[name="code"]', SANDBOX_SMS_CODE)
+      return () => $('.change-phone__submit')
+    },
+  },
+  {
+    name: 'a new password by SMS code',
+    path: '/member/info/updatePasswordByCode',
+    async arrange() {
+      await open('/pages_user/setting/changePassword', { userName: '13800000001' })
+      await type('input[name="newPassword"]', 'Fresh456')
+      await type('input[name="verifyNewPassword"]', 'Fresh456')
+      await tap(document.querySelectorAll<HTMLElement>('.change-password__tab')[1] ?? null)
+      await tap($('.code-button'))
+      await type('input[name="code"]', SANDBOX_SMS_CODE)
+      return () => $('.change-password__submit')
+    },
+  },
+  {
+    name: 'an account appeal',
+    path: '/member/appeal/addAppeal',
+    async arrange() {
+      // the frozen account appeals
+      const frozen = world.workers.find((w) => w.phone === FROZEN_PHONE)!
+      await open('/pages_login/appeal', { userId: frozen.userId, access_token: issueToken(frozen.userId), isSuspension: 1 })
+      await type('textarea[name="content"]', '请复核')
+      return () => $('.appeal-submit')
+    },
+  },
+  {
+    name: 'applying for a position',
+    path: '/member/positionUser/add',
+    stays: true,
+    async arrange() {
+      await open('/pages_other/job/details?id=1760000000000000001')
+      return named('立即报名')
+    },
+  },
+  {
+    name: 'a favourite',
+    path: '/member/collect/add',
+    stays: true,
+    async arrange() {
+      await open('/pages_other/job/details?id=1760000000000000001')
+      return () => $('[data-test="collect"]')
     },
   },
 ]
