@@ -7,6 +7,7 @@ import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
 import { recordsWorld } from '@sandbox/personalRecords'
 import { SCHEDULE_IDS } from '@sandbox/schedule'
+import { MY_TASK_IDS } from '@sandbox/myTasks'
 import { accountWorld, FROZEN_PHONE, SANDBOX_SMS_CODE } from '@sandbox/account'
 import { issueToken, world } from '@sandbox/world'
 import { payoutWorld } from '@sandbox/wallet'
@@ -248,6 +249,42 @@ const rows: WriteRow[] = [
     async arrange() {
       await open('/pages_other/job/details?id=1760000000000000001')
       return () => $('[data-test="collect"]')
+    },
+  },
+  {
+    name: 'a leave request',
+    path: '/member/askLeave',
+    async arrange() {
+      await open(`/pages_schedule/askLeave?taskUserId=${SCHEDULE_IDS.qrOnly}`)
+      await type('textarea', '家里有事')
+      return named('提交')
+    },
+  },
+  {
+    name: 'saving the introduction',
+    path: '/member/resume/saveOrUpdate',
+    async arrange() {
+      beneath = '/pages_user/wallet/bankCard'
+      await open('/pages_user/resume/introduction')
+      await type('[data-test="text"]', '做事认真，准时到岗')
+      return () => $('[data-test="save"]')
+    },
+  },
+  {
+    name: 'deleting a sign-up record',
+    path: '/member/taskUser/delRecord',
+    async arrange() {
+      await open(`/pages_user/task/detail?id=${MY_TASK_IDS.cancelled}`)
+      return () => $('[data-test="detail-delete"]')
+    },
+  },
+  {
+    name: 'revoking an appeal',
+    path: '/member/appealCompen/revokeAppeal',
+    stays: true,
+    async arrange() {
+      await open('/pages_user/appealCompen/list?type=2')
+      return named('撤销申诉')
     },
   },
 ]
