@@ -287,6 +287,33 @@ const rows: WriteRow[] = [
       return named('撤销申诉')
     },
   },
+  {
+    name: 'saving a project',
+    path: '/member/resumeProjectExperience/saveOrUpdate',
+    async arrange() {
+      beneath = '/pages_user/wallet/bankCard'
+      await open('/pages_user/resume/project?id=1786000000000000001')
+      return named('保存')
+    },
+  },
+  {
+    name: 'deleting a project',
+    path: '/member/resumeProjectExperience/deleteByIds',
+    async arrange() {
+      beneath = '/pages_user/wallet/bankCard'
+      await open('/pages_user/resume/project?id=1786000000000000001')
+      return named('删除')
+    },
+  },
+  {
+    name: 'cancelling a sign-up',
+    path: '/member/taskUser/userCancel',
+    stays: true,
+    async arrange() {
+      await open(`/pages_user/task/detail?id=${MY_TASK_IDS.review}`)
+      return () => $('[data-test="detail-cancel"]')
+    },
+  },
 ]
 
 describe('every write, tapped twice 80 ms apart, sends one request', () => {
@@ -298,7 +325,8 @@ describe('every write, tapped twice 80 ms apart, sends one request', () => {
     control()?.click()
     await wait(80)
     control()?.click()
-    await wait(200)
+    // a chain (a check, then the write) takes two slow answers
+    await wait(stays ? 500 : 200)
     await settle()
     expect(requestLog.filter((r) => r.path === path && r.method === method).length - before, toasts().join()).toBe(1)
     // the one request was taken, not refused
