@@ -17,7 +17,7 @@ import { $emit } from '@/kit/bus'
 import { navigateTo, topPage } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import ReceiveTaskPopup from '@/signup/components/receiveTaskPopup.vue'
-import { toasts } from '@/testing/feedback'
+import { feedback, toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
@@ -312,6 +312,17 @@ const rows: WriteRow[] = [
     async arrange() {
       await open(`/pages_user/task/detail?id=${MY_TASK_IDS.review}`)
       return () => $('[data-test="detail-cancel"]')
+    },
+  },
+  {
+    name: 'blocking a store',
+    path: '/member/collect/saveOrUpdate',
+    async arrange() {
+      await open('/pages_store/detail?id=1700000000000000001')
+      feedback.sheet = 0
+      await tap($('[aria-label="更多"]'))
+      await tap(named('我不看TA')())
+      return named('确认')
     },
   },
 ]
