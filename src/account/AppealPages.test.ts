@@ -12,7 +12,7 @@ import { server } from '@sandbox/node'
 import { lastRequest } from '@sandbox/log'
 import { FROZEN_PHONE, accountWorld } from '@sandbox/account'
 import { issueToken, world } from '@sandbox/world'
-import { feedback } from '@/testing/feedback'
+import { feedback, toasts } from '@/testing/feedback'
 
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),
@@ -155,13 +155,13 @@ describe('appeal thread', () => {
   it.each([
     ['no network', () => HttpResponse.error()],
     ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-  ])('a filing with %s says it failed and keeps what was written', async (_name, reply) => {
+  ])('a filing with %s says its outcome is unknown and keeps what was written', async (_name, reply) => {
     server.use(http.post(`${settings.apiBase}/member/appeal/addAppeal`, reply))
     const page = await open('/pages_login/appeal')
     await page.find('textarea[name="content"]').setValue('请复核')
     await page.find('.appeal-submit').trigger('click')
     await settle()
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith('提交失败，请稍后重试')
+    await vi.waitFor(() => expect(toasts()).toContain('未收到结果，操作可能已生效，请刷新后查看'))
     expect((page.find('textarea[name="content"]').element as HTMLTextAreaElement).value).toBe('请复核')
     expect(page.find('.appeal-submit').text()).toBe('提交')
   })

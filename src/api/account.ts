@@ -7,17 +7,17 @@ import type {
 } from '@/account/types'
 import type { SignTaskAnswer } from '@/signup/types'
 import type { PageResponse } from './endpoint'
-import { get, post, own, wxOauth, type PathArg } from './build'
+import { ask, get, post, own, wxOauth, type PathArg } from './build'
 
 /** Sign-in, registration, SMS codes, phone-number grants and passwords. */
 export const auth = {
-  login: () => post<LoginData, LoginRequest>`/auth/login`,
+  login: () => ask<LoginData, LoginRequest>`/auth/login`,
   register: () => post`/auth/register`, // no page sends it
   getCode: () => get<null, SmsCodeQuery>`/system/sms/sendSms`,
   getUserInfo: () => get<SystemUserAnswer | null>`/system/user/getInfo`,
   getPhone: () => get<WechatPhoneAnswer | null, { appid: string; code: string }>`/auth/phone`,
   /** the answer's `data` is a JSON text whose `mobile` is the number */
-  AliPhoneNumber: () => own('POST')<string | null, AlipayPhoneBody>`/auth/alipayMini/getPhoneNumber`,
+  AliPhoneNumber: () => own('POST', { reads: true })<string | null, AlipayPhoneBody>`/auth/alipayMini/getPhoneNumber`,
   /**
    * The OAuth code exchange needs the application secret, which a client cannot keep: the exchange
    * belongs on the backend. Kept for the table, no page sends it; the secret setting is empty by default.

@@ -32,9 +32,10 @@ function join(base: string, strings: TemplateStringsArray, values: PathArg[]): P
 type Tag = <Answer = unknown, Body = object>(strings: TemplateStringsArray, ...values: PathArg[]) => ApiEndpoint<Answer, Body>
 
 /** A template tag that makes one fresh endpoint under the base and with the method given. */
-const under = (base: () => string) => (method: string): Tag => (strings, ...values) => ({
+const under = (base: () => string) => (method: string, marks: Pick<ApiEndpoint, 'reads'> = {}): Tag => (strings, ...values) => ({
   ...join(base(), strings, values),
   method,
+  ...marks,
 })
 
 /** The app's own backend, under its root URL. */
@@ -46,5 +47,7 @@ export const wxOauth = under(() => settings.wxOauthBase)
 
 export const get = own('get')
 export const post = own('post')
+/** a POST that writes nothing: a check, a sign-in or a list sent as a body */
+export const ask = own('post', { reads: true })
 export const put = own('put')
 export const del = own('delete')

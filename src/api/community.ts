@@ -10,7 +10,7 @@ interface CommunityMember {
 export const community = {
   getHotTopicTop: () => get`/member/commInfo/hotTopicTop`,
   getCommInfoTop: () => get`/member/commInfo/commInfoTop`,
-  getcommInfoPageList: () => own('POST')`/member/commInfo/commInfoPageList`,
+  getcommInfoPageList: () => own('POST', { reads: true })`/member/commInfo/commInfoPageList`,
   gethotTopicList: () => get`/member/commInfo/hotTopicList`,
   getCommInfoList: () => get`/member/commInfo/commInfoList`,
   getDescById: (postId: PathArg) => get`/member/commInfo/getDescById/${postId}`,

@@ -33,6 +33,8 @@ export interface ApiEndpoint<Answer = unknown, Body = object> {
   method?: string
   /** set when the entry was called with an unusable path argument; the request layer refuses to send it */
   invalid?: string
+  /** a POST that only asks (a check, a sign-in, a list): a lost answer changed nothing */
+  reads?: true
   /** types only, never set */
   readonly [wire]?: { answer: Answer; body: Body }
 }

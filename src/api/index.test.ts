@@ -79,6 +79,7 @@ describe('built-in queries', () => {
     expect($api.getShiftListByDate('121.47', '31.23')).toEqual({
       url: `${api}/member/taskUser/getShiftListByDate?longitude=121.47&latitude=31.23`,
       method: 'post',
+      reads: true,
     })
   })
 

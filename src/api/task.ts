@@ -9,7 +9,7 @@ import type {
   PendingRequests, QrClockData, RequestDetail, RequestRow, ScheduleItem, SignInRequest, SignOffRequest, SignResult,
 } from '@/attendance/types'
 import type { PageResponse } from './endpoint'
-import { get, post, put, del, type PathArg } from './build'
+import { ask, get, post, put, del, type PathArg } from './build'
 
 /** Task lists and one task. */
 export const task = {
@@ -28,15 +28,15 @@ export const task = {
 
 /** The worker's sign-up records. */
 export const signUp = {
-  validSignUp: () => post<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
+  validSignUp: () => ask<SignUpCheckResult | null>`/member/taskUser/validSignUp`,
   doSignUp: () => post<SignUpResult | null, SignUpBody>`/member/taskUser/add`,
   getTaskStatistics: () => get<TaskStatistics | null>`/member/taskUser/statistics`,
-  userCancelVerifiy: () => post<CancelCheckResult | null, { id: string }>`/member/taskUser/userCancelVerifiy`,
+  userCancelVerifiy: () => ask<CancelCheckResult | null, { id: string }>`/member/taskUser/userCancelVerifiy`,
   userCancelTaskSign: () => post<unknown, { id: string }>`/member/taskUser/userCancel`,
   getUserSchedule: () => get<PageResponse<ScheduleItem>>`/member/taskUser/getUserSchedule`,
   /** a post whose position travels in the query */
   getShiftListByDate: (longitude: PathArg, latitude: PathArg) =>
-    post<CalendarDay[] | null>`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
+    ask<CalendarDay[] | null>`/member/taskUser/getShiftListByDate?longitude=${longitude}&latitude=${latitude}`,
   getUserTaskList: () => get<PageResponse<UserTaskRow>, UserTaskListQuery>`/member/taskUser/pageList`,
   getUserTaskInfo: (userTaskId: PathArg) => get<UserTask | null>`/member/taskUser/${userTaskId}`,
   deleteUserTask: () => post<unknown, { id: string }>`/member/taskUser/delRecord`,
@@ -54,7 +54,7 @@ export const clock = {
   getWorkHourStatistic: () => get<WorkHourStatistic | null, WorkHourQuery>`/member/taskSignIn/getUserWorkHourStatistic`,
   getWorkHourList: () => get<WorkHourStoreRow[] | null, WorkHourQuery>`/member/taskSignIn/getUserWorkHourStatisticList`,
   getTaskGroupList: () => get<ClockGroup[] | null, { siftId: string; taskId: string }>`/member/taskUser/getTaskGroupList`,
-  validAttendance: () => post<AttendanceCheck | null, { taskId: string; taskScheduleId: string; userId: string }>`/member/taskSignIn/validAttendance`,
+  validAttendance: () => ask<AttendanceCheck | null, { taskId: string; taskScheduleId: string; userId: string }>`/member/taskSignIn/validAttendance`,
 }
 
 interface RequestListQuery {

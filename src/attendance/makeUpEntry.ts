@@ -1,6 +1,7 @@
 import { $api } from '@/api'
 import { checkBeforeClockIn } from '@/common/clockIn'
 import { ajax } from '@/common/request'
+import { useWriteAction } from '@/common/useWriteAction'
 import { showModal } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 
@@ -20,6 +21,7 @@ const pending = (request: { status?: unknown } | null | undefined): boolean => S
  */
 export function useMakeUpEntry(openLeaveConfirm: () => void) {
   let target: MakeUpTarget | null = null
+  const { run } = useWriteAction()
   let leaveId = ''
 
   function openEntry(at: MakeUpTarget): void {
@@ -53,15 +55,14 @@ export function useMakeUpEntry(openLeaveConfirm: () => void) {
   /** The leave-confirm popup's answer: 1 withdraws the leave request and goes on to the make-up. */
   async function askLeaveConfirm(code: number): Promise<void> {
     const at = target
-    if (code !== 1 || !at || !leaveId) return
-    const { confirm } = await showModal({ title: '提示', content: '确定撤回请假申请？', confirmText: '确定', cancelText: '取消' })
-    if (!confirm) return
-    try {
-      await ajax({ api: $api.revokeAskLeave(), data: { id: leaveId } })
-    } catch {
-      return
-    }
-    openEntry(at)
+    const id = leaveId
+    if (code !== 1 || !at || !id) return
+    await run(async () => {
+      const { confirm } = await showModal({ title: '提示', content: '确定撤回请假申请？', confirmText: '确定', cancelText: '取消' })
+      if (!confirm) return
+      await ajax({ api: $api.revokeAskLeave(), data: { id }, checkAt: 'leaves' })
+      openEntry(at)
+    })
   }
 
   return { start, askLeaveConfirm }

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@sandbox/node'
-import { settings } from '@/app/config'
+import { appConfig, settings } from '@/app/config'
 import type { ApiEndpoint } from '@/api/endpoint'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { ajax, isLogin, maskSecrets, serviceOf, showToast, sortAnswer } from './request'
+import { ajax, isLogin, maskSecrets, OutcomeUnknown, serviceOf, showToast, sortAnswer } from './request'
 import { feedback, toasts } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -65,6 +65,27 @@ describe('sortAnswer', () => {
     expect(sortAnswer(service, status, body)).toEqual(outcome)
   })
 
+  it.each([
+    ['a refusal', 200, { code: 500, msg: '余额不足' }, { kind: 'refused', toast: '余额不足' }],
+    ['a client error', 400, { msg: '参数错误' }, { kind: 'httpFailed', toast: '参数错误' }],
+    ['a server error with a JSON body', 500, { code: 500, msg: '服务器错误' }, { kind: 'unknown' }],
+    ['a gateway page', 502, '<html>Bad Gateway</html>', { kind: 'unknown' }],
+    ['a truncated body', 200, '{"code":200,"da', { kind: 'unknown' }],
+    ['a 200 that is no JSON', 200, 'OK', { kind: 'unknown' }],
+    ['a JSON list', 200, [1], { kind: 'unknown' }],
+    ['a record without a code', 200, { data: null }, { kind: 'unknown' }],
+    ['a code that is text', 200, { code: '200' }, { kind: 'unknown' }],
+    ['a success', 200, { code: 200, data: null }, { kind: 'ok' }],
+  ] as const)('a write: %s → %j', (_name, status, body, outcome) => {
+    expect(sortAnswer('backend', status, body, true)).toEqual(outcome)
+  })
+
+  it('a load keeps its answers: a server error shows its message, a body that is no JSON fails silently', () => {
+    expect(sortAnswer('backend', 500, { msg: '服务器错误' })).toEqual({ kind: 'httpFailed', toast: '服务器错误' })
+    expect(sortAnswer('backend', 200, 'OK')).toEqual({ kind: 'unreadable' })
+    expect(sortAnswer('backend', 200, { data: null })).toEqual({ kind: 'refused', toast: '请求失败，请稍后重试' })
+  })
+
   it('tells the services apart by address', () => {
     expect(serviceOf(`${settings.apiBase}/member/task`)).toBe('backend')
     expect(serviceOf(`${settings.apiBase}-other/member/task`)).toBe('other')
@@ -110,6 +131,55 @@ describe('ajax', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(toasts()).toEqual([])
     expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+
+  describe('a write whose answer is lost or unreadable', () => {
+    const fault = (reply: Parameters<typeof http.post>[1]) => server.use(http.post(`${settings.apiBase}/probe`, reply))
+    it.each([
+      ['HTML 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
+      ['JSON 500', () => HttpResponse.json({ code: 500, msg: '服务器错误' }, { status: 500 })],
+      ['truncated JSON', () => new HttpResponse('{"code":200,"data":{"id', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+      ['a 200 that is no JSON', () => new HttpResponse('OK', { status: 200 })],
+      ['a wrong shape', () => HttpResponse.json({ result: 'ok' })],
+      ['a network error', () => HttpResponse.error()],
+    ])('%s: says the outcome is unknown and where to check, and fails', async (_name, reply) => {
+      fault(reply)
+      const sent = ajax({ api: backend('/probe', 'post'), data: { amount: '5' }, checkAt: 'withdrawals' })
+      await expect(sent).rejects.toBeInstanceOf(OutcomeUnknown)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(toasts()).toEqual(['未收到结果，操作可能已生效，请到提现记录查看'])
+      expect(feedback.hideLoading).toHaveBeenCalled()
+    })
+
+    it('says the generic text without a place, and nothing at all for a check, a background write or a load', async () => {
+      fault(() => HttpResponse.error())
+      await expect(ajax({ api: backend('/probe', 'post') })).rejects.toBeInstanceOf(OutcomeUnknown)
+      await expect(ajax({ api: { ...backend('/probe', 'post'), reads: true } })).rejects.toThrow(/request:fail/)
+      await expect(ajax({ api: backend('/probe', 'post'), background: true })).rejects.toThrow(/request:fail/)
+      server.use(http.get(`${settings.apiBase}/probe`, () => HttpResponse.error()))
+      await expect(ajax({ api: backend('/probe') })).rejects.toThrow(/request:fail/)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(toasts()).toEqual(['未收到结果，操作可能已生效，请刷新后查看'])
+    })
+
+    it.each([
+      ['slow, then an error', 5000, () => HttpResponse.error()],
+      ['an answer after the time-out', appConfig.backendTimeout + 1000, () => HttpResponse.json({ code: 200 })],
+    ])('%s is unknown too, while a refusal shows its message', async (_name, wait, reply) => {
+      fault(async () => {
+        await new Promise((resolve) => setTimeout(resolve, wait))
+        return reply()
+      })
+      const caught = ajax({ api: backend('/probe', 'post'), checkAt: 'myTasks' }).catch((failure: unknown) => failure)
+      await vi.advanceTimersByTimeAsync(wait + 300)
+      expect(await caught).toBeInstanceOf(OutcomeUnknown)
+      expect(toasts()).toEqual(['未收到结果，操作可能已生效，请到我的任务查看'])
+
+      fault(() => HttpResponse.json({ code: 500, msg: '您已报名此班次，不能重复报名！' }))
+      await expect(ajax({ api: backend('/probe', 'post'), checkAt: 'myTasks' })).rejects.toEqual({ code: 500, msg: '您已报名此班次，不能重复报名！' })
+      await vi.advanceTimersByTimeAsync(300)
+      expect(toasts().at(-1)).toBe('您已报名此班次，不能重复报名！')
+    })
   })
 
   it('on a lost sign-in stores the page, signs out and opens the sign-in page once for parallel answers', async () => {

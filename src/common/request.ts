@@ -24,7 +24,32 @@ export interface RequestOptions<Answer = unknown, Body = object> {
   showLog?: boolean
   /** a request the worker did not ask for (version check, position report, log): it never opens a page */
   background?: boolean
+  /** a write: the page where the worker sees whether it took, named when its answer is lost */
+  checkAt?: CheckPlace
 }
+
+/** Where the worker checks a write whose answer was lost: the title of the page that lists it. */
+export const CHECK_AT = {
+  withdrawals: '提现记录',
+  depositRefunds: '保证金提现记录',
+  myTasks: '我的任务',
+  payoutAccounts: '工资卡',
+  leaves: '请假记录',
+  makeUps: '补卡记录',
+  appeals: '申诉',
+  positionApplications: '我的职位申请',
+  feedback: '我的反馈',
+} as const
+
+export type CheckPlace = keyof typeof CHECK_AT
+
+/** What a write whose answer was lost or could not be read tells the worker: it may have been done. */
+export function unknownOutcomeText(place?: CheckPlace): string {
+  return place ? `未收到结果，操作可能已生效，请到${CHECK_AT[place]}查看` : '未收到结果，操作可能已生效，请刷新后查看'
+}
+
+/** The failure of a write whose answer was lost or could not be read; the worker has been told. */
+export class OutcomeUnknown extends Error {}
 
 const LOGIN_ROUTE = 'pages_login/login'
 const DEFAULT_CONTENT_TYPE = 'application/json; charset=UTF-8'
@@ -68,6 +93,10 @@ export type Outcome =
   | { kind: 'refused'; toast: string | null }
   /** failed HTTP status: fails with nothing */
   | { kind: 'httpFailed'; toast: string }
+  /** a load's answer that is no JSON record: fails silently */
+  | { kind: 'unreadable' }
+  /** a write's answer that says nothing of whether it was done */
+  | { kind: 'unknown' }
 
 type Body = Record<string, unknown>
 
@@ -83,9 +112,16 @@ function failureText(body: Body): string {
 /**
  * Sorts an answer. The backend succeeds on code 200 only; `status` (the map web service, "0" too)
  * and `errcode` 0 (its cycling route, WeChat) count only for the services that answer that way.
+ * A write is refused only by an answer that says so: a readable body with a code other than 200, or
+ * a client error; a server error, an answer that is no JSON record or one without a code leaves its
+ * outcome unknown.
  */
-export function sortAnswer(service: Service | 'other', statusCode: number, body: Body): Outcome {
+export function sortAnswer(service: Service | 'other', statusCode: number, data: unknown, write = false): Outcome {
+  const body = isRecord(data) ? data : {}
+  const readable = body === data
+  if (write && (statusCode >= 500 || (statusCode === 200 && (!readable || typeof body.code !== 'number')))) return { kind: 'unknown' }
   if (statusCode !== 200) return { kind: 'httpFailed', toast: failureText(body) }
+  if (!readable) return { kind: 'unreadable' }
   if (service === 'map' && (truthyStatus(body.status) || body.errcode === 0)) return { kind: 'ok' }
   if (service === 'wechat' && body.errcode === 0) return { kind: 'ok' }
   if (service === 'backend' || service === 'other') {
@@ -172,19 +208,20 @@ export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promi
 
   const header = requestHeaders(url, options.contentType)
   const sentToken = header.Authorization?.slice('Bearer '.length)
+  // a write the worker asked for must say when its answer is lost; a load stays silent
+  const write = method !== 'GET' && !api.reads && !options.background && service === 'backend'
   return new Promise<AnswerOf<Answer>>((resolve, reject) => {
+    const unknown = (cause: unknown) => {
+      hideLoading()
+      showToast(unknownOutcomeText(options.checkAt))
+      reject(new OutcomeUnknown(`outcome of ${maskUrl(url)} unknown`, { cause }))
+    }
     request({ url, method, data, header, timeout: appConfig.backendTimeout }).then(
       (res) => {
         log('请求URL：', maskUrl(url), maskSecrets(data))
         log('请求成功返回值：', maskSecrets(res.data))
         const body = isRecord(res.data) ? res.data : {}
-        if (res.statusCode === 200 && body !== res.data) {
-          // an answer that is not a JSON record cannot be read
-          hideLoading()
-          reject(new Error(`answer of ${maskUrl(url)} is not JSON`))
-          return
-        }
-        const outcome = sortAnswer(service, res.statusCode, body)
+        const outcome = sortAnswer(service, res.statusCode, res.data, write)
         switch (outcome.kind) {
           case 'ok':
             // the one place an answer meets its type: the endpoint says what the backend sends
@@ -204,11 +241,19 @@ export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promi
             showToast(outcome.toast)
             hideLoading()
             reject(undefined)
+            return
+          case 'unreadable':
+            hideLoading()
+            reject(new Error(`answer of ${maskUrl(url)} is not JSON`))
+            return
+          case 'unknown':
+            unknown(res.statusCode)
         }
       },
       (err: unknown) => {
         log('请求URL：', maskUrl(url), maskSecrets(data))
         log('请求失败返回值：', err)
+        if (write) return unknown(err)
         hideLoading()
         reject(err)
       },

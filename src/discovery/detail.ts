@@ -2,10 +2,10 @@
 import { $api } from '@/api'
 import { globalData, imageHostUrl } from '@/app/globalData'
 import { settings } from '@/app/config'
-import { ajax, isLogin, showToast } from '@/common/request'
+import { useFavouriteSwitch } from '@/common/favourite'
+import { isLogin } from '@/common/request'
 import { buildUrl } from '@/kit/router'
 import { shareToChat } from '@/kit/share'
-import { signedInUser } from '@/store'
 import type { Code, MerchantInfo } from './types'
 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
@@ -27,29 +27,20 @@ interface Collectable {
   isCollect?: Code
 }
 
-const collecting = new WeakSet<object>()
-
-async function sendCollect(type: CollectType, record: Collectable, add: boolean): Promise<void> {
-  collecting.add(record)
-  try {
-    await ajax({ api: add ? $api.collectAdd() : $api.collectCancel(), data: { type, userId: signedInUser().userId ?? '', businessId: record.id } })
-    showToast(add ? '收藏成功！' : '取消收藏成功！')
-    record.isCollect = add ? '1' : '0'
-  } catch {
-    // the request layer has shown why; the flag stays
-  } finally {
-    collecting.delete(record)
-  }
-}
-
 /**
- * The favourite switch: a favourite is dropped at once, a new one asks for sign-in first. Only the
- * flag changes; a tap while the record's request runs does nothing.
+ * The favourite switch of a detail page: a favourite is dropped at once, a new one asks for sign-in
+ * first. Only the flag changes; a tap while the request runs does nothing.
  */
-export function toggleCollect(type: CollectType, record: Collectable): void {
-  if (!record.id || collecting.has(record)) return
-  if (String(record.isCollect ?? '') === '1') void sendCollect(type, record, false)
-  else isLogin(() => void sendCollect(type, record, true))
+export function useCollectToggle(): (type: CollectType, record: Collectable) => void {
+  const switchFavourite = useFavouriteSwitch()
+  async function send(type: CollectType, record: Collectable, add: boolean): Promise<void> {
+    if (await switchFavourite(type, record.id, !add)) record.isCollect = add ? '1' : '0'
+  }
+  return (type, record) => {
+    if (!record.id) return
+    if (String(record.isCollect ?? '') === '1') void send(type, record, false)
+    else isLogin(() => void send(type, record, true))
+  }
 }
 
 /** Shares a detail page as a chat card: the name with "-Tavomi", the logo, and the page with its id. */

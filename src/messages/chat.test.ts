@@ -12,6 +12,7 @@ import { requestLog } from '@sandbox/log'
 import { im, SEEDED_ACCESS_TOKEN, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { enterChat, unreadTotal, updateTotalNum } from './chat'
 import type { MessageSummary } from './types'
+import { toastText } from '@/testing/settle'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn() }))
 
@@ -95,6 +96,8 @@ describe('updateTotalNum', () => {
     await updateTotalNum()
     expect(tabBar.badges[MESSAGES]).toBe('5')
     expect(useStore().unReadNum).toBe(0)
+    // the refusal's toast comes 300 ms later: wait for it here, not after the file has ended
+    expect(await toastText()).toBe('服务繁忙')
   })
 })
 

@@ -4,8 +4,8 @@
  * open; the editor listens for `initValue` while it is set up and hands its result back with
  * `setValue` only after the navigation back has succeeded, so the opener is on top when it hears.
  */
-import { ref } from 'vue'
 import { hideLoading, showToast } from '@/common/request'
+import { useWriteAction } from '@/common/useWriteAction'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/kit/router'
 
 export async function openValueEditor<Result>(url: string, onValue: (result: Result) => void, initValue?: unknown): Promise<void> {
@@ -35,20 +35,18 @@ export function useValueEditor<Result, Init = never>(onInit?: (value: Init) => v
  * once (the toast shows over the opener); on failure the request layer has spoken and the form stays.
  */
 export function useRecordSave() {
-  const busy = ref(false)
+  const { busy, run } = useWriteAction()
   async function send(action: () => Promise<unknown>, done: string): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } catch {
-      hideLoading()
-      busy.value = false
-      return
-    }
-    showToast(done)
-    await navigateBack()
-    busy.value = false
+    await run(async () => {
+      try {
+        await action()
+      } catch (failure) {
+        hideLoading()
+        throw failure
+      }
+      showToast(done)
+      await navigateBack()
+    })
   }
   return { busy, send }
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
 import { imageHostUrl } from '@/app/globalData'
-import { sendFavourite } from '@/common/favourite'
+import { useFavouriteSwitch } from '@/common/favourite'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { requestPoint, useStore } from '@/store'
@@ -24,7 +24,7 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
   const store = useStore()
   const task = ref<MerchantTask>({ id: '' })
   const cancelNoticeHours = ref(0)
-  let collecting = false
+  const switchFavourite = useFavouriteSwitch()
 
   const taskQuery = () => ({ ...requestPoint(store.curPosition), type: fromScan() })
 
@@ -63,13 +63,11 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
 
   async function toggle(): Promise<void> {
     const wasFavourite = String(task.value.isCollect ?? '') === '1'
-    collecting = true
-    if (await sendFavourite('1', task.value.id, wasFavourite)) task.value.isCollect = wasFavourite ? '0' : '1'
-    collecting = false
+    if (await switchFavourite('1', task.value.id, wasFavourite)) task.value.isCollect = wasFavourite ? '0' : '1'
   }
 
   function toggleFavourite(): void {
-    if (!task.value.id || collecting) return
+    if (!task.value.id) return
     isLogin(() => void toggle())
   }
 

@@ -1,5 +1,6 @@
 import { globalData } from '@/app/globalData'
 import { ajax, showToast } from '@/common/request'
+import { useWriteAction } from '@/common/useWriteAction'
 import { openExternal } from '@/kit/device'
 import { showModal } from '@/kit/feedback'
 import { $api } from '@/api'
@@ -15,15 +16,15 @@ export const openAppealFollowUp = (record: AppealRecord) =>
 
 export const openCustomerService = () => void openExternal(globalData.customerUrl)
 
-/** Asks, then revokes; true once the backend took it. */
-export async function confirmRevokeAppeal(id: string): Promise<boolean> {
-  const { confirm } = await showModal({ title: '提示', content: '确定撤销选中的申诉？', confirmText: '确定', cancelText: '取消' })
-  if (!confirm) return false
-  try {
-    await ajax({ api: $api.revokeAppeal(), data: { id } })
-  } catch {
-    return false
-  }
-  showToast('撤销成功！')
-  return true
+/** "撤销": asks, then revokes, one at a time; resolves true once the backend took it. */
+export function useRevokeAppeal(): (id: string) => Promise<boolean> {
+  const { run } = useWriteAction()
+  return async (id) =>
+    (await run(async () => {
+      const { confirm } = await showModal({ title: '提示', content: '确定撤销选中的申诉？', confirmText: '确定', cancelText: '取消' })
+      if (!confirm) return false
+      await ajax({ api: $api.revokeAppeal(), data: { id }, checkAt: 'appeals' })
+      showToast('撤销成功！')
+      return true
+    })) ?? false
 }

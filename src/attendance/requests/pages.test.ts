@@ -35,11 +35,17 @@ describe('make-up form', () => {
     expect(lastRequest('/member/makeUpClock')?.body).toMatchObject({ taskUserId: SCHEDULE_IDS.between, makeUpType: '3,4', makeUpReason: '1', makeUpReasonDesc: '手机没电' })
     expect(document.body.textContent).toContain('等待商家审批')
 
-    // a second request of the same shift is refused: the form stays as it was
-    await button(w, '提交').trigger('click')
+    // the filed form stays busy until it has left, so a tap meanwhile sends nothing
+    expect(button(w, '提交中...')).toBeDefined()
+
+    // a second request of the same shift, from a new form, is refused: the form stays as it was
+    const again = await open(`/pages_schedule/applyForCardReplacement?id=${SCHEDULE_IDS.between}`)
+    await again.find('textarea').setValue('手机没电')
+    await button(again, '提交').trigger('click')
     await settle()
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('该班次已有审批中的补卡申请'))
-    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('手机没电')
+    expect((again.find('textarea').element as HTMLTextAreaElement).value).toBe('手机没电')
+    expect(button(again, '提交')).toBeDefined()
     expect(sent('/member/makeUpClock', 'POST')).toHaveLength(2)
   })
 })

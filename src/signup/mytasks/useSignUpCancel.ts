@@ -1,5 +1,6 @@
 import { $api } from '@/api'
 import { ajax } from '@/common/request'
+import { useWriteAction } from '@/common/useWriteAction'
 import { showModal } from '@/kit/feedback'
 import { buildUrl, navigateTo } from '@/kit/router'
 import type { CancelCheckResult } from '../types'
@@ -15,21 +16,24 @@ export interface CancelPopups {
 
 const confirmModal = (content: string, cancelText: string) => showModal({ title: '提示', content, confirmText: '确定', cancelText })
 
-/** Sends one request; a refusal was shown by the request layer and ends the chain. */
-async function send(request: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await request()
-    return true
-  } catch {
-    return false
+/**
+ * The writes of one host of the chain, one at a time: `send` resolves true once the backend took
+ * the request (a refusal was shown by the request layer and ends the chain); `cancelSignUp` cancels
+ * a sign-up after its confirmation.
+ */
+export function useCancelWrites() {
+  const { run } = useWriteAction()
+  const send = async (request: () => Promise<unknown>): Promise<boolean> =>
+    (await run(async () => {
+      await request()
+      return true
+    })) ?? false
+  async function cancelSignUp(id: string): Promise<boolean> {
+    const { confirm } = await confirmModal('确认取消报名？', '暂不取消')
+    if (!confirm) return false
+    return send(() => ajax({ api: $api.userCancelTaskSign(), data: { id }, checkAt: 'myTasks' }))
   }
-}
-
-/** Cancels a sign-up after its confirmation; true once the backend took it. */
-export async function cancelSignUp(id: string): Promise<boolean> {
-  const { confirm } = await confirmModal('确认取消报名？', '暂不取消')
-  if (!confirm) return false
-  return send(() => ajax({ api: $api.userCancelTaskSign(), data: { id } }))
+  return { send, cancelSignUp }
 }
 
 /**
@@ -41,6 +45,7 @@ export function useSignUpCancel(popups: CancelPopups, onCancelled: () => void) {
   let listStatus = ''
   let leaveId = ''
   let makeUpId = ''
+  const { send, cancelSignUp } = useCancelWrites()
 
   async function startSignUpCancel(recordId: string, status: unknown): Promise<void> {
     id = recordId
@@ -92,13 +97,13 @@ export function useSignUpCancel(popups: CancelPopups, onCancelled: () => void) {
     }
     if (code !== 3 || !leaveId) return
     const { confirm } = await confirmModal('确定撤回请假申请？', '取消')
-    if (confirm && (await send(() => ajax({ api: $api.revokeAskLeave(), data: { id: leaveId } })))) await proceedSignUpCancel()
+    if (confirm && (await send(() => ajax({ api: $api.revokeAskLeave(), data: { id: leaveId }, checkAt: 'leaves' })))) await proceedSignUpCancel()
   }
 
   async function onMakeUpConfirm(): Promise<void> {
     if (!makeUpId) return
     const { confirm } = await confirmModal('确定撤回补卡申请？', '取消')
-    if (confirm && (await send(() => ajax({ api: $api.revokeMakeUpClock(), data: { id: makeUpId } })))) await proceedSignUpCancel()
+    if (confirm && (await send(() => ajax({ api: $api.revokeMakeUpClock(), data: { id: makeUpId }, checkAt: 'makeUps' })))) await proceedSignUpCancel()
   }
 
   return { startSignUpCancel, proceedSignUpCancel, confirmSignUpCancel, onLeaveConfirm, onMakeUpConfirm }

@@ -1,0 +1,77 @@
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { OutcomeUnknown } from './request'
+
+/** how long a closing popup stays on screen (Vant's leave transition) */
+export const POPUP_LEAVE_MS = 300
+
+export interface WriteAction {
+  /** a write is under way, or it succeeded and its page or popup is still leaving */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Runs `write` unless one is under way; resolves with what it gave once it has run to its end,
+   * undefined when the tap was dropped or the write failed. `failed` runs after a failure whose
+   * outcome is known (a refusal, whose message the request layer has shown); a lost answer has told
+   * the worker itself.
+   */
+  run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
+  /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
+  after(ms: number): Promise<void>
+  /** waits inside a write for the worker (the close of its success popup), until `resume` is called */
+  pause<T = void>(): Promise<T>
+  /** hands the worker's answer to the write waiting in `pause`; without one it does nothing */
+  resume(value?: unknown): void
+}
+
+/**
+ * The one guard of a write the worker taps. A write includes its departure: a page that goes back
+ * 800 ms after its toast, or a popup that closes and opens the next page, stays busy until it has
+ * left, because releasing on the answer lets a second tap write again while the form is still live.
+ * A failure releases it at once, so the worker can try again.
+ */
+export function useWriteAction(): WriteAction {
+  const busy = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      timers.forEach(clearTimeout)
+    })
+  }
+
+  async function run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await write()
+    } catch (failure) {
+      if (!(failure instanceof OutcomeUnknown)) failed?.()
+      return undefined
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (gone) return
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+  }
+
+  let resumed: ((value: unknown) => void) | null = null
+  function pause<T>(): Promise<T> {
+    return new Promise<T>((resolve) => (resumed = resolve as (value: unknown) => void))
+  }
+  function resume(value?: unknown): void {
+    const waiting = resumed
+    resumed = null
+    waiting?.(value)
+  }
+
+  return { busy: readonly(busy), run, after, pause, resume }
+}
