@@ -39,6 +39,12 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// Vant components whose markup a screen reader needs mended: pages write them as usual and get the kit's wrapper
+const PATCHED_VANT = new Set(['VanCalendar', 'VanPopup', 'VanRate', 'VanTabs'])
+function patchedVant(name: string): { name: string; from: string } | undefined {
+  return PATCHED_VANT.has(name) ? { name: 'default', from: `@/kit/vant/${name.slice(3)}` } : undefined
+}
+
 export default defineConfig(({ mode }) => {
   const withBackend = !!loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE
   return {
@@ -47,7 +53,7 @@ export default defineConfig(({ mode }) => {
     vue(),
     vantIconFontFile(),
     ...(withBackend ? [dropSandboxFiles()] : []),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [patchedVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {

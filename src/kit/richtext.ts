@@ -42,6 +42,8 @@ function createPurifier(fitMedia: boolean) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // a backend picture without a text alternative says nothing a reader could be told: it is passed over
+    if (name === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (fitMedia && (name === 'img' || name === 'video')) node.setAttribute('style', FIT_MEDIA_STYLE)
     else if ((node instanceof HTMLElement || node instanceof SVGElement) && ESCAPING_POSITIONS.has(node.style.position.toLowerCase())) {
       node.style.removeProperty('position')
