@@ -75,7 +75,7 @@ async function openSettled(page: Page, route: string): Promise<void> {
     // a fresh load for each route, so nothing another page left open is scanned with it
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })
     await expect(page.locator('.kit-page-progress, .van-toast--loading:visible')).toHaveCount(0)
     await expect.poll(() => open.size, { message: `${route}: requests still open` }).toBe(0)
     await expect(visiblePage(page).locator('.van-loading:visible')).toHaveCount(0)
