@@ -91,6 +91,12 @@ function firstScreenHints(env: Record<string, string>): Plugin {
   }
 }
 
+// Vant components whose markup a screen reader needs mended: pages write them as usual and get the kit's wrapper
+const PATCHED_VANT = new Set(['VanCalendar', 'VanPopup', 'VanRate', 'VanTabs'])
+function patchedVant(name: string): { name: string; from: string } | undefined {
+  return PATCHED_VANT.has(name) ? { name: 'default', from: `@/kit/vant/${name.slice(3)}` } : undefined
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const withBackend = !!env.VITE_API_BASE
@@ -101,7 +107,7 @@ export default defineConfig(({ mode }) => {
     vantIconFontFile(),
     firstScreenHints(env),
     ...(withBackend ? [dropSandboxFiles()] : []),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [patchedVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {

@@ -46,8 +46,8 @@ test('a worker opens the store map from the home tab, filters the full-screen ma
   const callout = page.locator(`${storeBig} .kit-map-callout__box`, { hasText: '青禾花店' })
   await expect(callout).toHaveCSS('background-color', 'rgb(84, 187, 188)')
 
-  // a callout selects its store and turns the carousel to its card, which opens the store
-  await callout.press('Enter')
+  // a tap on a callout selects its store and turns the carousel to its card, which opens the store
+  await callout.tap()
   // the redrawn markers replace the old callouts, which fade out first
   await expect(callout).toHaveCount(1)
   await expect(callout).toHaveCSS('background-color', 'rgb(255, 255, 255)')
@@ -67,7 +67,7 @@ test('a worker picks a task card on the full-screen task map and signs up for a 
 
   const callout = page.locator(`${taskBig} .kit-map-callout__box`, { hasText: '周末餐厅服务员' })
   await expect(callout).toHaveCount(1)
-  await callout.press('Enter')
+  await callout.tap()
   const card = page.locator(`${taskBig} [data-test="task-card2"]`, { hasText: '周末餐厅服务员' })
   await expect(card).toBeInViewport()
   await page.screenshot({ path: 'test-results/artifacts/task-big-map.png' })

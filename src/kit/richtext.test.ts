@@ -75,6 +75,11 @@ describe('presentational attributes', () => {
     expect(attrs('font')).toEqual({ color: 'red', size: '4' })
     expect(box.querySelector('a')?.getAttribute('href')).toBe('detail.html?id=2')
   })
+
+  it('give a picture without a text alternative an empty one, and keep one it has', () => {
+    const box = parse(sanitizeRichText('<img src="/a.png"><img src="/b.png" alt="门店">'))
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '门店'])
+  })
 })
 
 describe('hostile HTML', () => {

@@ -57,6 +57,8 @@ function createPurifier(fitMedia: boolean) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // a backend picture without a text alternative says nothing a reader could be told: it is passed over
+    if (name === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (fitMedia && (name === 'img' || name === 'video')) node.setAttribute('style', FIT_MEDIA_STYLE)
     else if ((node instanceof HTMLElement || node instanceof SVGElement) && node.hasAttribute('style')) keepInBox(node.style)
   })

@@ -86,6 +86,19 @@ describe('withdrawal form', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('does not look refused while a typed amount waits in the field for its check, and does once the check refuses it', async () => {
+    const el = await open('/pages_user/wallet/toOut')
+    const submit = $(el, '[data-test="submit"]')
+    expect(submit?.getAttribute('aria-disabled')).toBe('true')
+    await type(el, '1', false)
+    expect(submit?.getAttribute('aria-disabled')).toBe('false')
+    expect(submit?.classList.contains('withdraw-submit--off')).toBe(false)
+    await type(el, '100000')
+    expect(submit?.getAttribute('aria-disabled')).toBe('true')
+    await type(el, '1')
+    expect(submit?.getAttribute('aria-disabled')).toBe('false')
+  })
+
   it.each([['1.2.3'], ['0x10'], ['1e2'], ['1,000'], ['5.001']])('refuses %j at submission', async (typed) => {
     const el = await open('/pages_user/wallet/toOut')
     await type(el, typed)

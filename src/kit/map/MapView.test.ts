@@ -31,6 +31,26 @@ describe('map view', () => {
     expect(wrapper.emitted('markertap')).toEqual([['b']])
   })
 
+  it('makes a marker and its callout keyboard controls only where it is drawn at least 24 px, and still taps a small one', async () => {
+    const el = open({
+      longitude: 117.23, latitude: 31.8,
+      markers: [
+        { id: 'small', longitude: 117.23, latitude: 31.8, iconPath: '/pin.png', width: 10, height: 10, title: '悦来餐厅', callout: { content: '悦来餐厅' } },
+        { id: 'large', longitude: 117.24, latitude: 31.81, iconPath: '/pin.png', width: 30, height: 30, title: '好客便利' },
+      ],
+    })
+    await nextTick()
+    const [small, large] = el.querySelectorAll<HTMLElement>('.leaflet-marker-icon')
+    expect([small!.getAttribute('role'), small!.getAttribute('alt')]).toEqual([null, '悦来餐厅'])
+    expect([large!.getAttribute('role'), large!.tabIndex]).toEqual(['button', 0])
+    const callout = el.querySelector<HTMLElement>('.kit-map-callout__box')!
+    expect([callout.getAttribute('role'), callout.hasAttribute('tabindex')]).toEqual([null, false])
+    small!.click()
+    callout.click()
+    expect(wrapper.emitted('markertap')).toEqual([['small']])
+    expect(wrapper.emitted('callouttap')).toEqual([['small']])
+  })
+
   it('the context replaces every marker at once', async () => {
     const el = open({ longitude: 117.23, latitude: 31.8, markers: [{ id: 1, longitude: 117.23, latitude: 31.8 }] })
     wrapper.vm.replaceMarkers([{ id: 2, longitude: 117.2, latitude: 31.7 }, { id: 3, longitude: 117.3, latitude: 31.9 }, { id: 4, longitude: Number.NaN, latitude: 31.9 }])

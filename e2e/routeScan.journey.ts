@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { routes } from '../src/app/routes'
+import { keepSignedIn, visiblePage } from './fixtures'
+
+// WCAG 2.2 A and AA (2.2 adds the 24 px target size). Contrast is reviewed by hand: the theme's mint and the
+// tab bar's colours stay as designed.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const HAND_REVIEWED = ['color-contrast']
+
+const TASK = '1750000000000000001'
+const STORE = '1700000000000000001'
+const POSITION = '1760000000000000001'
+const SIGN_UP = '1871000000000000006'
+const RESUME = '1770000000000000001'
+
+/** The records a route shows: a seeded one of the sandbox, so the page draws its content and not an empty frame. */
+const QUERIES: Record<string, string> = {
+  'pages/home/callback4': `taskId=${TASK}&signTaskId=s1`,
+  'pages/home/middle': 'scene=sandbox-scene-task',
+  'pages_other/search/searchResult': 'keywords=%E6%9C%8D%E5%8A%A1%E5%91%98',
+  'pages_other/navigation/navigation': 'longitude=117.236&latitude=31.81&poiName=%E6%82%A6%E6%9D%A5%E9%A4%90%E5%8E%85',
+  'pages_other/information/detail': 'id=1846000000000000001',
+  'pages_other/richContent/richContent': 'id=1844681899128721409',
+  'pages_other/job/details': `id=${POSITION}`,
+  'pages_other/job/details2': `id=${POSITION}`,
+  'pages_schedule/applyForCardReplacement': `id=1871000000000000008`,
+  'pages_schedule/appealCompen': `taskUserId=1871000000000000012&type=1`,
+  'pages_schedule/askLeave': `taskUserId=${SIGN_UP}`,
+  'pages_store/compensationRules': 'from=user',
+  'pages_store/detail': `id=${STORE}`,
+  'pages_store/complaint': `merchantId=${STORE}`,
+  'pages_store/comment': `id=${STORE}`,
+  'pages_home/clockIn': 'qrkey=sbx-qr-sign-in',
+  'pages_task/details': `id=${TASK}`,
+  'pages_task/shiftDetails': `id=${TASK}`,
+  'pages_task/shiftDetails2': `id=${TASK}`,
+  'pages_task/ranking': 'type=1',
+  'pages_user/task/detail': 'id=1872000000000000001',
+  'pages_user/applyForCardReplacement/detail': 'id=1892000000000000001',
+  'pages_user/appealCompen/list': 'type=1',
+  'pages_user/appealCompen/detail': 'id=1893000000000000001',
+  'pages_user/appealCompen/records': 'id=1893000000000000001',
+  'pages_user/appealCompen/bill': 'id=1893000000000000001',
+  'pages_user/task/training': `taskId=${TASK}`,
+  'pages_user/task/exam': `taskId=${TASK}`,
+  'pages_user/task/examRecord': `taskId=${TASK}`,
+  'pages_user/jobApplication/index': 'type=1',
+  'pages_user/setting/feedbackInfo': 'id=1783000000000000001',
+  'pages_user/resume/personal': `id=${RESUME}`,
+  'pages_user/resume/weixin': `id=${RESUME}`,
+  'pages_user/resume/email': `id=${RESUME}`,
+  'pages_user/resume/nickName': `id=${RESUME}`,
+  'pages_user/resume/education': `resumeId=${RESUME}`,
+  'pages_user/resume/work': `resumeId=${RESUME}`,
+  'pages_user/resume/skillCertificate': `resumeId=${RESUME}`,
+  'pages_user/resume/project': `resumeId=${RESUME}`,
+  'pages_user/comment/add': `merchantId=${STORE}&taskId=${TASK}&merchantName=%E6%82%A6%E6%9D%A5%E9%A4%90%E5%8E%85&taskName=%E6%9C%8D%E5%8A%A1%E5%91%98`,
+  'pages_user/complaint': `merchantId=${STORE}`,
+  'pages_user/wallet/toOut': '',
+  'Tolvex/pages/Chat/message/p2p-set': 'id=1780000000000000101',
+  'Tolvex/pages/Group/group-set/index': 'id=32000000001',
+}
+
+/** Waits until the route's page is on top and its own loads have settled: no request open, no spinner shown. */
+async function openSettled(page: Page, route: string): Promise<void> {
+  const open = new Set<string>()
+  const track = (request: { url(): string }): void => void open.add(request.url())
+  const done = (request: { url(): string }): void => void open.delete(request.url())
+  page.on('request', track)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  try {
+    const query = QUERIES[route]
+    // a fresh load for each route, so nothing another page left open is scanned with it
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })
+    await expect(page.locator('.kit-page-progress, .van-toast--loading:visible')).toHaveCount(0)
+    await expect.poll(() => open.size, { message: `${route}: requests still open` }).toBe(0)
+    await expect(visiblePage(page).locator('.van-loading:visible')).toHaveCount(0)
+  } finally {
+    page.off('request', track)
+    page.off('requestfinished', done)
+    page.off('requestfailed', done)
+  }
+}
+
+const GROUPS = 8
+const paths = routes.map((r) => r.path)
+
+for (let group = 0; group < GROUPS; group++) {
+  const share = paths.filter((_, i) => i % GROUPS === group)
+  test(`every route meets WCAG 2.2 A and AA, group ${group + 1} of ${GROUPS}`, async ({ page }) => {
+    test.setTimeout(30_000 + share.length * 8_000)
+    await keepSignedIn(page)
+    await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
+    const found: string[] = []
+    for (const route of share) {
+      await openSettled(page, route)
+      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(HAND_REVIEWED).analyze()
+      for (const v of violations) found.push(`${route}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.target.join(' ')}`)
+    }
+    expect(found).toEqual([])
+  })
+}

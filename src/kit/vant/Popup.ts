@@ -1,0 +1,19 @@
+import { defineComponent, h } from 'vue'
+import { Popup, popupProps, type OverlayProps } from 'vant/es'
+import 'vant/es/popup/style/index.mjs'
+
+/**
+ * Vant's popup, whose mask is a named button where a tap on it closes the popup (Vant makes it an
+ * unnamed `role="button"`). Pages write `<van-popup>` as before: the build resolves it to this one.
+ */
+export default defineComponent({
+  name: 'VanPopup',
+  inheritAttrs: false,
+  props: popupProps,
+  setup(props, { attrs, slots }) {
+    return () => {
+      const mask: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭', ...props.overlayProps }
+      return h(Popup, { ...attrs, ...props, overlayProps: props.closeOnClickOverlay ? mask : props.overlayProps }, slots)
+    }
+  },
+})

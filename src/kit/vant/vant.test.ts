@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import VanCalendar from './Calendar'
+import VanPopup from './Popup'
+import VanRate from './Rate'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+const show = (render: () => ReturnType<typeof h>) => {
+  wrapper = mount({ render }, { attachTo: document.body })
+  return wrapper.element.parentElement as HTMLElement
+}
+const flush = () => new Promise((resolve) => setTimeout(resolve))
+
+// (the tabs' mend is seen in the route scan: under test, Vant gives every panel the same id)
+describe('mended Vant markup', () => {
+  it.each([
+    [true, '关闭', 'button'],
+    [false, null, null],
+  ])('a popup whose mask closes it (%s) names the mask', async (closes, name, role) => {
+    show(() => h(VanPopup, { show: true, closeOnClickOverlay: closes, teleport: 'body', 'aria-label': '筛选' }, () => '内容'))
+    await nextTick()
+    const mask = document.querySelector('.van-overlay')!
+    expect([mask.getAttribute('aria-label'), mask.getAttribute('role')]).toEqual([name, role])
+  })
+
+  it('a rating to give names its stars; a rating shown is one named picture out of the tab order', async () => {
+    const el = show(() => h('div', [h(VanRate, { modelValue: 3, 'aria-label': '商家态度' }), h(VanRate, { modelValue: 4, readonly: true, 'aria-label': '4星' })]))
+    await flush()
+    const [given, shown] = el.querySelectorAll('.van-rate')
+    expect([...given!.querySelectorAll('[role="radio"]')].map((s) => s.getAttribute('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    const picture = shown!.closest('[role="img"]')
+    expect(picture?.getAttribute('aria-label')).toBe('4星')
+    expect(shown!.closest('[inert]')).not.toBeNull()
+  })
+
+  it('calendar days are buttons that Enter chooses', async () => {
+    const picked: Date[] = []
+    const el = show(() =>
+      h(VanCalendar, { poppable: false, showConfirm: false, minDate: new Date(2026, 11, 1), maxDate: new Date(2026, 11, 31), defaultDate: new Date(2026, 11, 10), onSelect: (d: Date) => picked.push(d) }),
+    )
+    await flush()
+    expect(el.querySelector('[role="grid"], [role="gridcell"]')).toBeNull()
+    const day = [...el.querySelectorAll<HTMLElement>('.van-calendar__day[role="button"]')].find((d) => d.textContent?.startsWith('20'))!
+    expect(day.tabIndex).toBe(0)
+    day.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(picked.map((d) => d.getDate())).toEqual([20])
+  })
+})
