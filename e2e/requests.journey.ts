@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // seeded sign-ups: a missed shift of yesterday (with a pending leave and make-up request), a shift
 // starting within the hour, and a missed shift whose pay can be appealed

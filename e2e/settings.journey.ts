@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // the signed-in user as the sign-in chain stores it (its login number included)
 const SEEDED_USER = { userId: '1790000000000000001', id: '1790000000000000001', userName: '13800000001', access_token: 'sbx-seeded-worker-token' }

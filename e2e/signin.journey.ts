@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, visiblePage } from './fixtures'
 
 // a 2×2 PNG, the picture of the appeal
 const PICTURE = Buffer.from(

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { visiblePage } from './fixtures'
+import { expect, test, visiblePage } from './fixtures'
 
 test('cold start, switch tabs, open a route by address, go back', async ({ page }) => {
   await page.goto('/')
