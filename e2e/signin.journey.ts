@@ -7,12 +7,6 @@ const PICTURE = Buffer.from(
   'base64',
 )
 
-
-// the home tab below the sign-in pages asks for location consent once; answer it before the app starts
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
-})
-
 async function passwordSignIn(page: Page, phone: string, password: string): Promise<void> {
   await page.goto('/#/pages_login/login')
   const login = visiblePage(page)

@@ -96,7 +96,6 @@ test('a worker who cancels the payment stays in the deposit popup and nothing is
 
 test('the home feed opens the same shift choice from a card, loaded with its first use', async ({ page }) => {
   await keepSignedIn(page)
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
   await page.goto('/')
   const card = page.locator('.kit-page[data-route="pages/home/home"] [data-test="task-feed"] .task-item').first()
   await expect(card).toBeVisible()
