@@ -48,7 +48,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
-  // a cold first load on a busy machine (the service worker, the first chunks) can pass the default 5 s
-  expect: { timeout: 10_000 },
   },
 })

@@ -3,21 +3,21 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export { expect }
 
 /**
- * The worker's answer to the home tab's location consent before the first load: stored ("true", "false"),
- * or "unasked" for a journey about the popup itself. The popup opens a second after the home tab's first
- * load, so without a known answer it may cover whatever a journey taps then, on a slow machine only.
+ * The home tab's location consent before the first load: agreed ("true"), or "unasked" for a journey
+ * that answers the popup itself (a declined consent is asked again at the next start). The popup opens
+ * a second after the home tab's first load, so without a known answer it may cover whatever a journey
+ * taps then, on a slow machine only.
  */
-export type LocationConsent = 'true' | 'false' | 'unasked'
+export type LocationConsent = 'true' | 'unasked'
 
-/** Every journey's `test`: its page starts with a known location consent (`test.use({ locationConsent })`). */
 export const test = base.extend<{ locationConsent: LocationConsent }>({
   locationConsent: ['true', { option: true }],
   page: async ({ page, locationConsent }, use) => {
-    if (locationConsent !== 'unasked') {
+    if (locationConsent === 'true') {
       // only when unanswered: an answer given during the journey stays across its reloads
-      await page.addInitScript((answer) => {
-        if (localStorage.getItem('locationPermission') === null) localStorage.setItem('locationPermission', JSON.stringify(answer))
-      }, locationConsent)
+      await page.addInitScript(() => {
+        if (localStorage.getItem('locationPermission') === null) localStorage.setItem('locationPermission', JSON.stringify('true'))
+      })
     }
     await use(page)
   },

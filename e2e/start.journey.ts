@@ -39,11 +39,13 @@ test('a reload reopens the page above the home tab', async ({ page }) => {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/home/home')
 })
 
-test.describe('declined locating', () => {
-  test.use({ locationConsent: 'false' })
+test.describe('declining the consent popup', () => {
+  // a declined consent is asked again at the next start: these journeys answer it themselves
+  test.use({ locationConsent: 'unasked' })
 
   test('a page that failed to load offline says so and opens on the next tap once online', async ({ page, context }) => {
     await page.goto('/')
+    await page.locator('[data-test="consent"]').getByRole('button', { name: '取消' }).click()
     const notice = page.locator('.kit-page:visible .home-notices__line').first()
     await expect(notice).toBeAttached()
 
@@ -67,6 +69,7 @@ test.describe('declined locating', () => {
 
   test('the signed-out prompt covers the whole app, tab bar included, like every dialog', async ({ page }) => {
     await page.goto('/')
+    await page.locator('[data-test="consent"]').getByRole('button', { name: '取消' }).click()
     const card = page.locator('.kit-page:visible [data-test="task-feed"] .task-item').first()
     await card.getByText('立即报名').click()
     const prompt = page.locator('.van-dialog').filter({ hasText: '您还未登录，请先登录!' })
