@@ -23,6 +23,8 @@ export default defineConfig({
   // journeys are named *.journey.ts; e2e/ also holds their shared fixtures
   testMatch: '**/*.journey.ts',
   timeout: 60_000,
+  // a cold first load on a busy machine (the service worker, the first chunks) can pass the default 5 s
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,

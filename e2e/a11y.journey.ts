@@ -1,4 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// these journeys answer the location consent popup themselves
+test.use({ locationConsent: 'unasked' })
 
 const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', access_token: 'sbx-seeded-worker-token' }
 const home = '.kit-page[data-route="pages/home/home"]'

@@ -1,17 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
-
-// the home tab below a reopened page asks for location consent once: answer it before the app starts
-async function consentGiven(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((entries) => {
-    localStorage.setItem('locationPermission', JSON.stringify('true'))
-    for (const [key, value] of Object.entries(entries)) if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify(value))
-  }, extra)
-}
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 test('blocked stores: unblock a store after confirming', async ({ page }) => {
   await keepSignedIn(page)
-  await consentGiven(page)
   await page.goto('/#/pages_user/setting/blackStore')
   const list = visiblePage(page)
   await expect(list.locator('.blocked')).toHaveCount(10)
@@ -27,7 +17,6 @@ test('blocked stores: unblock a store after confirming', async ({ page }) => {
 
 test('mailing address: pick a place near the position and save', async ({ page }) => {
   await keepSignedIn(page)
-  await consentGiven(page)
   await page.goto('/#/pages_user/setting/address')
   const form = visiblePage(page)
   await form.locator('input[name="userName"]').fill('王小明')
@@ -45,7 +34,6 @@ test('mailing address: pick a place near the position and save', async ({ page }
 })
 
 test('about: a newer version is marked and the update starts', async ({ page }) => {
-  await consentGiven(page)
   await page.goto('/#/pages_user/setting/about/index')
   const about = visiblePage(page)
   await expect(about.getByRole('img', { name: '有新版本' })).toBeVisible()
@@ -59,7 +47,9 @@ test('about: a newer version is marked and the update starts', async ({ page }) 
 })
 
 test('mini-program sign-in through the host stand-in returns to the asking page', async ({ page }) => {
-  await consentGiven(page, { redirectUrl: '/pages_user/setting/wxbind' })
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('redirectUrl')) localStorage.setItem('redirectUrl', JSON.stringify('/pages_user/setting/wxbind'))
+  })
   await page.goto('/#/pages_login/loginWX')
   const login = visiblePage(page)
   await login.getByRole('checkbox').click()
@@ -80,7 +70,6 @@ const ROUTES = [
 
 test('every settings, sign-in and sample route of this set opens its page', async ({ page }) => {
   await keepSignedIn(page)
-  await consentGiven(page)
   await page.goto('/')
   for (const route of ROUTES) {
     await page.evaluate((hash) => (location.hash = hash), `#/${route}`)

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import { expect, keepSignedIn, test } from './fixtures'
 
 // seeded unread: 3 notices, 2 invitations, 1 article and 4 IM messages
 const SEEDED_TOTAL = '10'

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { finger, keepSignedIn } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, finger, keepSignedIn, test } from './fixtures'
 
 // the seeded store team of 悦来餐厅: its manager owns it, the worker is a member
 const TEAM = '32000000001'

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
 // the seeded store team of 悦来餐厅: its manager owns it, the worker is a member
 const TEAM = '32000000001'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { visiblePage as visible } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, visiblePage as visible } from './fixtures'
 
 const USER_AGREEMENT = '1844681899128721409'
 // records with hostile markup that only tests open

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 const onRoute = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 /** A finger drawn across `target` from right to left, as the phone sends it. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -23,7 +23,6 @@ async function open(page: Page, route: string): Promise<Locator> {
 
 test.beforeEach(async ({ page }) => {
   await keepSignedIn(page)
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
 })
 
 test('the withdrawal button does not look refused while a typed amount waits in the field', async ({ page }) => {

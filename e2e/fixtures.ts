@@ -1,4 +1,27 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+export { expect }
+
+/**
+ * The home tab's location consent before the first load: agreed ("true"), or "unasked" for a journey
+ * that answers the popup itself (a declined consent is asked again at the next start). The popup opens
+ * a second after the home tab's first load, so without a known answer it may cover whatever a journey
+ * taps then, on a slow machine only.
+ */
+export type LocationConsent = 'true' | 'unasked'
+
+export const test = base.extend<{ locationConsent: LocationConsent }>({
+  locationConsent: ['true', { option: true }],
+  page: async ({ page, locationConsent }, use) => {
+    if (locationConsent === 'true') {
+      // only when unanswered: an answer given during the journey stays across its reloads
+      await page.addInitScript(() => {
+        if (localStorage.getItem('locationPermission') === null) localStorage.setItem('locationPermission', JSON.stringify('true'))
+      })
+    }
+    await use(page)
+  },
+})
 
 /** The sandbox's seeded worker with its seeded sign-in (sandbox/world.ts). */
 const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
@@ -61,4 +84,26 @@ export async function finger(page: Page) {
       await send('touchEnd', [])
     },
   }
+}
+
+/**
+ * Every control of the open popups and sheets lies whole inside the viewport. A popup clips its own
+ * overflow, so a bar wider than the screen cuts off its right-hand button without any page overflow.
+ * A control scrolled wholly out of view inside the popup counts as not shown.
+ */
+export async function expectPopupControlsInView(page: Page): Promise<void> {
+  // a popup sliding in is still partly below the screen
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))))
+  const cut = await page.evaluate(() => {
+    const { innerWidth: width, innerHeight: height } = window
+    const controls = document.querySelectorAll<HTMLElement>('.van-popup button, .van-popup [role="button"], .van-popup [role="checkbox"]')
+    return [...controls].flatMap((el) => {
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || !el.checkVisibility()) return []
+      const offScreen = box.bottom <= 0 || box.top >= height
+      const whole = box.left >= -0.5 && box.right <= width + 0.5 && box.top >= -0.5 && box.bottom <= height + 0.5
+      return offScreen || whole ? [] : [`${el.textContent?.trim() || el.getAttribute('aria-label')} at ${Math.round(box.left)}..${Math.round(box.right)} × ${Math.round(box.top)}..${Math.round(box.bottom)} in ${width} × ${height}`]
+    })
+  })
+  expect(cut, 'controls of an open popup cut off by the screen').toEqual([])
 }

@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { finger, keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, finger, keepSignedIn, test, visiblePage } from './fixtures'
+
+// these journeys answer the location consent popup themselves
+test.use({ locationConsent: 'unasked' })
 
 const home = '.kit-page[data-route="pages/home/home"]'
 const cards = `${home} [data-test="task-feed"] .task-item`

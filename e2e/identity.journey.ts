@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNounwciBggFAA6CghxQpjUWwAAAABJRU5ErkJggg==',
@@ -10,11 +10,10 @@ const home = '.kit-page[data-route="pages/home/home"]'
 const cards = `${home} [data-test="task-feed"] .task-item`
 const worker = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', name: '王小明', age: 22, access_token: 'sbx-seeded-worker-token' }
 
-/** The sandbox's sign-up and identity state, picked before the app loads; locating already agreed to. */
+/** The sandbox's sign-up and identity state, picked before the app loads. */
 async function start(page: Page, signUp: Record<string, unknown>, identity?: string): Promise<void> {
   await page.addInitScript(
     ([state, preset]) => {
-      localStorage.setItem('locationPermission', JSON.stringify('true'))
       localStorage.setItem('sandbox.discovery', JSON.stringify({ signUp: state }))
       if (preset) localStorage.setItem('sandbox.identity', preset)
     },

@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import type { CDPSession } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
 // the seeded store team of 悦来餐厅 and its manager
 const TEAM = '32000000001'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
 const storeList = '.kit-page[data-route="pages_store/map"]'
 const storeBig = '.kit-page[data-route="pages_store/bigMap"]'
@@ -9,7 +9,6 @@ const success = '.kit-page[data-route="pages_task/signUpSuccess"]'
 async function start(page: Page): Promise<void> {
   await keepSignedIn(page)
   await page.addInitScript(() => {
-    localStorage.setItem('locationPermission', JSON.stringify('true'))
     // the rules notice was acknowledged today
     localStorage.setItem('lastTime', JSON.stringify(Date.now()))
   })

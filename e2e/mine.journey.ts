@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 test('the Mine tab shows the signed-in worker with the credit label and the counts', async ({ page }) => {
   await keepSignedIn(page)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
 // seeded sign-ups: pending review at a store without liability; a liable shift starting within the
 // hour; a past shift with a pending leave (and a pending make-up) request

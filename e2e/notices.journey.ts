@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 const system = '.kit-page[data-route="Tolvex/pages/message/notice/system"]'
 const invite = '.kit-page[data-route="Tolvex/pages/message/notice/invite"]'
@@ -33,7 +32,6 @@ test('the worker reads the system notices, marks them all read, filters them and
 
 test('the worker picks a nearby place on the job-seeking address page and the home feed reloads around it', async ({ page }) => {
   await keepSignedIn(page)
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
   const located = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
   await page.goto('/')
   await located

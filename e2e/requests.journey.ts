@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // seeded sign-ups: a missed shift of yesterday (with a pending leave and make-up request), a shift
 // starting within the hour, and a missed shift whose pay can be appealed
@@ -24,6 +24,14 @@ async function addPhoto(page: Page, form: ReturnType<typeof pageOf>): Promise<vo
   await page.getByRole('button', { name: '相册选择' }).click()
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(form.getByRole('button', { name: '删除图片' })).toHaveCount(1)
+}
+
+/** The list's first row is on screen and takes a tap on arrival: its "查看详情" opens the detail. */
+async function firstRowOpens(page: Page, list: ReturnType<typeof pageOf>): Promise<void> {
+  await list.locator('[data-test="appeal-row"]').first().getByRole('button', { name: '查看详情' }).click()
+  await expect(pageOf(page, 'pages_user/appealCompen/detail')).toBeVisible()
+  await page.goBack()
+  await expect(list).toBeVisible()
 }
 
 async function confirmModal(page: Page, question: string): Promise<void> {
@@ -78,6 +86,7 @@ test('a leave request is filed and followed in the leave list and its detail', a
 test('a pay appeal is refused by the store, continued, paid, and its history and bill read', async ({ page }) => {
   await open(page, '/#/pages_user/appealCompen/list?type=1')
   const list = pageOf(page, 'pages_user/appealCompen/list')
+  await firstRowOpens(page, list)
   await list.getByRole('button', { name: '我要申诉' }).click()
 
   const form = pageOf(page, 'pages_schedule/appealCompen')
@@ -96,6 +105,7 @@ test('a pay appeal is refused by the store, continued, paid, and its history and
   await expect(form).toHaveCount(0)
   const list2 = visiblePage(page)
   await expect(list2.locator('[data-test="appeal-row"]').first().locator('[data-test="appeal-status"]')).toHaveText('处理中')
+  await firstRowOpens(page, list2)
   await page.evaluate(() => window.sandboxRequests?.decideAppeal(window.sandboxRequests.latestAppealId(), '3', '工时无误'))
   await list2.getByRole('tab', { name: '未赔付' }).click()
   const refused = list2.locator('[data-test="appeal-row"]').first()

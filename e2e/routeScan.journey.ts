@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { routes } from '../src/app/routes'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // WCAG 2.2 A and AA (2.2 adds the 24 px target size). Contrast is reviewed by hand: the theme's mint and the
 // tab bar's colours stay as designed.
@@ -94,7 +94,6 @@ for (let group = 0; group < GROUPS; group++) {
   test(`every route meets WCAG 2.2 A and AA, group ${group + 1} of ${GROUPS}`, async ({ page }) => {
     test.setTimeout(30_000 + share.length * 8_000)
     await keepSignedIn(page)
-    await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
     const found: string[] = []
     for (const route of share) {
       await openSettled(page, route)

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // the first store's position (GCJ-02 117.234585, 31.799962) as the device reads it (WGS-84)
 const AT_STORE = { longitude: 117.229105, latitude: 31.80196 }

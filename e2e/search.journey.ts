@@ -1,18 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
-// The sandbox's seeded worker with its seeded sign-in (sandbox/im.ts).
-const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
 const pageOf = (route: string) => `.kit-page[data-route="${route}"]`
 
-async function signedIn(page: Page, consent: boolean): Promise<void> {
-  await page.addInitScript(({ user, consent }) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(user))
-    if (consent) localStorage.setItem('locationPermission', JSON.stringify('true'))
-  }, { user: storedUser, consent })
-}
 
 test('a worker searches a keyword, switches to the store tab and opens a store', async ({ page }) => {
-  await signedIn(page, false)
+  await keepSignedIn(page)
   await page.goto('/#/pages_other/search/search')
   const search = page.locator(pageOf('pages_other/search/search'))
   await expect(search.locator('[data-test="board-1"] .search-board__row').first()).toBeVisible()
@@ -46,7 +38,7 @@ test('a worker searches a keyword, switches to the store tab and opens a store',
 })
 
 test('a worker changes the position through the city and district pickers, and the home feed reloads there', async ({ page }) => {
-  await signedIn(page, true)
+  await keepSignedIn(page)
   const located = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
   await page.goto('/')
   await located

@@ -1,15 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // the signed-in user as the sign-in chain stores it (its login number included)
 const SEEDED_USER = { userId: '1790000000000000001', id: '1790000000000000001', userName: '13800000001', access_token: 'sbx-seeded-worker-token' }
 const visiblePage = (page: Page) => page.locator('.kit-page:visible')
 
-// the home tab below these pages asks for location consent once: answer it before the app starts
+// signed in once at the first load of the journey
 async function startSignedIn(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(({ user, extra }) => {
     if (sessionStorage.getItem('journey.started')) return
     sessionStorage.setItem('journey.started', '1')
-    localStorage.setItem('locationPermission', JSON.stringify('true'))
     localStorage.setItem('userInfo', JSON.stringify(user))
     for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, JSON.stringify(value))
   }, { user: SEEDED_USER, extra })

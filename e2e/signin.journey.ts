@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, visiblePage } from './fixtures'
 
 // a 2×2 PNG, the picture of the appeal
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNounwciBggFAA6CghxQpjUWwAAAABJRU5ErkJggg==',
   'base64',
 )
-
-
-// the home tab below the sign-in pages asks for location consent once; answer it before the app starts
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
-})
 
 async function passwordSignIn(page: Page, phone: string, password: string): Promise<void> {
   await page.goto('/#/pages_login/login')

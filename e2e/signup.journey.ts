@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, expectPopupControlsInView, keepSignedIn, test, visiblePage } from './fixtures'
 
 // seeded tasks: the showcase is liable (50 yuan, nothing deposited) with on-duty instructions; the plain one needs no deposit
 const SHOWCASE_ID = '1750000000000000001'
@@ -32,30 +32,39 @@ async function toDeposit(page: Page): Promise<void> {
   await expect(deposit.getByRole('button', { name: '立即支付50.00元履约保证金，报名岗位' })).toBeVisible()
   await deposit.getByRole('checkbox', { name: '勾选即同意' }).click()
   await expect(deposit.getByRole('checkbox', { name: '勾选即同意' })).toHaveAttribute('aria-checked', 'true')
+  await expectPopupControlsInView(page)
 }
 
-test('a worker signs up for two shifts of a task without a deposit and lands on the success page', async ({ page }) => {
-  await openTask(page, PLAIN_ID)
-  const shifts = page.getByRole('dialog', { name: '请选择班次' })
-  const boxes = shifts.getByRole('checkbox')
-  await expect(boxes).toHaveCount(2)
-  await expect(boxes.first()).toHaveAttribute('aria-checked', 'true')
-  await boxes.nth(1).click()
-  await expect(shifts).toContainText('已选择2个班次')
-  await page.screenshot({ path: 'test-results/artifacts/signup-shifts.png' })
-  await shifts.locator('[data-test="confirm-shifts"]').click()
+for (const width of [390, 360]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } })
 
-  const confirmation = page.getByRole('dialog', { name: '请确认以下信息' })
-  await expect(confirmation.locator('[data-test="chosen-shift"]')).toHaveCount(2)
-  const signedUp = page.waitForResponse((res) => res.url().includes('/member/taskUser/add'))
-  await confirmation.getByRole('button', { name: '确认报名' }).click()
-  expect((await (await signedUp).json()).code).toBe(200)
+    test('a worker signs up for two shifts of a task without a deposit and lands on the success page', async ({ page }) => {
+      await openTask(page, PLAIN_ID)
+      const shifts = page.getByRole('dialog', { name: '请选择班次' })
+      const boxes = shifts.getByRole('checkbox')
+      await expect(boxes).toHaveCount(2)
+      await expect(boxes.first()).toHaveAttribute('aria-checked', 'true')
+      await boxes.nth(1).click()
+      await expect(shifts).toContainText('已选择2个班次')
+      await page.screenshot({ path: `test-results/artifacts/signup-shifts-${width}.png` })
+      await expectPopupControlsInView(page)
+      await shifts.locator('[data-test="confirm-shifts"]').click()
 
-  await expect(page.locator(success)).toBeVisible()
-  await expect(visiblePage(page).locator('[data-test="shift-line"]')).toHaveText([/^班次1：/, /^班次2：/])
-  await expect(visiblePage(page).getByRole('button', { name: '我知道了' })).toBeVisible()
-  await page.screenshot({ path: 'test-results/artifacts/signup-success.png' })
-})
+      const confirmation = page.getByRole('dialog', { name: '请确认以下信息' })
+      await expect(confirmation.locator('[data-test="chosen-shift"]')).toHaveCount(2)
+      await expectPopupControlsInView(page)
+      const signedUp = page.waitForResponse((res) => res.url().includes('/member/taskUser/add'))
+      await confirmation.getByRole('button', { name: '确认报名' }).click()
+      expect((await (await signedUp).json()).code).toBe(200)
+
+      await expect(page.locator(success)).toBeVisible()
+      await expect(visiblePage(page).locator('[data-test="shift-line"]')).toHaveText([/^班次1：/, /^班次2：/])
+      await expect(visiblePage(page).getByRole('button', { name: '我知道了' })).toBeVisible()
+      await page.screenshot({ path: `test-results/artifacts/signup-success-${width}.png` })
+    })
+  })
+}
 
 test('a worker whose deposit is short pays it through the payment stand-in and lands on the success page', async ({ page }) => {
   await toDeposit(page)
@@ -87,7 +96,6 @@ test('a worker who cancels the payment stays in the deposit popup and nothing is
 
 test('the home feed opens the same shift choice from a card, loaded with its first use', async ({ page }) => {
   await keepSignedIn(page)
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
   await page.goto('/')
   const card = page.locator('.kit-page[data-route="pages/home/home"] [data-test="task-feed"] .task-item').first()
   await expect(card).toBeVisible()

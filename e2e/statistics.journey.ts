@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 test('a worker uncovers the work-hour totals and switches to another period', async ({ page }) => {
   await keepSignedIn(page)

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // a 1×1 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -11,8 +10,6 @@ const pageOf = (route: string) => `.kit-page[data-route="${route}"]`
 test.beforeEach(async ({ page }) => keepSignedIn(page))
 
 test('a worker opens a position from the home feed, favourites it, applies and sees the application confirmed', async ({ page }) => {
-  // the worker agreed to locating before, so no consent popup comes up over the feed
-  await page.addInitScript(() => localStorage.setItem('locationPermission', JSON.stringify('true')))
   const located = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
   await page.goto('/')
   await located

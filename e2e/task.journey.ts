@@ -1,17 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test } from './fixtures'
 
-// The seeded worker with its seeded sign-in, located (the consent is stored), on the home tab.
-const storedUser = { userId: '1790000000000000001', id: '1790000000000000001', nickName: '小王', access_token: 'sbx-seeded-worker-token' }
+// The seeded worker with its seeded sign-in, located (the fixture stores the consent), on the home tab.
 const home = '.kit-page[data-route="pages/home/home"]'
 const details = '.kit-page[data-route="pages_task/details"]'
 const shiftPage = '.kit-page[data-route="pages_task/shiftDetails"]'
 const SHOWCASE = '周末餐厅服务员'
 
 async function openShowcase(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(user))
-    localStorage.setItem('locationPermission', JSON.stringify('true'))
-  }, storedUser)
+  await keepSignedIn(page)
   await page.goto('/')
   const card = page.locator(`${home} [data-test="task-feed"] .task-item`, { hasText: SHOWCASE })
   // the feed pages by distance: the task may come with a later page

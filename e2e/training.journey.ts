@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // the showcase task trains with pictures and an exam of single, multiple and true-or-false questions;
 // it is liable, so the sign-up pays its deposit through the payment stand-in

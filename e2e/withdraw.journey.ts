@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { keepSignedIn, visiblePage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // The seeded worker as a real-name verified sign-in leaves it (sandbox/wallet.ts SEEDED_IDENTITY).
 const verifiedWorker = {

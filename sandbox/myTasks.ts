@@ -1,7 +1,8 @@
 /**
  * The my-tasks fixtures: sign-ups of the seeded worker to a store without liability in the states
  * the list and the record detail show (pending review, accepted, cancelled, rejected, cancelled by
- * the store, by an approved leave), and the worker's use of credit-free cancellations per month.
+ * the store, by an approved leave), an absence at the liable showcase store paid from its deposit,
+ * and the worker's use of credit-free cancellations per month.
  */
 import { formatDate } from '@/common/format'
 import { discovery } from './discovery'
@@ -34,7 +35,8 @@ export interface MyTaskExtras {
   auditTime?: string
   absenteeTime?: string
   absenteeDescription?: string
-  userResponsibleAbsenteeismMap?: { payBond: string | number; userAppealCompen: { id: string; status: string } | null }
+  /** the deposit an absence paid to the store, where the record has no attendance row of its own */
+  absenteeismPaid?: { payBond: string | number }
   /** merged into the answer's `merchantTask` */
   pay?: Record<string, unknown>
   rows?: Record<string, unknown>[]
@@ -51,9 +53,11 @@ export const LIST_CODE_OF_DETAIL: Readonly<Record<string, string>> = {
 export function myTaskSeeds(now = Date.now()): SandboxUserTask[] {
   // the third task: no liability, so its cancellations cost credit points only
   const task = discovery.tasks[2]
-  if (!task) return []
-  const seed = (id: string, listStatus: string, shift: number, extra: Partial<SandboxUserTask> = {}): SandboxUserTask => ({
-    id, userId: SEEDED_WORKER_ID, taskId: task.id, taskScheduleId: task.schedules[shift % task.schedules.length]?.id ?? '', merchantId: task.merchantId,
+  // the showcase task asks a deposit, so an absence there is paid from it
+  const liable = discovery.tasks[0]
+  if (!task || !liable) return []
+  const seed = (id: string, listStatus: string, shift: number, extra: Partial<SandboxUserTask> = {}, at = task): SandboxUserTask => ({
+    id, userId: SEEDED_WORKER_ID, taskId: at.id, taskScheduleId: at.schedules[shift % at.schedules.length]?.id ?? '', merchantId: at.merchantId,
     listStatus, status: '', examEndTime: '', registeCode: `BM${id.slice(-10)}`, registeTime: formatDate(now - (shift + 1) * DAY), deviceModel: '', ...extra,
   })
   return [
@@ -67,7 +71,7 @@ export function myTaskSeeds(now = Date.now()): SandboxUserTask[] {
     seed(MY_TASK_IDS.abnormal, '5', 1),
     seed(MY_TASK_IDS.toConfirm, '6', 2),
     seed(MY_TASK_IDS.paid, '7', 3),
-    seed(MY_TASK_IDS.absent, '9', 4),
+    seed(MY_TASK_IDS.absent, '9', 4, {}, liable),
     seed(MY_TASK_IDS.unreviewed, '11', 5),
     seed(MY_TASK_IDS.storeEnded, '12', 0),
     seed(MY_TASK_IDS.examFailed, '14', 1, { cancelTime: formatDate(now - DAY) }),
@@ -94,7 +98,7 @@ function seedExtras(): Map<string, MyTaskExtras> {
     [MY_TASK_IDS.absent, {
       signInId: '1874000000000000003', auditTime: '2025-02-27 10:00:00', absenteeTime: '2025-03-01 18:00:00', absenteeDescription: '未到岗',
       taskSignIn: { id: '1874000000000000003', status: '4' },
-      userResponsibleAbsenteeismMap: { payBond: '30.00', userAppealCompen: null },
+      absenteeismPaid: { payBond: '30.00' },
       rows: [{ ...clockRow(false), signInTime: '', signOffTime: '' }],
     }],
   ])

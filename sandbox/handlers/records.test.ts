@@ -31,7 +31,7 @@ describe('deposits in the sandbox', () => {
 
   it('records a paid top-up on the deposit, so the store is sufficient', async () => {
     expect(await account(PAYOUT_IDS.short)).toMatchObject({ balance: '10.00', differenceAmount: '20.00' })
-    const order = await call('/member/marginDeposit/recharge', { tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: PAYOUT_IDS.short, rechargeAmount: '20.00' })
+    const order = await call('/member/marginDeposit/recharge', { tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: PAYOUT_IDS.short, rechargeAmount: 20 })
     await sandboxPaymentSheet(async () => 0)({ provider: 'alipay', orderInfo: (order.data as { prePayTn: string }).prePayTn })
     expect(await account(PAYOUT_IDS.short)).toMatchObject({ balance: '30.00', differenceAmount: '0.00' })
   })

@@ -91,6 +91,6 @@ describe('appeals', () => {
     appealWorld.appeals.splice(appealWorld.appeals.findIndex((a) => a.id === APPEAL_IDS.deposit), 1)
     expect((await call('/member/appealCompen', 'POST', await appeal({ ...deposit, amount: 29 }))).msg).toBe('申诉金额不正确')
     expect((await call('/member/appealCompen', 'POST', await appeal({ ...deposit, amount: 30 }))).code).toBe(200)
-    expect((await call(`/member/taskUser/${SCHEDULE_IDS.absentPaid}`)).data.userResponsibleAbsenteeismMap).toEqual({ payBond: '30.00' })
+    expect((await call(`/member/taskUser/${SCHEDULE_IDS.absentPaid}`)).data.userResponsibleAbsenteeismMap).toMatchObject({ payBond: '30.00', userAppealCompen: { status: '0' } })
   })
 })

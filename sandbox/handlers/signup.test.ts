@@ -28,10 +28,10 @@ describe('sign-up sandbox', () => {
 
   it('a recharge is credited once, when its payment settles; bad amounts are refused', async () => {
     const store = SHOWCASE().merchantId
-    for (const rechargeAmount of ['0', '-5', '1e2', '10.005', 'abc']) {
+    for (const rechargeAmount of [0, -5, 10.005, '50.00', 'abc', null]) {
       expect((await post('/member/marginDeposit/recharge', { tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: store, rechargeAmount })).code).toBe(500)
     }
-    const order = (await post('/member/marginDeposit/recharge', { tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: store, rechargeAmount: '50.00' })).data
+    const order = (await post('/member/marginDeposit/recharge', { tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: store, rechargeAmount: 50 })).data
     expect(order.code).toBe('00000')
     // ordered but not paid: no sign-up for a liable task
     expect((await signUp()).msg).toBe('履约保证金不足，请先缴纳履约保证金')

@@ -1,4 +1,4 @@
-import { formatCents, parseAmount, toCents } from '@/common/money'
+import { formatCents, toCents } from '@/common/money'
 import { storeOf, type SandboxShift } from '../discovery'
 import { fail, ok } from '../envelope'
 import { member } from '../route'
@@ -6,6 +6,7 @@ import { addUserTask, depositOf, orderRecharge, requiredDeposit, signUpWorld, ty
 import { scheduleWorld } from '../schedule'
 import { signUpVerdict, taskWorld } from '../task'
 import { myTasksWorld } from '../myTasks'
+import { appealWorld } from '../appeals'
 import { cancelCost } from './myTasks'
 import { clockFactsOf } from './schedule'
 import { findTask, shiftFacts } from './task'
@@ -15,6 +16,12 @@ function depositAnswer(userId: string, merchantId: string) {
   const balance = depositOf(userId, merchantId)
   const short = Math.max(0, requiredDeposit(merchantId) - balance)
   return { balanceStatus: short > 0 ? '0' : '1', balance: formatCents(balance), differenceAmount: formatCents(short) }
+}
+
+/** The latest deposit appeal of a sign-up, as the record names it; null when there is none. */
+function depositAppealOf(userTaskId: string): { id: string; status: string } | null {
+  const appeal = appealWorld.appeals.filter((a) => a.userTaskId === userTaskId && a.appealCategory === '2').at(-1)
+  return appeal ? { id: appeal.id, status: appeal.status } : null
 }
 
 /** A sign-up record as `getUserTaskInfo` answers it. */
@@ -30,7 +37,8 @@ function userTaskAnswer(record: SandboxUserTask) {
   const stages = cancelCost(record).answer.userResponsibleList
   const extra = myTasksWorld.extras.get(record.id)
   // the attendance rows answer `attendanceDetail`, the pay facts join the shift
-  const extras = extra ? Object.fromEntries(Object.entries(extra).filter(([key]) => key !== 'pay' && key !== 'rows')) : {}
+  const extras = extra ? Object.fromEntries(Object.entries(extra).filter(([key]) => key !== 'pay' && key !== 'rows' && key !== 'absenteeismPaid')) : {}
+  const absence = extra?.absenteeismPaid ?? (attendance?.status === '4' && toCents(attendance.punishAmount) ? { payBond: attendance.punishAmount } : null)
   // the owner and the device stay on the backend
   return {
     id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, cancelTime, cancelReason, refusalReason,
@@ -40,8 +48,8 @@ function userTaskAnswer(record: SandboxUserTask) {
     ...extras,
     userResponsibleCancelMap: record.cancelMovementId ? { id: record.cancelMovementId, amount: formatCents(record.cancelPaidCents ?? 0) } : null,
     selfClockingRule: clock.selfClockingRule,
-    // a missed shift's deposit paid to the store
-    userResponsibleAbsenteeismMap: attendance?.status === '4' && toCents(attendance.punishAmount) ? { payBond: attendance.punishAmount } : null,
+    // a missed shift's deposit paid to the store, with the worker's deposit appeal of it
+    userResponsibleAbsenteeismMap: absence && { payBond: absence.payBond, userAppealCompen: depositAppealOf(record.id) },
     taskSchedule: facts ? { id: facts.id, workDate: facts.workDate, shiftTimes: facts.shiftTimes, endTime: facts.endTime } : null,
     merchantInfo: store ? { id: store.id, name: store.name, logo: store.logo, doorPhoto: store.doorPhoto, contactsPhone: taskWorld.storeFacts.get(store.id)?.contactsPhone ?? '' } : null,
     merchantTask: task && {
@@ -91,9 +99,10 @@ export const signUpHandlers = [
     const merchantId = String(body.merchantId ?? '')
     if (!storeOf(merchantId)) return fail(500, '门店不存在')
     if (String(body.tradeChannel ?? '') !== '3' || body.sourceChannel !== 'ALIPAY') return fail(500, '不支持的支付方式')
+    // a number of yuan with at most two decimals
     const amount = body.rechargeAmount
-    const cents = typeof amount === 'string' ? parseAmount(amount) : typeof amount === 'number' ? toCents(amount) : null
-    if (cents === null || cents <= 0) return fail(500, '充值金额不正确')
+    const cents = typeof amount === 'number' ? toCents(amount) : null
+    if (cents === null || cents <= 0 || cents / 100 !== amount) return fail(500, '充值金额不正确')
     return ok({ code: '00000', prePayTn: orderRecharge(worker.userId, merchantId, cents), message: '' })
   }),
 

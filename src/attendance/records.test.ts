@@ -75,6 +75,9 @@ describe('sign-off extras by employment type', () => {
     ['3', undefined, 0, { actualDays: 1, deductionDay: 0 }],
     ['3', undefined, null, { actualDays: 1 }],
     ['3', 'x', null, { actualDays: 1, deductionDay: 'x' }],
+    ['3', 0.7, 0, { actualDays: 0.3, deductionDay: 0.7 }],
+    ['3', '0.9', null, { actualDays: 0.1, deductionDay: '0.9' }],
+    ['3', 0.35, 0, { actualDays: 0.65, deductionDay: 0.35 }],
   ] as const)('type %s, deduction %s (default %s) → %o', (type, deduction, fallback, extras) => {
     expect(signOffExtras(type, deduction, fallback)).toEqual(extras)
   })

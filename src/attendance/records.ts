@@ -82,6 +82,13 @@ export function withinRange(
   return distance(lat1 as number, lng1 as number, lat2 as number, lng2 as number) <= range
 }
 
+/** 1 − the days deducted, exact to the deduction's own decimals (1 − 0.7 is 0.3, not 0.30000000000000004). */
+function daysWorked(deductionDay: unknown): number {
+  const deducted = numberOf(deductionDay) ?? 0
+  const decimals = /\.(\d+)$/.exec(String(deductionDay).trim())?.[1]?.length ?? 0
+  return Number((1 - deducted).toFixed(Math.min(decimals, 20)))
+}
+
 /**
  * Sign-off extras by employment type: by the hour one visit; by the day the days deducted and
  * worked. `defaultDeduction` is what an absent deduction sends (the self clock 0, the QR clock none).
@@ -90,8 +97,7 @@ export function signOffExtras(employmentType: unknown, deductionDay: unknown, de
   const type = String(employmentType ?? '')
   if (type === '1') return { actualTimes: 1 }
   if (type !== '3') return {}
-  const deducted = numberOf(deductionDay)
-  const extras: SignOffExtras = { actualDays: 1 - (deducted ?? 0) }
+  const extras: SignOffExtras = { actualDays: daysWorked(deductionDay) }
   const sent = deductionDay === null || deductionDay === undefined || deductionDay === '' ? defaultDeduction : (deductionDay as number | string)
   if (sent !== null) extras.deductionDay = sent
   return extras

@@ -13,7 +13,7 @@ import { feedback, toasts } from '@/testing/feedback'
 // the sandbox payment sheet answers with the action sheet's choice: 0 pay, 1 fail, null cancel
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
-const payment = { type: '3', merchantId: '1790000000000000123', amount: '12.50' }
+const payment = { type: '3', merchantId: '1790000000000000123', cents: 1250 }
 
 function recharge(answer: object) {
   const handler = vi.fn(() => HttpResponse.json(answer))
@@ -46,7 +46,7 @@ describe('doPay', () => {
     await vi.advanceTimersByTimeAsync(300)
     const { request } = (handler.mock.calls[0] as unknown as [{ request: Request }])[0]
     expect(await request.json()).toEqual({
-      tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: '1790000000000000123', rechargeAmount: '12.50',
+      tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: '1790000000000000123', rechargeAmount: 12.5,
     })
     expect(toasts()).toEqual(['支付成功！'])
   })

@@ -1,14 +1,15 @@
 import { $api } from '@/api'
 import { showModal } from '@/kit/feedback'
 import { PAYMENT_CANCELLED, PaymentError, paymentProvider } from '@/kit/payment'
+import { centsToYuan } from './money'
 import { ajax, showToast } from './request'
 
 export interface DepositPayment {
   /** the trade channel; every caller passes "3" */
   type: string
   merchantId: string
-  /** yuan with two decimals, as the backend takes it */
-  amount: string | number
+  /** the top-up in cents; the backend takes it as a number of yuan */
+  cents: number
 }
 
 
@@ -19,10 +20,10 @@ const errorText = (err: unknown): string =>
  * Tops up a store's performance deposit: orders the recharge, then pays it. Resolves once paid;
  * rejects on every other path (each has told the worker), so the caller can end its busy state.
  */
-export async function doPay({ type, merchantId, amount }: DepositPayment): Promise<void> {
+export async function doPay({ type, merchantId, cents }: DepositPayment): Promise<void> {
   const answer = await ajax({
     api: $api.marginDepositRecharge(),
-    data: { tradeChannel: type, sourceChannel: 'ALIPAY', merchantId, rechargeAmount: amount },
+    data: { tradeChannel: type, sourceChannel: 'ALIPAY', merchantId, rechargeAmount: centsToYuan(cents) },
   })
   const order = answer.data
   if (order?.code !== '00000' || !order.prePayTn) {

@@ -4,5 +4,5 @@ export { cutText, isPartTime, plainSettlementText, positionPay, reviewCount, sto
 export { positionOfAddress, positionOfPoi } from './locate'
 export { POI_HISTORY_KEY } from './histories'
 export { lookUpCity, storeFigures, storeTaskPay, storeTaskTime } from './search'
-export { ChooseIdentity, ReceiveTaskPopup, useTaskCardHost } from './taskCardHost'
+export { TaskCardHost, useTaskCardHost } from './taskCardHost'
 export { mapFiltersOf } from './mapFilters'

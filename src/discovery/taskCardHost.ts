@@ -1,24 +1,17 @@
-import { defineAsyncComponent } from 'vue'
-import { useLazyPopup } from '@/common/whenMounted'
-import type { SignUpPopupHandle } from '@/signup/types'
-import type { IdentityChooserHandle } from './types'
+import { useTemplateRef } from 'vue'
+import type { SignUpOptions } from '@/signup/types'
+import type { TaskCardHostHandle } from './types'
 
-// Both popups load with their first use, off the first load of the page hosting them.
-export const ReceiveTaskPopup = defineAsyncComponent(() => import('@/signup/components/receiveTaskPopup.vue'))
-export const ChooseIdentity = defineAsyncComponent(() => import('@/account/components/ChooseIdentity.vue'))
+export { default as TaskCardHost } from './components/TaskCardHost.vue'
 
 /**
- * What a page with task cards hosts: the sign-up popup set (`<ReceiveTaskPopup v-if="signUpWanted"
- * ref="signUpPopup" />`) and the identity chooser (`<ChooseIdentity v-if="chooserWanted"
- * ref="identityChooser" />`), and the two card requests that open them.
+ * The card requests of a page that hosts `<TaskCardHost ref="taskCardHost" />` (the identity chooser
+ * and the sign-up popup set, always together). No setup binding may be named `taskCardHost`.
  */
 export function useTaskCardHost() {
-  const signUp = useLazyPopup<SignUpPopupHandle>('signUpPopup')
-  const chooser = useLazyPopup<IdentityChooserHandle>('identityChooser')
+  const host = useTemplateRef<TaskCardHostHandle>('taskCardHost')
   return {
-    signUpWanted: signUp.wanted,
-    chooserWanted: chooser.wanted,
-    receiveTask: (taskId: string) => signUp.open((popup) => popup.show({ taskId })),
-    chooseIdentity: () => chooser.open((popup) => popup.show()),
+    receiveTask: (taskId: string, from: Omit<SignUpOptions, 'taskId'> = {}) => host.value?.receiveTask({ ...from, taskId }),
+    chooseIdentity: () => host.value?.chooseIdentity(),
   }
 }

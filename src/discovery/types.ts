@@ -1,4 +1,5 @@
 /** Records of job discovery: the feeds' rows, their filters, the home tab's banners, notices and queue rows. */
+import type { SignUpOptions } from '@/signup/types'
 
 declare module '@/kit/bus' {
   interface BusEvents {
@@ -343,6 +344,12 @@ export interface MapFilters {
 /** What the home tab calls on the identity chooser it hosts. */
 export interface IdentityChooserHandle {
   show(): void
+}
+
+/** The sign-up road a page hosts behind its task cards (`TaskCardHost`). */
+export interface TaskCardHostHandle {
+  receiveTask(options: SignUpOptions): void
+  chooseIdentity(): void
 }
 
 /** `data` of `getMd5`: a scene stored under its key; `data` is the URI-encoded JSON payload. */

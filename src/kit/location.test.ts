@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { mapService } from '@sandbox/discovery'
@@ -54,5 +54,24 @@ describe('location', () => {
   it('a failed reading rejects with its reason', async () => {
     setDevicePosition(new LocationError('denied', 'denied'))
     await expect(getLocation()).rejects.toMatchObject({ reason: 'denied' })
+  })
+
+  it.each([
+    [{ code: 1, message: 'User denied Geolocation' }, 'denied'],
+    [{ code: 2, message: 'Position unavailable' }, 'unavailable'],
+    [{ code: 3, message: 'Timeout expired' }, 'timeout'],
+  ])('the browser\'s error %o rejects as %s, with its text', async (error, reason) => {
+    setDevicePosition(null)
+    const geolocation = { getCurrentPosition: (_: unknown, fail: (e: typeof error) => void) => fail(error) }
+    vi.stubGlobal('navigator', { ...navigator, geolocation })
+    await expect(getLocation()).rejects.toMatchObject({ reason, message: `getLocation:fail ${error.message}` })
+    vi.unstubAllGlobals()
+  })
+
+  it('a browser without geolocation rejects as unsupported', async () => {
+    setDevicePosition(null)
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    await expect(getLocation()).rejects.toMatchObject({ reason: 'unsupported' })
+    vi.unstubAllGlobals()
   })
 })

@@ -33,10 +33,14 @@ export interface LocationOptions {
   timeout?: number
 }
 
+/**
+ * Why no position came: the worker refused it (`denied`), the device answered without a fix
+ * (`unavailable`, `timeout`), or there is no location facility to ask at all (`unsupported`).
+ */
 export class LocationError extends Error {
   constructor(
     message: string,
-    readonly reason: 'denied' | 'unavailable' | 'timeout',
+    readonly reason: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
   ) {
     super(message)
   }
@@ -63,7 +67,7 @@ function readDevice(timeout: number): Promise<DeviceReading> {
   if (fixedReading instanceof LocationError) return Promise.reject(fixedReading)
   if (fixedReading) return Promise.resolve(fixedReading)
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.reject(new LocationError('getLocation:fail no geolocation', 'unavailable'))
+  if (!geo) return Promise.reject(new LocationError('getLocation:fail no geolocation', 'unsupported'))
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
       (pos) => resolve({ longitude: pos.coords.longitude, latitude: pos.coords.latitude, accuracy: pos.coords.accuracy }),

@@ -7,6 +7,7 @@ import { setMiniProgramHost } from '@/kit/miniProgram'
 import { buildUrl } from '@/kit/router'
 import { toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
@@ -37,6 +38,18 @@ describe('Alipay shift page', () => {
   ])('the bound Alipay account signs in silently; shift %s reads "%s"', async (shiftId, text) => {
     await open(shiftId)
     expect(bar()?.textContent).toBe(text)
+  })
+
+  it('an ended shift shows a disabled "班次已结束" that takes no tap, and its store row is no control', async () => {
+    await open(SHOWCASE_SHIFT_IDS.ended)
+    expect(bar()?.getAttribute('aria-disabled')).toBe('true')
+    bar()!.click()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(document.body.textContent).not.toContain('报名成功')
+    const row = document.querySelector('[data-test="store-row"]')
+    expect(row?.tagName).toBe('DIV')
+    expect(row?.querySelector('.task-store-row__arrow')).toBeNull()
   })
 
   it('applies through the resume delivery, with the shift\'s Alipay job; a second delivery is refused', async () => {

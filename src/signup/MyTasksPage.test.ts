@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { requestLog } from '@sandbox/log'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { openPage } from '@/testing/pages'
-import { settle } from '@/testing/settle'
+import { settle, toastText } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
 
 let host: VueWrapper | null = null
@@ -39,5 +39,20 @@ describe('my-tasks list', () => {
     expect(statuses).toHaveLength(10)
     expect(statuses).toContain('待审核')
     expect(statuses).toContain('待开始')
+  })
+
+  it('a reach-bottom after the last page says "到底了"', async () => {
+    signIn()
+    let page
+    ;({ host, page } = await openPage('/pages_task/signUp'))
+    await settle()
+    const pages = () => requestLog.filter((r) => r.path === '/member/taskUser/pageList').length
+    // page on until a reach-bottom asks for nothing more
+    for (let before = -1; before !== pages(); ) {
+      before = pages()
+      for (const fn of page.hooks.reachBottom) fn()
+      await settle()
+    }
+    expect(await toastText()).toBe('到底了')
   })
 })

@@ -4,7 +4,7 @@ import { requestLog } from '@sandbox/log'
 import { MY_TASK_IDS, myTasksWorld } from '@sandbox/myTasks'
 import { SCHEDULE_IDS } from '@sandbox/schedule'
 import { $emit } from '@/kit/bus'
-import { reLaunch } from '@/kit/router'
+import { reLaunch, topPage } from '@/kit/router'
 import { feedback, toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
@@ -90,11 +90,26 @@ describe('record detail: pay and liability sections', () => {
     expect(income).toContain('查看薪资申诉详情')
     expect($('[aria-label="申诉赔付"]')?.textContent).toContain('已到账钱包 12.00元')
     expect($('[data-test="clock-records"]')?.textContent).toContain('上班 09:00')
+    // the clock way with its icon: a photo for the sign-in, a scan for the sign-off
+    const ways = [...document.querySelectorAll('[data-test="clock-way"]')].map((p) => [p.textContent?.trim(), p.querySelector('.van-icon')?.className])
+    expect(ways).toEqual([['拍照打卡', expect.stringContaining('van-icon-photograph')], ['扫码打卡', expect.stringContaining('van-icon-scan')]])
   })
 
   it('an absence paid from the deposit offers the appeal', async () => {
     await open(MY_TASK_IDS.absent)
     expect($('[data-test="status-title"]')?.textContent).toBe('旷工')
     expect($('[data-test="income"]')?.textContent).toContain('由于旷工，此班次不予发放工资')
+    const line = $('[data-test="liability"] [data-test="deposit-line"]')
+    expect(line?.textContent?.replace(/\s+/g, '')).toMatch(/^由于您\d{4}\.\d\d\.\d\d.+班次旷工，已赔付商家30\.00元履约保证金，如有疑问点击此处申诉$/)
+    ;[...(line?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '点击此处申诉')?.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages_schedule/appealCompen'))
+    expect(topPage()?.query).toEqual({ type: '2', taskUserId: MY_TASK_IDS.absent })
+  })
+
+  it('the tips close the rule with "！！！"', async () => {
+    await open(MY_TASK_IDS.accepted)
+    const rule = $('.tips-block__rule')?.textContent?.trim() ?? ''
+    expect(rule).toContain('系统将自动记录为爽约，每月爽约次数')
+    expect(rule).toMatch(/信用分！！！$/)
   })
 })

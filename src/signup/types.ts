@@ -49,8 +49,16 @@ export interface SignTaskAnswer {
 }
 
 /** What a host calls on the sign-up popup set it holds. */
+/** What opens the sign-up popup set: the task, and where the sign-up started. */
+export interface SignUpOptions {
+  taskId: string
+  fromScan?: string
+  shiftId?: string
+  fromShiftDetail?: boolean
+}
+
 export interface SignUpPopupHandle {
-  show(options: { taskId: string; fromScan?: string; shiftId?: string; fromShiftDetail?: boolean }): void
+  show(options: SignUpOptions): void
 }
 
 /** One shift of a task. */

@@ -38,7 +38,8 @@ export type AppealSubmission =
  * a positive sum of at most two decimals; a deposit amount is the deposit the backend recorded.
  */
 export function appealSubmission(form: AppealForm, mode: AppealMode): AppealSubmission {
-  if (!form.taskUserId) return { refusal: '请选择任务！' }
+  // a new appeal names its task; a change goes by the appeal's id and carries no task
+  if (!mode && !form.taskUserId) return { refusal: '请选择任务！' }
   const pay = isPayAppeal(form.appealCategory)
   if (!form.amount.trim()) return { refusal: '申诉金额不能为空！' }
   const cents = pay ? parseAmount(form.amount.trim()) : toCents(form.amount)

@@ -91,5 +91,16 @@ export function fromPickerValue(value: string): string {
   return `${date} ${time.length === 5 ? `${time}:00` : time}`
 }
 
+/**
+ * A picked time held within its picker's bounds, as the platform's picker holds it: a time typed
+ * before the start becomes the start, one after the end the end. A bound that cannot be read limits nothing.
+ */
+export function withinBounds(text: string, bounds: { start: string; end: string }): string {
+  const at = readDateTime(text)
+  if (at < readDateTime(bounds.start)) return bounds.start
+  if (at > readDateTime(bounds.end)) return bounds.end
+  return text
+}
+
 /** A date-time text as the picker's value and bounds are written. */
 export const toPickerValue = (text: string | null | undefined): string => (text ? text.replace(' ', 'T') : '')

@@ -50,11 +50,34 @@ describe('make-up form', () => {
   })
 })
 
+describe('make-up time pickers', () => {
+  it.each([
+    ['before the shift', '2020-01-01T08:00', 'min'],
+    ['after the window', '2099-01-01T08:00', 'max'],
+  ])('a sign-in typed %s is held at the bound', async (_, typed, bound) => {
+    const w = await open(`/pages_schedule/applyForCardReplacement?id=${SCHEDULE_IDS.between}`)
+    const input = w.find('input[aria-label="上班补卡时间"]')
+    const limit = (input.element as HTMLInputElement)[bound as 'min' | 'max']
+    expect(limit).not.toBe('')
+    await input.setValue(typed)
+    await input.trigger('change')
+    await button(w, '提交').trigger('click')
+    await settle()
+    expect(lastRequest('/member/makeUpClock')?.body).toMatchObject({ startTime: limit.replace('T', ' ') })
+    expect(w.find('[data-test="sign-in-row"]').text()).toContain(limit.split('T')[1]!.slice(0, 5))
+  })
+})
+
 describe('appeal form', () => {
   it('shows the deducted deposit of a deposit appeal, which the worker cannot change', async () => {
     const w = await open(`/pages_schedule/appealCompen?type=2&taskUserId=${SCHEDULE_IDS.absentPaid}`)
     expect(w.find('[data-test="deposit-amount"]').text()).toBe('￥30.00')
     expect(w.find('input[inputmode="decimal"]').exists()).toBe(false)
+  })
+
+  it('tells the limit of nine photos', async () => {
+    const w = await open(`/pages_schedule/appealCompen?type=1_1&taskUserId=${SCHEDULE_IDS.absent}`)
+    expect(w.find('.appeal-pictures-note').text()).toBe('最多可上传9张图片，单张图片大小不超过4MB')
   })
 
   it('stops a pay amount of 0 before anything is sent', async () => {

@@ -127,6 +127,10 @@ describe('appeal submission', () => {
     [{ appealReason: '' }, '请输入申诉原因！'],
     [{ materialFile: [] }, '请上传证据图片！'],
   ])('refuses %o', (extra, refusal) => expect(sent(form(extra))).toBe(refusal))
+
+  it.each(['edit', 'aginAppeal', 'continueAppeal'] as const)('a change in mode "%s" goes without a task', (mode) => {
+    expect(sent(form({ taskUserId: '' }), mode)).toMatchObject({ body: { id: '7' } })
+  })
 })
 
 describe('formatRemaining', () => {

@@ -197,7 +197,7 @@ describe('the deposit step', () => {
     expect($('[data-test="deposit-submit"]')?.textContent).toBe('支付中...')
     await click('[data-test="deposit-submit"]')
     expect(sent('/member/marginDeposit/recharge')).toHaveLength(1)
-    expect(lastRequest('/member/marginDeposit/recharge')?.body).toEqual({ tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: SHOWCASE.merchantId, rechargeAmount: '50.00' })
+    expect(lastRequest('/member/marginDeposit/recharge')?.body).toEqual({ tradeChannel: '3', sourceChannel: 'ALIPAY', merchantId: SHOWCASE.merchantId, rechargeAmount: 50 })
 
     // cancelled: nothing is sent and the button is free again
     pay(null)

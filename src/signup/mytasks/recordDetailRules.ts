@@ -78,6 +78,16 @@ export type DepositLine =
   | { kind: 'appeal-won'; amount: string; appealId: string }
   | { kind: 'appeal-revoked'; amount: string; appealId: string }
 
+const CLOCK_WAYS: Readonly<Record<string, { text: string; icon: string }>> = {
+  '1': { text: '扫码打卡', icon: 'scan' },
+  '2': { text: '拍照打卡', icon: 'photograph' },
+  '3': { text: '商家补卡', icon: 'setting-o' },
+  '4': { text: '用户补卡', icon: 'setting-o' },
+}
+
+/** How a clock was made, with its icon; null for a way the record does not name. */
+export const clockWay = (type: unknown): { text: string; icon: string } | null => CLOCK_WAYS[String(type ?? '')] ?? null
+
 /** The absence line of status "9": an empty `payBond` (nothing paid) wins over every appeal state. */
 export function absenceDepositLine(record: UserTask): DepositLine | null {
   const map = record.userResponsibleAbsenteeismMap

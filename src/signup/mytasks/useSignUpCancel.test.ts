@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { server } from '@sandbox/node'
+import { settings } from '@/app/config'
 import { requestLog } from '@sandbox/log'
 import { MY_TASK_IDS } from '@sandbox/myTasks'
 import { SCHEDULE_IDS, scheduleWorld } from '@sandbox/schedule'
@@ -112,5 +115,43 @@ describe('sign-up cancellation chain', () => {
     await chain.onMakeUpConfirm()
     expect(feedback.modals.map((m) => m.content)).toEqual(['确定撤回补卡申请？'])
     expect(paths()).toEqual(['taskUser/validateMakeUpCard', 'makeUpClock/revoke', 'taskUser/userCancelVerifiy'])
+  })
+})
+
+describe('sign-up cancellation chain: refusals', () => {
+  /** The backend refuses `path`; the spy counts the refusals. */
+  function refuse(method: 'post' | 'put', path: string) {
+    const refused = vi.fn(() => HttpResponse.json({ code: 500, msg: '服务繁忙' }))
+    server.use(http[method](`${settings.apiBase}/member/${path}`, refused))
+    return refused
+  }
+
+  it.each([
+    ['the leave revoke', 'put', 'askLeave/revoke', SCHEDULE_IDS.missed, ['leave']],
+    ['the make-up revoke', 'put', 'makeUpClock/revoke', SCHEDULE_IDS.compact, ['makeUp']],
+    ['the cost check', 'post', 'taskUser/userCancelVerifiy', MY_TASK_IDS.accepted, []],
+  ] as const)('a refused %s opens nothing more and reloads nothing', async (_, method, path, id, before) => {
+    signIn()
+    const refused = refuse(method, path)
+    const { chain, shown, reloaded } = host()
+    await chain.startSignUpCancel(id, '2')
+    await chain.onLeaveConfirm(3)
+    await chain.onMakeUpConfirm()
+    await settle()
+    expect(refused).toHaveBeenCalledOnce()
+    expect(shown).toEqual(before)
+    expect(paths()).not.toContain('taskUser/userCancel')
+    expect(reloaded).not.toHaveBeenCalled()
+  })
+
+  it('a refused cancel reloads nothing and the sign-up stays', async () => {
+    signIn()
+    const refused = refuse('post', 'taskUser/userCancel')
+    const { chain, reloaded } = host()
+    await chain.startSignUpCancel(MY_TASK_IDS.review, '1')
+    await settle()
+    expect(refused).toHaveBeenCalledOnce()
+    expect(reloaded).not.toHaveBeenCalled()
+    expect(status(MY_TASK_IDS.review)).toBe('1')
   })
 })
