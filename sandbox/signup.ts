@@ -7,7 +7,7 @@ import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
 import type { MerchantTrain } from '@/signup/types'
 import { formatCents, toCents } from '@/common/money'
-import { discovery, storeOf } from './discovery'
+import { discovery, ownAddress, storeOf } from './discovery'
 import { myTaskSeeds } from './myTasks'
 import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
@@ -15,6 +15,11 @@ import { nextPayoutId, payoutWorld } from './wallet'
 import { defineWorldPart } from './world'
 
 const picture = (name: string) => settings.imageHost + name
+
+// A store's PDF material lies on a file host of another site, which answers this app without CORS
+// headers. Its stand-in is a plain file outside the app that no handler answers, so the app meets
+// it only as a browser meets a foreign file: by opening its address.
+export const trainingPdf = (): MerchantTrain => ({ type: '3', name: '岗前培训', url: ownAddress('sandbox-files/training.pdf') })
 
 export interface SandboxRecharge {
   userId: string

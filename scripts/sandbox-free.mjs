@@ -13,6 +13,7 @@ const MARKERS = [
   'mockServiceWorker', // the sandbox's service worker
   'sandbox-sign', // the stand-in signing page
   'Tavomi sandbox contract', // the stand-in contract file
+  'Tavomi sandbox training', // the stand-in training file
   'setupWorker', // MSW in the browser
 ]
 

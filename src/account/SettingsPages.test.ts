@@ -297,6 +297,24 @@ describe('signed contracts', () => {
     expect(page.findAll('.contract')[9]!.classes()).not.toContain('contract--expired')
   })
 
+  it('keeps its rows when a later page comes without rows, and asks that page again at the next reach of the bottom', async () => {
+    const page = await open('/pages_user/useAgreement')
+    const { topPage } = await import('@/kit/router')
+    const reachBottom = async () => {
+      for (const fn of topPage()!.hooks.reachBottom) fn()
+      await settle()
+    }
+    server.use(http.get(`${settings.apiBase}/member/contract/list`, () => HttpResponse.json({ code: 200, msg: '查询成功', total: 13 }), { once: true }))
+    await reachBottom()
+    expect(names(page)).toHaveLength(10)
+    expect(vi.mocked(showToast)).not.toHaveBeenCalledWith('到底了！')
+    expect(page.text()).not.toContain('暂无数据')
+    await reachBottom()
+    // the broken answer never reached the backend's log: the page asked for is page 2 again
+    expect(lastRequest('/member/contract/list')?.query).toMatchObject({ pageNum: '2' })
+    expect(names(page)).toHaveLength(13)
+  })
+
   it('a search that matches nothing shows "暂无数据"; an empty search lists all from page 1', async () => {
     const page = await open('/pages_user/useAgreement')
     await page.find('input[name="merchantName"]').setValue('不存在的门店')

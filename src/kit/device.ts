@@ -131,20 +131,3 @@ export function openExternal(url: string): boolean {
   window.open(url.trim(), '_blank', 'noopener,noreferrer')
   return true
 }
-
-/**
- * Downloads a document and, when it answers 200, opens it in the browser's own viewer; false when
- * it could not be fetched (nothing opens).
- */
-export async function openDocument(url: string, fetcher: typeof fetch = fetch): Promise<boolean> {
-  if (!/^https?:/i.test(url.trim())) return false
-  try {
-    const answer = await fetcher(url.trim())
-    if (answer.status !== 200) return false
-    const file = URL.createObjectURL(await answer.blob())
-    window.open(file, '_blank', 'noopener')
-    return true
-  } catch {
-    return false
-  }
-}

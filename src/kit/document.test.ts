@@ -45,6 +45,13 @@ describe('openDocumentAddress', () => {
     expect(clicked).toEqual([{ href: FOREIGN, download: '合同.pdf', target: '', rel: 'noopener noreferrer' }])
     expect(fetch).not.toHaveBeenCalled()
   })
+
+  it.each([['a script', 'javascript:alert(document.cookie)'], ['no address', ' ']])('opens nothing for %s', (_name, url) => {
+    const { env, clicked } = browser('open')
+    expect(() => openDocumentAddress(url, '合同.pdf', env)).toThrow()
+    expect(env.open).not.toHaveBeenCalled()
+    expect(clicked).toEqual([])
+  })
 })
 
 describe('saveFile', () => {

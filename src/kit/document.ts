@@ -5,13 +5,13 @@
  */
 
 /** Downloads a file; the address itself is the permission, so no credentials go with it. */
-export async function downloadFile(url: string, fetchFn: typeof fetch = fetch): Promise<Blob> {
+async function downloadFile(url: string, fetchFn: typeof fetch): Promise<Blob> {
   const res = await fetchFn(url, { credentials: 'omit' })
   if (!res.ok) throw new Error(`download failed with HTTP ${res.status}`)
   return res.blob()
 }
 
-// one document at a time: the previous one's address is released when the next opens
+// one saved file at a time: the previous one's address is released when the next is saved
 let shownAddress = ''
 
 function holdAddress(env: DocumentEnv, file: Blob): string {
@@ -60,21 +60,16 @@ function openTab(env: DocumentEnv, url: string): boolean {
   return true
 }
 
-/** Shows `file` in a new tab; `name` is the file name when it has to be saved instead. */
-export function openDocument(file: Blob, name: string, env: DocumentEnv = browserDocumentEnv()): 'tab' | 'saved' {
-  const address = holdAddress(env, file)
-  if (openTab(env, address)) return 'tab'
-  saveThroughLink(env, address, name)
-  return 'saved'
-}
-
 /**
  * Shows a file of another host by its address, which needs nothing of that host (no CORS): a new
  * tab, else (a tab opened after an awaited request has lost the tap's permission) a download link.
+ * Only a web address opens: a `javascript:` one would run in a tab of the app's own origin.
  */
 export function openDocumentAddress(url: string, name: string, env: DocumentEnv = browserDocumentEnv()): 'tab' | 'saved' {
-  if (openTab(env, url)) return 'tab'
-  saveThroughLink(env, url, name)
+  const address = url.trim() ? new URL(url.trim(), env.location.href) : null
+  if (!address || !/^https?:$/.test(address.protocol)) throw new Error('a document opens only from a web address')
+  if (openTab(env, address.href)) return 'tab'
+  saveThroughLink(env, address.href, name)
   return 'saved'
 }
 

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { requestLog } from '@sandbox/log'
 import { MY_TASK_IDS, myTasksWorld } from '@sandbox/myTasks'
 import { SCHEDULE_IDS } from '@sandbox/schedule'
+import { signUpWorld, trainingPdf } from '@sandbox/signup'
 import { $emit } from '@/kit/bus'
 import { reLaunch, topPage } from '@/kit/router'
 import { feedback, toasts } from '@/testing/feedback'
@@ -27,6 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   host?.unmount()
   host = null
   document.body.innerHTML = ''
@@ -62,6 +64,46 @@ describe('record detail: the training credit', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(25000)
     expect(credits()).toHaveLength(0)
+  })
+})
+
+describe('record detail: a PDF training material', () => {
+  /** The record's task trains with the store's PDF, which its file host serves to no other site. */
+  function withPdf(): string {
+    const record = signUpWorld.userTasks.find((r) => r.id === SCHEDULE_IDS.compact)!
+    const training = signUpWorld.training.get(record.taskId)!
+    signUpWorld.training.set(record.taskId, { ...training, merchantTrain: trainingPdf() })
+    return trainingPdf().url!
+  }
+
+  it('opens by its address in a new tab, the app fetching nothing', async () => {
+    const address = withPdf()
+    const opened = vi.spyOn(window, 'open').mockReturnValue({} as Window)
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    await open(SCHEDULE_IDS.compact)
+    fetched.mockClear()
+    $('[data-test="training"] .record-link')?.click()
+    expect(opened).toHaveBeenCalledWith(address, '_blank')
+    expect(fetched).not.toHaveBeenCalled()
+  })
+
+  it('goes to the browser\'s downloads where the tab is blocked', async () => {
+    const address = withPdf()
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    const followed: { href: string; download: string }[] = []
+    const follow = (event: MouseEvent) => {
+      const link = event.target as HTMLAnchorElement
+      followed.push({ href: link.href, download: link.download })
+      event.preventDefault()
+    }
+    await open(SCHEDULE_IDS.compact)
+    document.addEventListener('click', follow, true)
+    try {
+      $('[data-test="training"] .record-link')?.click()
+    } finally {
+      document.removeEventListener('click', follow, true)
+    }
+    expect(followed.filter((l) => l.download)).toEqual([{ href: address, download: '岗前培训.pdf' }])
   })
 })
 

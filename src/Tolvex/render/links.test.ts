@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { routes } from '@/app/routes'
-import type { V2NIMMessage } from '@/kit/im/types'
+import { V2NIMMessageType, type V2NIMMessage } from '@/kit/im/types'
 import { toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
 import { storeFile } from '@sandbox/handlers/upload'
 import { server } from '@sandbox/node'
+import { provideChatBus } from '../bus'
 import MessageFile from './MessageFile.vue'
+import MessageReply from './MessageReply.vue'
 import MessageText from './MessageText.vue'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -40,15 +43,26 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('a file card', () => {
-  const card = (url: string, name: string) =>
-    mount(MessageFile, { props: { msg: { attachment: { url, name, ext: 'pdf', size: 10 } } as V2NIMMessage }, attachTo: document.body })
+/** A chat file where the worker taps it: its card, or the quote of a reply to it. */
+const fileAt: [string, (url: string, name: string) => VueWrapper, string][] = [
+  ['a file card', (url, name) => mount(MessageFile, { props: { msg: fileMessage(url, name) }, attachTo: document.body }), '.msg-file'],
+  [
+    'the quote of a file',
+    (url, name) => mount(defineComponent({ setup: () => (provideChatBus(), () => h(MessageReply, { replyMsg: fileMessage(url, name) })) }), { attachTo: document.body }),
+    '.msg-reply a',
+  ],
+]
 
+function fileMessage(url: string, name: string): V2NIMMessage {
+  return { messageClientId: 'c1', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_FILE, attachment: { url, name, ext: 'pdf', size: 10 } }
+}
+
+describe.each(fileAt)('%s', (_where, mountFile, link) => {
   it('saves a file of the host as a download of its bytes', async () => {
     const followed = followedLinks()
     const opened = vi.spyOn(window, 'open')
-    const w = card(await storeFile(new Blob(['排班'], { type: 'application/pdf' })), '排班表.pdf')
-    await w.find('.msg-file').trigger('click')
+    const w = mountFile(await storeFile(new Blob(['排班'], { type: 'application/pdf' })), '排班表.pdf')
+    await w.find(link).trigger('click')
     await vi.waitFor(() => expect(followed).toHaveLength(1))
     expect(followed[0]).toMatchObject({ href: expect.stringMatching(/^blob:/), download: '排班表.pdf', target: '' })
     expect(opened).not.toHaveBeenCalled()
@@ -59,8 +73,8 @@ describe('a file card', () => {
     server.use(http.get(`${location.origin}/`, () => HttpResponse.html('<!doctype html><div id="app"></div>')))
     const followed = followedLinks()
     const opened = vi.spyOn(window, 'open')
-    const w = card('./#/pages_user/wallet/out2?money=500', '退款单.pdf')
-    await w.find('.msg-file').trigger('click')
+    const w = mountFile('./#/pages_user/wallet/out2?money=500', '退款单.pdf')
+    await w.find(link).trigger('click')
     await settle()
     expect(followed).toHaveLength(1)
     expect(followed[0]).toMatchObject({ href: expect.stringMatching(/^blob:/), download: '退款单.pdf', target: '' })
@@ -68,10 +82,19 @@ describe('a file card', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('hands a file of another host to the browser\'s downloads from the tap, fetching nothing', async () => {
+    const followed = followedLinks()
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const w = mountFile('https://files.example.com/a/roster.xlsx', '排班表.xlsx')
+    await w.find(link).trigger('click')
+    expect(followed).toEqual([{ href: 'https://files.example.com/a/roster.xlsx?download=%E6%8E%92%E7%8F%AD%E8%A1%A8.xlsx', download: '排班表.xlsx', target: '_blank' }])
+    expect(fetched).not.toHaveBeenCalled()
+  })
+
   it('tells the worker when the file cannot be fetched', async () => {
     server.use(http.get(`${location.origin}/gone.pdf`, () => new HttpResponse(null, { status: 404 })))
     const followed = followedLinks()
-    await card('/gone.pdf', 'gone.pdf').find('.msg-file').trigger('click')
+    await mountFile('/gone.pdf', 'gone.pdf').find(link).trigger('click')
     await settle()
     await vi.waitFor(() => expect(toasts()).toContain('文件下载失败'))
     expect(followed).toEqual([])

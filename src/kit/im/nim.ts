@@ -5,6 +5,7 @@ import { imCloud, type ImCloudListener, type ImCloudSession } from './cloud'
 import type * as Sdk from './sdkTypes'
 import { conversationIdOf, parseConversationId } from './conversationId'
 import { uikit } from './current'
+import { isRecalled } from './recallLines'
 import {
   V2NIMConnectStatus,
   V2NIMConversationType,
@@ -493,8 +494,10 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
     })
   }
 
+  /** The messages that are still there: one the account has seen recalled is gone, whatever the cloud still hands out. */
   async getMessageListByRefers(refers: V2NIMMessageRefer[]): Promise<Sdk.V2NIMMessage[]> {
-    return this.conn.require().getMessagesByRefers(refers)
+    const found = await this.conn.require().getMessagesByRefers(refers)
+    return found.filter((m) => !isRecalled(this.conn.accountId, m))
   }
 
   async deleteMessages(messages: V2NIMMessage[]): Promise<void> {

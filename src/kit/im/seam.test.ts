@@ -5,7 +5,7 @@ import { im, imScript, sandboxImCloud, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from 
 import { registerPickedFile } from '../http'
 import { getStorageSync } from '../storage'
 import { setImCloud, type ImCloud } from './cloud'
-import { NIM } from './nim'
+import { NIM, referOf } from './nim'
 import { sdkImCloud, type NimInstance } from './sdkCloud'
 import type * as Sdk from './sdkTypes'
 import { RootStore } from './store'
@@ -123,6 +123,8 @@ class ScriptedNim implements NimInstance {
   refuse: { code: number } | null = null
   readonly messages: Sdk.V2NIMMessage[] = []
   readonly revoked = new Set<string>()
+  /** deleted for the account, on the cloud too, as the SDK's `deleteMessages` does */
+  readonly deleted = new Set<string>()
   readonly pins = new Map<string, string>()
   readonly readTimes = new Map<string, number>()
   p2pReceipt = 0
@@ -214,11 +216,14 @@ class ScriptedNim implements NimInstance {
     },
     getMessageList: async ({ conversationId, limit = 15, endTime }) => {
       this.need()
-      const kept = this.messages.filter((m) => m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && (!endTime || m.createTime <= endTime))
+      const kept = this.messages.filter((m) => m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && !this.deleted.has(m.messageClientId) && (!endTime || m.createTime <= endTime))
       return kept.slice(-limit).reverse()
     },
-    getMessageListByRefers: async (refers) => this.messages.filter((m) => refers.some((r) => r.messageClientId === m.messageClientId)),
-    deleteMessages: async () => undefined,
+    // a lookup by refers leaves out nothing recalled: the content stays with the message
+    getMessageListByRefers: async (refers) => this.messages.filter((m) => !this.deleted.has(m.messageClientId) && refers.some((r) => r.messageClientId === m.messageClientId)),
+    deleteMessages: async (messages) => {
+      for (const m of messages) this.deleted.add(m.messageClientId)
+    },
     revokeMessage: async (message) => {
       this.revoked.add(message.messageClientId)
     },
@@ -510,6 +515,21 @@ describe.each([
       expect(history.filter((m) => m.messageClientId === sent.messageClientId)).toEqual([expect.objectContaining({ recallType: 'reCallMsg', text: '' })])
       // the line keeps where the message stood, never what it said
       expect(JSON.stringify(getStorageSync('imRecallLines'))).not.toContain('撤回我')
+    })
+
+    it('finds nothing for a quote of a message recalled or deleted, before and after a reload', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      for (const text of ['发错了', '删掉我', '还在']) world.say(text, 'p2p')
+      await settle()
+      const [recalled, deleted, kept] = ['发错了', '删掉我', '还在'].map((text) => byText(store.msgStore.getMsg(P2P_ID), text)[0]!)
+      const refers = [recalled!, deleted!, kept!].map(referOf)
+      world.recall('发错了')
+      await store.msgStore.deleteMsgActive([deleted!])
+      const found = async (n: NIM) => (await n.V2NIMMessageService.getMessageListByRefers(refers)).map((m) => m.text)
+      expect(await found(nim)).toEqual(['还在'])
+      const again = await client(world)
+      expect(await found(again.nim)).toEqual(['还在'])
     })
   })
 

@@ -3,7 +3,7 @@ import { parseConversationId } from './conversationId'
 import { uikit } from './current'
 import { asV2Error, referOf, type EventSource, type NIM } from './nim'
 import type * as Sdk from './sdkTypes'
-import { getStorageSync, setStorageSync } from '../storage'
+import { forgetRecallLines, keepRecallLine, recallLinesOf, type RecallLine } from './recallLines'
 import {
   AIT_ALL,
   V2NIMConnectStatus,
@@ -347,27 +347,6 @@ function replyRefOf(msg: V2NIMMessage): YxReplyMsg {
   }
 }
 
-/** What a recall leaves behind: the cloud's history drops the message, so the line is kept here. */
-interface RecallLine {
-  conversationId: string
-  messageClientId: string
-  messageServerId: string
-  conversationType: V2NIMConversationType
-  senderId: string
-  receiverId: string
-  createTime: number
-  recallType: 'reCallMsg' | 'beReCallMsg'
-}
-
-/** account → its recall lines, newest last; nothing of the recalled content */
-const RECALL_LINES_KEY = 'imRecallLines'
-const RECALL_LINES_KEPT = 300
-
-function storedRecallLines(): Record<string, RecallLine[]> {
-  const value = getStorageSync<Record<string, RecallLine[]>>(RECALL_LINES_KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
-}
-
 /** Whether a message's `yxAitMsg` mentions the account (or, in a team, everyone). */
 export function mentionsAccount(msg: Pick<V2NIMMessage, 'serverExtension' | 'conversationType'>, accountId: string): boolean {
   const ait = jsonObject(msg.serverExtension)?.yxAitMsg
@@ -641,25 +620,15 @@ export class MsgStore {
   }
 
   private recallLines(): RecallLine[] {
-    return storedRecallLines()[this.nim.V2NIMLoginService.getLoginUser()] ?? []
+    return recallLinesOf(this.nim.V2NIMLoginService.getLoginUser())
   }
 
   private keepRecallLine(refer: V2NIMMessageRefer, recallType: RecallLine['recallType']): void {
-    const account = this.nim.V2NIMLoginService.getLoginUser()
-    const all = storedRecallLines()
-    const lines = (all[account] ?? []).filter((l) => l.messageClientId !== refer.messageClientId)
-    const { conversationId, messageClientId, messageServerId, conversationType, senderId, receiverId, createTime } = refer
-    lines.push({ conversationId, messageClientId, messageServerId, conversationType, senderId, receiverId, createTime, recallType })
-    all[account] = lines.slice(-RECALL_LINES_KEPT)
-    setStorageSync(RECALL_LINES_KEY, all)
+    keepRecallLine(this.nim.V2NIMLoginService.getLoginUser(), refer, recallType)
   }
 
   private forgetRecallLines(messageClientIds: string[]): void {
-    if (!messageClientIds.length) return
-    const account = this.nim.V2NIMLoginService.getLoginUser()
-    const all = storedRecallLines()
-    all[account] = (all[account] ?? []).filter((l) => !messageClientIds.includes(l.messageClientId))
-    setStorageSync(RECALL_LINES_KEY, all)
+    forgetRecallLines(this.nim.V2NIMLoginService.getLoginUser(), messageClientIds)
   }
 
   private recallPlaceholder({ recallType, ...refer }: RecallLine): V2NIMMessage {
