@@ -22,10 +22,16 @@ const lowerLayer = (layer: string, typesOfSubsystems: boolean): Pattern[] => [
   { regex: '^@/app/types$', allowTypeImports: true, message: `${layer} imports the app's records as types only (import type).` },
   { regex: '^@/app(/(?!config$|types$).*)?$', message: `${layer} reaches app/ only for its settings (@/app/config): app/ is the composition root above it.` },
 ]
-const subsystem = (name: string): Pattern => ({
-  regex: `^@/(?!${name}/)${ANY_SUBSYSTEM}/(?!types$|components/).+`,
-  message: 'another subsystem is reached through its public module: @/<subsystem> (index.ts), @/<subsystem>/types or @/<subsystem>/components/*.',
-})
+const subsystem = (name: string): Pattern[] => [
+  {
+    regex: `^@/(?!${name}/)${ANY_SUBSYSTEM}/(?!types$|components/).+`,
+    message: 'another subsystem is reached through its public module: @/<subsystem> (index.ts), @/<subsystem>/types or @/<subsystem>/components/*.',
+  },
+  {
+    regex: '^@/app/(?!config$|types$|globalData$).+',
+    message: 'app/ is the composition root above the subsystems: they reach only its settings (@/app/config), records (@/app/types) and globalData; what app/ has for them it hands over at start.',
+  },
+]
 const kitPatterns = (tests: boolean): Pattern[] => [
   { regex: tests ? '^@/(?!kit/|app/config$)' : '^@/(?!kit/)', message: 'kit/ knows no app: it imports only kit/ (what it needs is handed to it at start).' },
 ]
@@ -75,7 +81,7 @@ export default tseslint.config(
   ...layer('api', () => lowerLayer('api/', true)),
   ...layer('store', () => lowerLayer('store/', false)),
   ...layer('app', () => []),
-  ...SUBSYSTEMS.flatMap((name) => layer(name, () => [subsystem(name)])),
+  ...SUBSYSTEMS.flatMap((name) => layer(name, () => subsystem(name))),
   {
     files: ['src/*.ts'],
     ignores: TESTS,

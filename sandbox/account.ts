@@ -6,7 +6,6 @@
 import { formatDate } from '@/common/format'
 import { SANDBOX_DEVICE_ACCOUNTS } from './signin'
 import { defineWorldPart, world, SANDBOX_PASSWORD, type SandboxWorker } from './world'
-import { memberOf } from './profile'
 
 /** Every code the sandbox "sends" by SMS is this one. */
 export const SANDBOX_SMS_CODE = '1234'
@@ -14,6 +13,9 @@ export const SANDBOX_SMS_CODE = '1234'
 export const FROZEN_PHONE = '13800000002'
 export const COOLING_OFF_PHONE = '13800000003'
 export const WECHAT_BOUND_PHONE = '13800000004'
+
+/** A mobile number the backend takes. */
+export const PHONE = /^1[2-9]\d{9}$/
 
 export interface SandboxAppealReply {
   appealId: string
@@ -85,16 +87,4 @@ export function createWorker(phone: string): SandboxWorker {
   }
   world.workers.push(worker)
   return worker
-}
-
-/** The member record (`userInfo` of the resume answer) as the sign-in chain reads it; the real-name and identity fields come with the worker's sign-up state. */
-export function memberRecordOf(worker: SandboxWorker) {
-  return {
-    id: worker.userId,
-    phone: worker.phone,
-    isSuspension: worker.isSuspension ?? 0,
-    logOff: worker.logOff ?? 0,
-    logOffTimeOff: worker.logOffTimeOff ?? '',
-    ...memberOf(worker),
-  }
 }

@@ -8,7 +8,6 @@ import type {
   HealthCertificateRecord, IndustryTreeNode, ResumeEducationExperience, ResumeJobPreference, ResumeWorkExperience, SkillCertificateType,
   UnfinishedItem, UserFile, UserSkills,
 } from '@/profile/types'
-import { memberRecordOf } from './account'
 import { discovery, signUpStateOf, WORK_TYPES } from './discovery'
 import { defineWorldPart, SEEDED_WORKER_ID, type SandboxWorker } from './world'
 import { personOf, realNameOf } from './identity'
@@ -330,4 +329,16 @@ export function editMember(worker: SandboxWorker, body: Record<string, unknown>)
 export function setResume(change: Partial<SandboxResume>, userId = SEEDED_WORKER_ID): void {
   const resume = profileWorld.resumes.get(userId) ?? seedResume('new', 'none')
   profileWorld.resumes.set(userId, Object.assign(resume, change))
+}
+
+/** The member record (`userInfo` of the resume answer) as the sign-in chain reads it; the real-name and identity fields come with the worker's sign-up state. */
+export function memberRecordOf(worker: SandboxWorker) {
+  return {
+    id: worker.userId,
+    phone: worker.phone,
+    isSuspension: worker.isSuspension ?? 0,
+    logOff: worker.logOff ?? 0,
+    logOffTimeOff: worker.logOffTimeOff ?? '',
+    ...memberOf(worker),
+  }
 }

@@ -4,6 +4,9 @@ import { fail } from './envelope'
 import { requestLog } from './log'
 import { findWorker, world, type SandboxWorker } from './world'
 
+/** A request value as text: a string as it is, a number written out, anything else empty. */
+export const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 export interface SandboxContext {
   query: Record<string, string>
   body: Record<string, unknown>

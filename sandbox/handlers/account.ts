@@ -1,19 +1,17 @@
 import {
-  accountWorld, createWorker, dateTimeText, findWorkerBy, nextAccountId, SANDBOX_SMS_CODE, type SandboxAppeal,
+  accountWorld, createWorker, dateTimeText, findWorkerBy, nextAccountId, PHONE, SANDBOX_SMS_CODE, type SandboxAppeal,
 } from '../account'
 import { fail, ok } from '../envelope'
 import { editMember } from '../profile'
-import { member, open } from '../route'
+import { member, open, str } from '../route'
 import { sandboxSignIn } from '../signin'
 import { miniProgramLogin } from './miniProgram'
 import { issueToken, type SandboxWorker } from '../world'
 
-export const PHONE = /^1[2-9]\d{9}$/
 const TOKEN_LIFETIME = 604800
 const MAX_TEXT = 200
 const MAX_PICTURES = 6
 
-export const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function signedIn(worker: SandboxWorker) {
   return ok({ access_token: issueToken(worker.userId), expire_in: TOKEN_LIFETIME }, '登录成功')

@@ -1,5 +1,5 @@
 import type { IdentityRecord } from '@/account/types'
-import { memberRecordOf } from '../account'
+import { memberRecordOf } from '../profile'
 import { ownAddress } from '../discovery'
 import { fail, ok } from '../envelope'
 import {

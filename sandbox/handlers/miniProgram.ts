@@ -1,10 +1,9 @@
 import type { MiniProgramPlatform } from '@/kit/miniProgram'
-import { createWorker, findWorkerBy } from '../account'
+import { createWorker, findWorkerBy, PHONE } from '../account'
 import { fail, ok } from '../envelope'
 import { miniProgramWorld, sandboxMiniProgram } from '../miniProgram'
-import { open } from '../route'
+import { open, str } from '../route'
 import { issueToken } from '../world'
-import { PHONE, str } from './account'
 
 const TOKEN_LIFETIME = 604800
 

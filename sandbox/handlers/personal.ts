@@ -1,7 +1,7 @@
+import { PHONE } from '../account'
 import { fail, ok, page, slice } from '../envelope'
 import { merchantOf, newBlock, personalWorld, type SandboxMailingAddress } from '../personal'
-import { member } from '../route'
-import { PHONE, str } from './account'
+import { member, str } from '../route'
 
 const MAX_NAME = 20
 const MAX_ADDRESS = 100

@@ -1,10 +1,10 @@
-import { dateTimeText, findWorkerBy } from '../account'
+import { dateTimeText, findWorkerBy, PHONE } from '../account'
 import { fail, ok, page, slice } from '../envelope'
-import { member } from '../route'
+import { member, str } from '../route'
 import { ownAddress } from '../discovery'
 import { COOLING_OFF_MS, settingsWorld } from '../settings'
 import { world } from '../world'
-import { confirmedProviderId, PHONE, str, takeSmsCode } from './account'
+import { confirmedProviderId, takeSmsCode } from './account'
 
 // The e-sign provider's file host is another site, which answers this app without CORS headers. Its
 // stand-in is a plain file outside the app that no handler answers, so the app meets it only as a

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { $app } from '@/app/tools'
+import { requestPermissions } from '@/common/permission'
+import { multipleUpload } from '@/common/upload'
 import { showToast } from '@/common/request'
 import { getCurrentPages } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -19,6 +20,8 @@ vi.mock('@/common/request', async (original) => ({
   showToast: vi.fn(),
 }))
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/common/permission', async (actual) => ({ ...(await actual<typeof import('@/common/permission')>()), requestPermissions: vi.fn() }))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), multipleUpload: vi.fn() }))
 
 const frozenWorker = () => world.workers.find((w) => w.phone === FROZEN_PHONE)!
 let host: VueWrapper | undefined
@@ -31,8 +34,8 @@ beforeEach(() => {
   asked = []
   // the album
   feedback.sheet = 1
-  vi.spyOn($app, 'requestPermissions').mockResolvedValue(1)
-  vi.spyOn($app, 'multipleUpload').mockImplementation(async (_source, count, onUploaded) => {
+  vi.mocked(requestPermissions).mockResolvedValue(1)
+  vi.mocked(multipleUpload).mockImplementation(async (_source, count, onUploaded) => {
     asked.push(count ?? 0)
     const files = picked.slice(0, count)
     for (const url of files) onUploaded({ code: 200, msg: '', data: { url } }, files.length)
@@ -86,12 +89,12 @@ describe('appeal form pictures', () => {
   })
 
   it('a refused permission opens no picker', async () => {
-    vi.mocked($app.requestPermissions).mockResolvedValueOnce(0)
+    vi.mocked(requestPermissions).mockResolvedValueOnce(0)
     const page = await open('/pages_login/appeal')
     await page.find('.appeal-picture-add').trigger('click')
     await settle()
     expect(feedback.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍一张', '相册选择'] })
-    expect($app.requestPermissions).toHaveBeenCalledWith('WRITE_EXTERNAL_STORAGE')
+    expect(requestPermissions).toHaveBeenCalledWith('WRITE_EXTERNAL_STORAGE')
     expect(showToast).toHaveBeenLastCalledWith('操作权限已被拒绝，请手动前往设置！')
     expect(asked).toEqual([])
   })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { loginIm } from '@/app/im'
 import { showToast } from '@/common/request'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { SANDBOX_DEVICE_ACCOUNTS, sandboxSignIn } from '@sandbox/signin'
@@ -10,10 +9,11 @@ import { settle } from '@/testing/settle'
 import { lastRequest } from '@sandbox/log'
 import { SANDBOX_SMS_CODE, WECHAT_BOUND_PHONE } from '@sandbox/account'
 import { SANDBOX_PASSWORD, SANDBOX_PHONE, world } from '@sandbox/world'
-import { AGREEMENT_FIRST, BIND_OK, LOGIN_OK } from './login'
+import { AGREEMENT_FIRST, BIND_OK, LOGIN_OK, setImSignIn } from './login'
 import { appleAvailable } from './providers'
 
-vi.mock('@/app/im', () => ({ loginIm: vi.fn(async () => undefined) }))
+const loginIm = vi.fn(async (_userId: string, _options?: { refreshOnlyWhenAsked?: boolean }) => undefined)
+setImSignIn(loginIm)
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),
   showToast: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { $app } from '@/app/tools'
+import { singleUpload } from '@/common/upload'
 import { showToast } from '@/common/request'
 import { $emit, $on, $off } from '@/kit/bus'
 import { getCurrentPages, navigateBack, reLaunch, topPage } from '@/kit/router'
@@ -21,6 +21,7 @@ vi.mock('@/common/request', async (original) => ({
   showToast: vi.fn(),
 }))
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), singleUpload: vi.fn() }))
 
 let host: VueWrapper | undefined
 const signIn = (extra: Record<string, unknown> = {}) =>
@@ -152,7 +153,7 @@ describe('identity management', () => {
 
 describe('identity application form', () => {
   beforeEach(() => {
-    vi.spyOn($app, 'singleUpload').mockImplementation(async (name, onUploaded) => onUploaded({ url: `https://img.example/${name}.png` }))
+    vi.mocked(singleUpload).mockImplementation(async (name, onUploaded) => onUploaded({ url: `https://img.example/${name}.png` }))
   })
 
   it('a first student application with both proofs: the body, the popup, the record in review', async () => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { loginIm } from '@/app/im'
 import { showToast } from '@/common/request'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -12,12 +11,13 @@ import { lastRequest } from '@sandbox/log'
 import { COOLING_OFF_PHONE, FROZEN_PHONE } from '@sandbox/account'
 import { SANDBOX_PASSWORD, SANDBOX_PHONE, world } from '@sandbox/world'
 import {
-  LOGIN_OK, buildLoginRequest, coolingOffText, finishLogin, landingOf, loadSignedInUser, mergeSignedInUser, type LandingInput,
+  LOGIN_OK, buildLoginRequest, coolingOffText, finishLogin, landingOf, loadSignedInUser, mergeSignedInUser, setImSignIn, type LandingInput,
 } from './login'
 import type { LoginData, LoginWay } from './types'
 import { feedback } from '@/testing/feedback'
 
-vi.mock('@/app/im', () => ({ loginIm: vi.fn(async () => undefined) }))
+const loginIm = vi.fn(async (_userId: string, _options?: { refreshOnlyWhenAsked?: boolean }) => undefined)
+setImSignIn(loginIm)
 vi.mock('@/kit/router', async (original) => ({
   ...(await original<typeof import('@/kit/router')>()),
   navigateTo: vi.fn(async () => ({})),

@@ -5,7 +5,6 @@
  */
 import { $api } from '@/api'
 import { appClientId, settings } from '@/app/config'
-import { loginIm } from '@/app/im'
 import { toSlashDate } from '@/common/format'
 import { ajax, hideLoading, showToast } from '@/common/request'
 import { showModal } from '@/kit/feedback'
@@ -16,6 +15,14 @@ import type { Resume } from '@/profile/types'
 import type {
   InviteInfo, LoginData, LoginRequest, LoginWay, ProviderProof, SignatureInfo, SystemUserAnswer,
 } from './types'
+
+/** The IM sign-in that follows every sign-in; the start step hands it over, as account knows no IM. */
+export type ImSignIn = (userId: string, options?: { refreshOnlyWhenAsked?: boolean }) => Promise<void>
+let loginIm: ImSignIn = async () => undefined
+
+export function setImSignIn(signIn: ImSignIn): void {
+  loginIm = signIn
+}
 
 export const LOGIN_OK = '登录成功，即将跳转！'
 export const BIND_OK = '绑定成功，即将跳转！'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setImSignIn } from './login'
 import type { VueWrapper } from '@vue/test-utils'
-import { loginIm } from '@/app/im'
 import { showToast } from '@/common/request'
 import { setMiniProgramHost } from '@/kit/miniProgram'
 import { getCurrentPages } from '@/kit/router'
@@ -12,7 +12,8 @@ import { requestLog } from '@sandbox/log'
 import { miniProgramWorld, sandboxMiniProgram, SANDBOX_MINI_ACCOUNTS } from '@sandbox/miniProgram'
 import { SEEDED_WORKER_ID } from '@sandbox/world'
 
-vi.mock('@/app/im', () => ({ loginIm: vi.fn(async () => undefined) }))
+const loginIm = vi.fn(async (_userId: string, _options?: { refreshOnlyWhenAsked?: boolean }) => undefined)
+setImSignIn(loginIm)
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),
   showToast: vi.fn(),

@@ -12,7 +12,7 @@ import { imCloud, setImCloud, type ImCloudListener, type ImCloudSession } from '
 import { sandboxImCloud } from '@sandbox/im'
 import { onSignOut } from '@/store'
 import { setTabBarBadge, tabBar } from '@/kit/tabbar'
-import { BADGE_TAB } from './tabbar'
+import { BADGE_TAB } from '@/common/badge'
 import { launch } from './root'
 
 type TokenReply = { code?: number; data?: { token?: string } | null } | null

@@ -11,7 +11,7 @@ import { removeTabBarBadge } from '@/kit/tabbar'
 import { signedInUser } from '@/store'
 import { settings } from './config'
 import { globalData } from './globalData'
-import { BADGE_TAB } from './tabbar'
+import { BADGE_TAB } from '@/common/badge'
 
 /** IM login options: the backend `userId` is the IM account. */
 export interface ImLoginOptions {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $app } from './tools'
+import { checkUpdate } from '@/common/update'
 import { $off, $on } from '@/kit/bus'
 import type { NetworkStatus, SystemInfo } from '@/kit/device'
 import { globalData, recordSystemMetrics } from './globalData'
@@ -7,6 +7,7 @@ import { show, UPDATE_CHECK_DELAY, watchNetwork } from './root'
 import { feedback, toasts as toastsAsked } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/common/update', async (actual) => ({ ...(await actual<typeof import('@/common/update')>()), checkUpdate: vi.fn(async () => undefined) }))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -46,7 +47,7 @@ describe('network watch', () => {
 
 describe('show hook', () => {
   it('runs a version check with app type "3" 5000 ms after every show, none cancelled', async () => {
-    const check = vi.spyOn($app, 'checkUpdate').mockResolvedValue(undefined)
+    const check = vi.mocked(checkUpdate)
     show()
     await vi.advanceTimersByTimeAsync(3000)
     show()

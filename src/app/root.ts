@@ -1,4 +1,4 @@
-import { $app } from './tools'
+import { checkUpdate } from '@/common/update'
 import { showToast } from '@/common/request'
 import { $emit } from '@/kit/bus'
 import { onNetworkStatusChange, type NetworkStatus } from '@/kit/device'
@@ -44,7 +44,7 @@ export function launch(): void {
 
 /** At the first start and at every return to the foreground; each show has its own timer. */
 export function show(): void {
-  setTimeout(() => void $app.checkUpdate(APP_TYPE), UPDATE_CHECK_DELAY)
+  setTimeout(() => void checkUpdate(APP_TYPE), UPDATE_CHECK_DELAY)
 }
 
 export function installAppRoot(): void {

@@ -1,17 +1,19 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { $api } from '@/api'
-import { $app } from './tools'
+import { setImSignIn } from '@/account'
+import { $app, handToolsOver } from '@/common/tools'
 import { configureMapService } from '@/kit/location'
 import { configureMapTiles } from '@/kit/map/config'
 import { parseUrl } from '@/kit/router'
 import { startKit } from '@/kit/start'
 import { startHomeRequests } from '@/discovery/homeRequests'
+import { enterChat, setGroupAvatar, updateTotalNum } from '@/messages/chat'
 import { onSignOut, useStore, type AppStore } from '@/store'
 import App from './App.vue'
 import { settings } from './config'
-import { imageHostUrl } from './globalData'
-import { endImSession, installImSdk } from './im'
+import { imageHostUrl } from '@/common/images'
+import { endImSession, installImSdk, loginIm } from './im'
 import { installAppRoot } from './root'
 import { routes } from './routes'
 import { tabBarConfig } from './tabbar'
@@ -33,6 +35,8 @@ export function opensOnEntryPage(hash = location.hash): boolean {
 
 /** Creates the app from the App root, installs the shared objects and mounts it; the launch hook follows. */
 export async function startApp(el = '#app'): Promise<void> {
+  handToolsOver({ enterChat, setGroupAvatar, updateTotalNum })
+  setImSignIn(loginIm)
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)

@@ -2,7 +2,7 @@ import { showToast } from '@/common/request'
 import { openExternal } from '@/kit/device'
 import { packageInstaller } from '@/kit/installer'
 import { DownloadNotifier } from './downloadNotifier'
-import type { UpdateInfo } from './update'
+import type { UpdateInfo } from '@/common/update'
 
 /** Android: download with progress notices, then hand the package over; iOS: the store page. */
 export function startUpdate(info: UpdateInfo): void {

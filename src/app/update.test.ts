@@ -10,7 +10,7 @@ import { appConfig, settings } from '@/app/config'
 import { packageInstaller } from '@/kit/installer'
 import { notices } from './downloadNotifier'
 import { startUpdate } from './startUpdate'
-import { buildUpdateInfo, checkUpdate, compareVersion, updatePopups, type UpdateInfo } from './update'
+import { buildUpdateInfo, checkUpdate, compareVersion, updatePopups, type UpdateInfo } from '@/common/update'
 import UpdatePopups from './UpdatePopups.vue'
 
 const device = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios', opened: [] as string[] }))

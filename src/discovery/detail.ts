@@ -1,6 +1,7 @@
 /** What the position page and the store page share: the map picture, the favourite and the share card. */
 import { $api } from '@/api'
-import { globalData, imageHostUrl } from '@/app/globalData'
+import { globalData } from '@/app/globalData'
+import { imageHostUrl } from '@/common/images'
 import { settings } from '@/app/config'
 import { useFavouriteSwitch } from '@/common/favourite'
 import { isLogin } from '@/common/request'

@@ -1,6 +1,6 @@
 import { $api } from '@/api'
 import { ajax, showToast } from '@/common/request'
-import { $app } from '@/app/tools'
+import { requestPermissionName, requestPermissions } from '@/common/permission'
 import { getLocation, type DeviceLocation } from '@/kit/location'
 import { useStore, type UserPosition } from '@/store'
 import type { AmapPoi, AmapPoiAnswer } from './types'
@@ -59,8 +59,8 @@ export async function lookUpNearbyPlace(longitude: number, latitude: number): Pr
  * becomes the stored one at once (the feeds use it) and its place is filled in when known.
  */
 export async function locateUser(): Promise<LocateOutcome> {
-  const banner = await $app.requestPermissionName({ permissionID: 'ACCESS_FINE_LOCATION', permissionName: '首页定位' })
-  if ((await $app.requestPermissions('ACCESS_FINE_LOCATION')) !== 1) {
+  const banner = await requestPermissionName({ permissionID: 'ACCESS_FINE_LOCATION', permissionName: '首页定位' })
+  if ((await requestPermissions('ACCESS_FINE_LOCATION')) !== 1) {
     // the explanation has been answered: left up, its mask would swallow every tap on the page
     banner?.close()
     return 'refused'

@@ -1,6 +1,6 @@
 /** The store and task maps' rules: the filter row's texts, the query of each map, the markers and their callouts. */
 import type { MapMarker, MapPoint } from '@/kit/map'
-import { imageUrl } from '@/app/globalData'
+import { imageUrl } from '@/common/images'
 import type { MapFilters, PickedPlace, StoreRow, TaskSummary } from './types'
 
 /** The map with a list under it, or the map filling the page with a carousel. */

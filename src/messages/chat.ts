@@ -1,5 +1,5 @@
 import { $api } from '@/api'
-import { BADGE_TAB, badgeText } from '@/app/tabbar'
+import { BADGE_TAB, badgeText } from '@/common/badge'
 import { ajax } from '@/common/request'
 import { uikit } from '@/kit/im/current'
 import { navigateTo } from '@/kit/router'

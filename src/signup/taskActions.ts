@@ -1,4 +1,5 @@
-import { imageHostUrl, globalData } from '@/app/globalData'
+import { globalData } from '@/app/globalData'
+import { imageHostUrl } from '@/common/images'
 import { settings } from '@/app/config'
 import { call } from '@/common/actions'
 import { showToast } from '@/common/request'

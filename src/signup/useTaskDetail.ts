@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
-import { imageHostUrl } from '@/app/globalData'
+import { imageHostUrl } from '@/common/images'
 import { useFavouriteSwitch } from '@/common/favourite'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'

@@ -6,12 +6,17 @@ import PageHost from '@/kit/router/PageHost.vue'
 import { resetStack } from '@/kit/router/stack'
 import { settle } from './settle'
 
+/** Installs the real route table, as the start step does. */
+export function configureAppRoutes(): void {
+  configureRoutes(routes)
+}
+
 /** Opens `url` as the only page of the real route table on the real page stack and waits for its first answers. */
 export async function openPage(url: string): Promise<{ host: VueWrapper; page: PageInstance }> {
   resetStack()
   const pinia = createPinia()
   setActivePinia(pinia)
-  configureRoutes(routes)
+  configureAppRoutes()
   const host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } })
   await reLaunch(url)
   await settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageHostUrl } from '@/app/globalData'
+import { imageHostUrl } from '@/common/images'
 import {
   actualPayout, balanceAfterWithdrawal, channelBillIcon, channelText, CREDIT_BILLS, detailSign, detailUrl, listIcon, listTitle,
   monthOptions, relatedLinks, shortTaskName, shownAmount, stateText, withAttendance, withdrawalTitle, withdrawalWay, withdrawBlocked,

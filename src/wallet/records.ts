@@ -3,7 +3,7 @@
  * of the entry types, the state texts of each family, the payout channel, the month list, and the
  * amounts computed from an entry.
  */
-import { imageHostUrl } from '@/app/globalData'
+import { imageHostUrl } from '@/common/images'
 import { figureText } from '@/common/loadState'
 import { formatCents, toCents } from '@/common/money'
 import { buildUrl } from '@/kit/router'

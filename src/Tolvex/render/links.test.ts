@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { routes } from '@/app/routes'
 import { V2NIMMessageType, type V2NIMMessage } from '@/kit/im/types'
 import { toasts } from '@/testing/feedback'
+import { configureAppRoutes } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { storeFile } from '@sandbox/handlers/upload'
 import { server } from '@sandbox/node'
@@ -16,8 +16,8 @@ import MessageText from './MessageText.vue'
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
 vi.mock('@/kit/device', async (original) => ({ ...(await original<typeof import('@/kit/device')>()), openExternal: vi.fn(() => true) }))
-const { configureRoutes, entryRoute, navigateTo } = await import('@/kit/router')
-configureRoutes(routes)
+const { entryRoute, navigateTo } = await import('@/kit/router')
+configureAppRoutes()
 const { openExternal } = await import('@/kit/device')
 
 let stopFollowing = () => undefined as void

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
-import { $app } from '@/app/tools'
+import { checkPhone } from '@/common/validate'
 import { ajax, showToast } from '@/common/request'
 import { onHide, onShow, onUnload } from '@/kit/router'
 import { BAD_PHONE } from '../login'
@@ -77,7 +77,7 @@ export function useSmsCode(countdown: Countdown = signInCountdown) {
   })
 
   async function send(phone: string): Promise<void> {
-    if (!$app.checkPhone(phone)) {
+    if (!checkPhone(phone)) {
       showToast(BAD_PHONE)
       return
     }

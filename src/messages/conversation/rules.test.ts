@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText } from '@/app/tabbar'
+import { badgeText } from '@/common/badge'
 import { V2NIMLastMessageState as L, V2NIMMessageSendingState as S, V2NIMMessageType as T, type V2NIMLastMessage } from '@/kit/im/types'
 import { lastMessageSummary, sortConversations, swipeIntent } from './rules'
 

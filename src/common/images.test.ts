@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageUrl } from './globalData'
+import { imageUrl } from '@/common/images'
 
 describe('imageUrl', () => {
   it.each([

@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { appConfig } from '@/app/config'
 import { ajax } from '@/common/request'
 import { osName, type OsName } from '@/kit/device'
-import type { VersionAnswer } from './types'
+import type { VersionAnswer } from '@/app/types'
 
 
 export interface UpdateInfo {
