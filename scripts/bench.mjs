@@ -3,7 +3,7 @@
 //   opening a page and going back, in Chromium, and Lighthouse's accessibility score of the home
 //   tab and the sign-in page (sandbox build);
 // perf: Lighthouse's performance table of the first screens on a backend build (scripts/perf.mjs);
-// cost: what one chat message and one conversation cost as they grow (scripts/cost.mjs).
+// cost: what one chat message, one conversation, a feed card and a schedule shift cost as they grow (scripts/cost.mjs).
 // BENCH_PORT and DIST_DIR let several checkouts bench at once; perf and cost use the four ports
 // after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare.
 import { execSync, spawn } from 'node:child_process'

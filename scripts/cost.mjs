@@ -114,7 +114,8 @@ async function conversationCost(browser, origin) {
   await page.evaluate((count) => {
     for (let i = 0; i < count; i++) window.sandboxIm.say(`17899${String(i).padStart(14, '0')}`, `第${i + 1}位店员的问候`, { to: '1790000000000000001' })
   }, count)
-  await page.waitForFunction(({ list, count }) => document.querySelectorAll(`${list} [data-test="conversation"]`).length >= count, { list, count }, { timeout: 120_000 })
+  // the list draws only the rows near the viewport: its height says when every conversation is in
+  await page.waitForFunction(({ list, count }) => (document.querySelector(`${list} [data-test="conversation-list"]`)?.scrollHeight ?? 0) >= count * 72, { list, count }, { timeout: 120_000 })
   const after = await footprint(cdp)
   const scroller = await scrollerOf(page, `${list} [data-test="conversation"]`)
   const longest = scroller ? await scrollLongestTask(page, scroller) : NaN
@@ -137,30 +138,26 @@ function scrollerOf(page, selector) {
 }
 
 const FEED_PAGES = 20
+const SCHEDULE_SHIFTS = 200
 
-/** The home feed after 20 pages, on the backend build (nothing of the sandbox in the page). */
-async function feedCost(browser, origin, backend) {
-  // the world's tasks, repeated until the feed has 20 pages of them
-  const { discovery } = await backend.load('/sandbox/discovery.ts')
-  const seeded = [...discovery.tasks]
-  for (let i = 0; discovery.tasks.length < FEED_PAGES * 10 + 10; i++) {
-    const task = seeded[i % seeded.length]
-    discovery.tasks.push({ ...task, id: String(1751000000000000000n + BigInt(i)), taskName: `${task.taskName}·${i + 1}` })
-  }
+/**
+ * A paged list on the backend build (nothing of the sandbox in the page), scrolled to its end until
+ * it holds `want` rows: DOM and heap per row and the longest task while scrolling back up.
+ */
+async function pagedListCost(browser, origin, { route, rows, want, label, unit }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { longitude: 117.2245, latitude: 31.8021 } })
   const page = await context.newPage()
   await page.addInitScript((user) => {
     localStorage.setItem('userInfo', JSON.stringify(user))
     localStorage.setItem('locationPermission', JSON.stringify('true'))
   }, SIGNED_IN)
-  await page.goto(`${origin}/`)
-  const rows = '.kit-page[data-route="pages/home/home"] .task-item'
+  await page.goto(`${origin}/${route}`)
   await page.waitForSelector(rows)
   const cdp = await context.newCDPSession(page)
   const before = await footprint(cdp)
   const first = await page.locator(rows).count()
   const scroller = await scrollerOf(page, rows)
-  for (let n = first; n < FEED_PAGES * 10;) {
+  for (let n = first; n < want;) {
     // away from the end first: reaching it again is what asks for the next page
     await page.evaluate(async (s) => {
       const el = document.querySelector(s)
@@ -175,7 +172,29 @@ async function feedCost(browser, origin, backend) {
   const count = (await page.locator(rows).count()) - first
   const longest = await scrollLongestTask(page, scroller)
   await context.close()
-  console.log(`home feed after ${FEED_PAGES} pages (backend build): ${((after.nodes - before.nodes) / count).toFixed(1)} DOM nodes and ${((after.heap - before.heap) / count / 1024).toFixed(2)} KB heap per task card, page heap ${mb(after.heap)}; scrolling: longest task ${longest.toFixed(0)} ms`)
+  console.log(`${label} (backend build): ${((after.nodes - before.nodes) / count).toFixed(1)} DOM nodes and ${((after.heap - before.heap) / count / 1024).toFixed(2)} KB heap per ${unit}, page heap ${mb(after.heap)}; scrolling: longest task ${longest.toFixed(0)} ms`)
+}
+
+/** The home feed after 20 pages: the world's tasks, repeated until the feed has 20 pages of them. */
+async function feedCost(browser, origin, backend) {
+  const { discovery } = await backend.load('/sandbox/discovery.ts')
+  const seeded = [...discovery.tasks]
+  for (let i = 0; discovery.tasks.length < FEED_PAGES * 10 + 10; i++) {
+    const task = seeded[i % seeded.length]
+    discovery.tasks.push({ ...task, id: String(1751000000000000000n + BigInt(i)), taskName: `${task.taskName}·${i + 1}` })
+  }
+  await pagedListCost(browser, origin, { route: '', rows: '.kit-page[data-route="pages/home/home"] .task-item', want: FEED_PAGES * 10, label: `home feed after ${FEED_PAGES} pages`, unit: 'task card' })
+}
+
+/** The schedule's to-do list with 200 shifts: the worker's upcoming sign-ups, repeated. */
+async function scheduleCost(browser, origin, backend) {
+  const { signUpWorld } = await backend.load('/sandbox/signup.ts')
+  const { scheduleWorld } = await backend.load('/sandbox/schedule.ts')
+  const upcoming = new Set(scheduleWorld.shifts.filter((s) => Date.parse(s.endTime.replace(' ', 'T')) > Date.now()).map((s) => s.id))
+  const seeded = signUpWorld.userTasks.filter((r) => r.userId === WORKER && ['1', '2'].includes(r.listStatus) && upcoming.has(r.taskScheduleId))
+  if (!seeded.length) throw new Error('the world has no upcoming shift of the worker to repeat')
+  for (let i = 0; i < SCHEDULE_SHIFTS; i++) signUpWorld.userTasks.push({ ...seeded[i % seeded.length], id: String(1893000000000000000n + BigInt(i)) })
+  await pagedListCost(browser, origin, { route: '#/pages/schedule/schedule', rows: '.kit-page[data-route="pages/schedule/schedule"] [data-test="todo-card"]', want: SCHEDULE_SHIFTS, label: `schedule with ${SCHEDULE_SHIFTS} more shifts`, unit: 'shift' })
 }
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
@@ -191,6 +210,7 @@ export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, 
     await chatCost(browser, sandboxOrigin)
     await conversationCost(browser, sandboxOrigin)
     await feedCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
+    await scheduleCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
   } finally {
     await browser.close()
     for (const s of servers) s.close()

@@ -180,13 +180,13 @@ describe('sign-out ends chat', () => {
 })
 
 describe('the IM cloud of a backend build', () => {
-  it('fetches the SDK client once the first screen has painted, or earlier for a sign-in', async () => {
+  it('fetches the SDK client once the first screen of a signed-in start has painted, or earlier for a sign-in', async () => {
     const connect = vi.fn(async () => ({ accountId: 'a' }) as ImCloudSession)
     const preload = vi.fn()
     const made = vi.fn(() => ({ connect, preload }))
     vi.doMock('@/kit/im/sdkCloud', () => ({ sdkImCloud: made }))
     let painted: (() => void) | null = null
-    installImSdk((fn) => (painted = fn))
+    installImSdk((fn) => (painted = fn), true)
     expect(made).not.toHaveBeenCalled()
 
     const login = { options: { appkey: 'k' }, serviceOptions: {}, accountId: 'a', token: 't' }
@@ -196,6 +196,20 @@ describe('the IM cloud of a backend build', () => {
     await flush()
     expect(made).toHaveBeenCalledTimes(1)
     expect(preload).toHaveBeenCalledTimes(1)
+    vi.doUnmock('@/kit/im/sdkCloud')
+    setImCloud(sandboxImCloud)
+  })
+
+  it('leaves the SDK alone on a signed-out start until a sign-in asks for it', async () => {
+    const made = vi.fn(() => ({ connect: vi.fn(async () => ({ accountId: 'a' }) as ImCloudSession), preload: vi.fn() }))
+    vi.doMock('@/kit/im/sdkCloud', () => ({ sdkImCloud: made }))
+    const paint = vi.fn()
+    installImSdk(paint, false)
+    expect(paint).not.toHaveBeenCalled()
+    await flush()
+    expect(made).not.toHaveBeenCalled()
+    await imCloud()!.connect({ options: { appkey: 'k' }, serviceOptions: {}, accountId: 'a', token: 't' }, {} as ImCloudListener)
+    expect(made).toHaveBeenCalledTimes(1)
     vi.doUnmock('@/kit/im/sdkCloud')
     setImCloud(sandboxImCloud)
   })

@@ -8,7 +8,7 @@ import { uikit } from '@/kit/im/current'
 import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge } from '@/kit/tabbar'
-import { signedInUser } from '@/store'
+import { signedInUser, storedUser } from '@/store'
 import { settings } from './config'
 import { globalData } from './globalData'
 import { BADGE_TAB } from '@/common/badge'
@@ -97,10 +97,11 @@ function afterFirstPaint(fn: () => void, win: Pick<Window, 'requestAnimationFram
 /**
  * A backend build talks to the IM service through the vendor's SDK. Its
  * client and the SDK are their own chunks: fetched once the first screen has
- * painted, and at the latest by the first IM sign-in (a failed fetch is tried
- * again by the next one).
+ * painted when a worker is signed in at start (a signed-out first screen does
+ * not pay for them), and at the latest by the first IM sign-in (a failed fetch
+ * is tried again by the next one).
  */
-export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint): void {
+export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint, signedIn = !!storedUser().userId): void {
   let cloud: Promise<ImCloud & { preload(): void }> | null = null
   const load = () =>
     (cloud ??= import('@/kit/im/sdkCloud').then(
@@ -111,7 +112,7 @@ export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint):
       },
     ))
   setImCloud({ connect: async (login, listener) => (await load()).connect(login, listener) })
-  paint(() => void load().then((c) => c.preload(), () => undefined))
+  if (signedIn) paint(() => void load().then((c) => c.preload(), () => undefined))
 }
 
 /** Sign-out ends chat too: the IM connection, its client store, the unread badge and the stored IM options. */

@@ -177,6 +177,19 @@ describe('the long-press menu', () => {
     w.unmount()
   })
 
+  it('keeps no popup per bubble: the one menu mounts when opened, moves to the next bubble and goes when closed', async () => {
+    const { w } = await peerSaid('第一句')
+    imScript.say(PEER, '第二句', where)
+    await settle()
+    expect(document.querySelectorAll('.van-popover')).toHaveLength(0)
+    await openMenu(w, '第一句')
+    await openMenu(w, '第二句')
+    expect(document.querySelectorAll('.bubble-menu')).toHaveLength(1)
+    await tap('copy')
+    expect(document.querySelectorAll('.bubble-menu')).toHaveLength(0)
+    w.unmount()
+  })
+
   it('opens from the keyboard on the focused bubble into its first action, and Escape gives the focus back', async () => {
     const { w } = await peerSaid('几点到？')
     const bubble = rowOf(w, '几点到？').find('.bubble__content')

@@ -1,5 +1,5 @@
 import { buildUrl, parseUrl } from './url'
-import { entryRoute, findRoute, isTabRoute, navigateBack, navigateTo, onStackChange, reLaunch, stack, switchTab, topPage } from './stack'
+import { isTabRoute, launchAt, navigateBack, navigateTo, onStackChange, stack, switchTab, topPage } from './stack'
 
 function hashOf(): string {
   const page = topPage()
@@ -16,13 +16,7 @@ function addressPath(): string {
  * on the base, the app steps back and pushes the extra entry again.
  */
 export async function startHistory(): Promise<void> {
-  const wanted = addressPath()
-  const { path } = parseUrl(wanted)
-  // the page the address names fetches its code while the entry page opens beneath it
-  if (path && path !== entryRoute()) void findRoute(path)?.load().catch(() => undefined)
-  await reLaunch('/' + entryRoute())
-  // a page whose code fails to load leaves the worker on the entry page, told so
-  if (path && path !== entryRoute()) await (isTabRoute(path) ? switchTab(wanted) : navigateTo(wanted)).catch(() => undefined)
+  await launchAt(addressPath())
 
   history.replaceState({ tavomi: 'base' }, '', hashOf())
   history.pushState({ tavomi: 'top' }, '', hashOf())

@@ -7,7 +7,7 @@ import {
   onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, usePageControls,
 } from './hooks'
 import {
-  appHidden, appShown, closePage, configureRoutes, getCurrentPages, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, stack, switchTab,
+  appHidden, appShown, closePage, configureRoutes, getCurrentPages, launchAt, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, stack, switchTab,
 } from './stack'
 import type { RouteRecord } from './types'
 
@@ -182,6 +182,41 @@ describe('page stack', () => {
     opened.on('initValue', (v: unknown) => rest.push(v))
     opener.emit('initValue', 3)
     expect([first, rest]).toEqual([[1], [2, 3]])
+  })
+})
+
+describe('opening the app at an address', () => {
+  beforeEach(() => step(() => reLaunch('/p/c')))
+
+  it('draws only the addressed page; the entry page beneath is drawn with its hooks when first shown', async () => {
+    expect(await step(() => launchAt('/p/a?id=7'))).toEqual(['c:unload', 'a:load{"id":"7"}', 'a:show', 'a:ready'])
+    expect(stackRoutes()).toEqual(['t/home', 'p/a'])
+    expect(host.find('.page-home').exists()).toBe(false)
+    expect(await step(() => navigateBack())).toEqual(['a:unload', 'home:load', 'home:show', 'home:ready'])
+    expect(host.find('.page-home').isVisible()).toBe(true)
+  })
+
+  it('a tab switch from the addressed page draws the entry tab once it is chosen', async () => {
+    await step(() => launchAt('/p/a'))
+    expect(await step(() => switchTab('/t/msg'))).toEqual(['a:unload', 'msg:load', 'msg:show', 'msg:ready'])
+    expect(host.find('.page-home').exists()).toBe(false)
+    expect(await step(() => switchTab('/t/home'))).toEqual(['msg:hide', 'home:load', 'home:show', 'home:ready'])
+  })
+
+  it('an address whose code fails to load leaves the worker on the entry page, drawn and told so', async () => {
+    configureRoutes([...routes, { path: 'p/broken', title: 'broken', flags: {}, load: async () => { throw new TypeError('Failed to fetch') } }], route(NOT_FOUND_ROUTE))
+    expect(await step(() => launchAt('/p/broken'))).toEqual(['c:unload', 'home:load', 'home:show', 'home:ready'])
+    expect(feedback.toast).toHaveBeenCalledWith('页面加载失败，请检查网络后重试')
+    expect(host.find('.page-home').isVisible()).toBe(true)
+    feedback.toast.mockClear()
+  })
+
+  it.each([
+    ['a tab address opens that tab alone', '/t/msg', ['t/msg']],
+    ['no address opens the entry page', '', ['t/home']],
+  ])('%s', async (_name, url, after) => {
+    await step(() => launchAt(url))
+    expect(stackRoutes()).toEqual(after)
   })
 })
 

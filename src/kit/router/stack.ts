@@ -45,6 +45,8 @@ export interface PageInstance {
   channel: EventChannel
   shown: boolean
   loaded: boolean
+  /** kept in the stack but not drawn until it is first shown (the page under an opened address) */
+  deferred: boolean
 }
 
 interface RouterState {
@@ -196,6 +198,7 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
     channel,
     shown: false,
     loaded: false,
+    deferred: false,
   }
 }
 
@@ -203,6 +206,7 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
 export function pageMounted(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
+  page.deferred = false
   runHooks(page.hooks.load, page.query)
   if (topPage() === page) showPage(page)
   queueMicrotask(() => runHooks(page.hooks.ready))
@@ -293,19 +297,49 @@ export function switchTab(url: string): Promise<void> {
   return serial(() => doSwitchTab(url))
 }
 
+function closeAll(): void {
+  const all = new Set([...stack, ...tabPages.values()])
+  stack.splice(0)
+  for (const p of all) unloadPage(p)
+  tabPages.clear()
+}
+
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
     const page = await createPage(url)
-    const all = new Set([...stack, ...tabPages.values()])
-    stack.splice(0)
-    for (const p of all) unloadPage(p)
-    tabPages.clear()
+    closeAll()
     if (isTabRoute(page.route)) tabPages.set(page.route, page)
     setTop(page)
   })
 }
 
-/** Pops `delta` pages; the top page's onBackPress returning true cancels it. */
+/**
+ * Opens the app at `url` with the entry page beneath it. The entry page keeps its place in the
+ * stack but is drawn (and its hooks run) only when it is first shown, so the first screen draws
+ * one page. A tab address needs nothing beneath it; an address whose code fails to load leaves
+ * the worker on the entry page.
+ */
+export function launchAt(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!path || path === state.entry || isTabRoute(path)) return reLaunch(path ? url : '/' + state.entry)
+  return serial(async () => {
+    // the addressed page's code is asked for first
+    const [page, entry] = await Promise.allSettled([createPage(url), createPage('/' + state.entry)])
+    closeAll()
+    if (entry.status === 'fulfilled' && isTabRoute(entry.value.route)) tabPages.set(entry.value.route, entry.value)
+    if (page.status === 'rejected') {
+      if (entry.status === 'rejected') throw page.reason
+      setTop(entry.value)
+      return
+    }
+    if (entry.status === 'fulfilled') {
+      entry.value.deferred = true
+      stack.push(entry.value)
+    }
+    setTop(page.value)
+  })
+}
+
 /** Closes the page and every page above it, so the page under it shows; false when it is not open or is the bottom one. */
 export function closePage(page: PageInstance): Promise<boolean> {
   return serial(async () => {
@@ -318,6 +352,7 @@ export function closePage(page: PageInstance): Promise<boolean> {
   })
 }
 
+/** Pops `delta` pages; the top page's onBackPress returning true cancels it. */
 export function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack'): Promise<boolean> {
   return serial(async () => {
     const top = topPage()

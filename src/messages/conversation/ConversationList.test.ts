@@ -64,3 +64,36 @@ describe('a failed operation says so and leaves the list as the store has it', (
     expect(row(w, '悦来餐厅').classes()).not.toContain('conv-item--top')
   })
 })
+
+describe('a long conversation list', () => {
+  it('draws only the rows near the page viewport, and the rows the page scrolls to', async () => {
+    setActivePinia(createPinia())
+    const nim = NIM.getInstance({ appkey: settings.imAppKey })
+    new RootStore(nim)
+    await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+    for (let i = 0; i < 300; i++) imScript.say(`17899${String(i).padStart(14, '0')}`, `第${i + 1}位店员`, { to: SEEDED_WORKER_ID })
+    const page = document.createElement('div')
+    page.style.overflowY = 'auto'
+    document.body.append(page)
+    const w = mount(ConversationList, { attachTo: page })
+    await settle()
+    const list = w.get<HTMLElement>('[data-test="conversation-list"]').element
+    const drawn = () => w.findAll('[data-test="conversation"]')
+    const total = uikit.store!.uiStore.conversations.length
+    expect(total).toBeGreaterThan(300)
+    expect(drawn().length).toBeLessThan(40)
+    // the spacers stand for every row not drawn, at the rows' fixed height
+    expect(parseFloat(list.style.paddingTop) + parseFloat(list.style.paddingBottom)).toBe((total - drawn().length) * 72)
+
+    // the page scrolled 100 rows down
+    Object.defineProperty(page, 'clientHeight', { value: 800 })
+    page.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+    list.getBoundingClientRect = () => ({ top: -7200 }) as DOMRect
+    page.dispatchEvent(new Event('scroll'))
+    await settle()
+    // rows 90 to 121 meet the 800 px band widened by 720 px on each side
+    expect(parseFloat(list.style.paddingTop)).toBe(90 * 72)
+    expect(drawn()).toHaveLength(32)
+    w.unmount()
+  })
+})

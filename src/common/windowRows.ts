@@ -29,3 +29,11 @@ export function rowRange(offsets: readonly number[], top: number, bottom: number
   const end = Math.min(count, rowAt(offsets, bottom + overscan) + 1)
   return { start, end }
 }
+
+/** The nearest ancestor that scrolls: the band a list inside a scrolling page is seen through. */
+export function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at
+  }
+  return null
+}
