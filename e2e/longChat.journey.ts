@@ -44,6 +44,22 @@ test('a long chat draws only what is near the screen; a touch scroll reaches its
   await expect(list.getByText('长消息2号', { exact: true })).toBeVisible()
   expect(await list.locator('.msg-list__row').count()).toBeLessThan(COUNT / 3)
 
+  // a fling goes on after the finger has left: the store writes once the list has come to rest
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop
+        let still = 0
+        const frame = () => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 10) resolve()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+
   // the store writes again: the chat goes to its end and shows it
   await page.evaluate(([from, teamId]) => window.sandboxIm!.say(from!, '最新一条', { teamId }), [MANAGER, TEAM])
   const latest = list.getByText('最新一条')
