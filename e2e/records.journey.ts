@@ -27,7 +27,7 @@ test('rate a store after a finished shift with stars and a picture', async ({ pa
   await openRoute(page, 'pages_user/comment/index')
   const centre = visiblePage(page)
   await expect(centre.locator('[data-test="tab-0"]')).toHaveText('待评论3')
-  await centre.locator('[data-test="todo-row"]').first().getByRole('button', { name: '评价' }).click()
+  await centre.locator('[data-test="to-rate-row"]').first().getByRole('button', { name: '评价' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/comment/add')
   const form = visiblePage(page)
   await expect(form.locator('[data-test="store-name"]')).not.toBeEmpty()

@@ -58,8 +58,6 @@ export const $app = {
   checkBeforeClockIn,
 }
 
-export type AppTools = typeof $app
-
 /** The start step hands over the members that come from a subsystem; common/ imports none. */
 export function handToolsOver(members: HandedTools): void {
   Object.assign($app, members)

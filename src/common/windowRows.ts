@@ -10,7 +10,7 @@ export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string,
 }
 
 /** The first row whose bottom lies below `y`, the last row past the end (binary search). */
-export function rowAt(offsets: readonly number[], y: number): number {
+function rowAt(offsets: readonly number[], y: number): number {
   let lo = 0
   let hi = Math.max(0, offsets.length - 2)
   while (lo < hi) {

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestLog } from '@sandbox/log'
-import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
 import { topPage } from '@/kit/router'
-import { SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
@@ -13,6 +10,7 @@ import { personalWorld } from '@sandbox/personal'
 import { resumeOf } from '@sandbox/profile'
 import { findWorker } from '@sandbox/world'
 import { jobStatusLine } from './preference'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
@@ -25,8 +23,7 @@ const STORE = '1700000000000000001'
 
 let host: VueWrapper | null = null
 afterEach(() => {
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
   host?.unmount()
   host = null
   document.body.innerHTML = ''
@@ -34,9 +31,7 @@ afterEach(() => {
 
 /** The worker's chat client signed in, as the start step leaves it. */
 async function chatSignIn(): Promise<void> {
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  new RootStore(nim)
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  await signInIm()
 }
 const CHAT_ROUTE = 'Tolvex/pages/Chat/index'
 

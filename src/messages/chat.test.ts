@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
+import { NIM, RootStore } from '@/kit/im'
 import { navigateTo } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge, tabBar } from '@/kit/tabbar'
 import { useStore, type SignedInUser } from '@/store'
 import { server } from '@sandbox/node'
 import { requestLog } from '@sandbox/log'
-import { im, SEEDED_ACCESS_TOKEN, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { enterChat, unreadTotal, updateTotalNum } from './chat'
 import type { MessageSummary } from './types'
 import { toastText } from '@/testing/settle'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn() }))
 
@@ -25,13 +26,6 @@ function signIn(user: SignedInUser = {}): void {
   setActivePinia(createPinia())
 }
 
-async function signInIm() {
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim)
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
-  return { nim, store }
-}
-
 const summary = (sys?: number, invite?: number, article?: number): MessageSummary => ({
   ...(sys === undefined ? {} : { sysNotification: { unreadNum: sys } }),
   ...(invite === undefined ? {} : { invite: { unreadNum: invite } }),
@@ -42,10 +36,7 @@ beforeEach(() => {
   removeTabBarBadge({ index: MESSAGES })
   vi.mocked(navigateTo).mockReset()
 })
-afterEach(() => {
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
-})
+afterEach(endIm)
 
 describe('unread total', () => {
   it.each([

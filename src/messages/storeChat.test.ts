@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
 import { navigateTo } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { server } from '@sandbox/node'
 import { requestLog } from '@sandbox/log'
-import { im, SEEDED_ACCESS_TOKEN, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { openStoreChat } from './storeChat'
 import { feedback } from '@/testing/feedback'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -29,9 +29,7 @@ async function toasts(): Promise<string[]> {
 async function signIn(): Promise<void> {
   setStorageSync('userInfo', { userId: SEEDED_WORKER_ID, access_token: SEEDED_ACCESS_TOKEN })
   setActivePinia(createPinia())
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  new RootStore(nim)
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  await signInIm()
 }
 
 beforeEach(() => {
@@ -42,8 +40,7 @@ beforeEach(() => {
   feedback.modals = []
 })
 afterEach(() => {
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 describe('openStoreChat', () => {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settings } from '@/app/config'
-import { NIM, referOf, RootStore, uikit, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
+import { referOf, RootStore, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
 import type { RecorderManager, RecorderStopResult } from '@/kit/recorder'
 import { feedback, toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
-import { im, imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, imScript, SEEDED_WORKER_ID } from '@sandbox/im'
 import { provideChatBus, type ChatBus } from '../bus'
 import MessageList from './MessageList.vue'
 import VoicePanel from '../panels/VoicePanel.vue'
 import MentionMemberList from '../panels/MentionMemberList.vue'
 import Face from '../panels/Face.vue'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
@@ -24,9 +24,7 @@ const OWNER = '1780000000000000101'
 const where = { to: SEEDED_WORKER_ID }
 
 async function signIn() {
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim, { p2pMsgReceiptVisible: true })
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const { nim, store } = await signInIm({ p2pMsgReceiptVisible: true })
   return { nim, store, p2p: nim.V2NIMConversationIdUtil.p2pConversationId(PEER), team: nim.V2NIMConversationIdUtil.teamConversationId(TEAM_ID) }
 }
 
@@ -58,8 +56,7 @@ async function tap(action: string): Promise<void> {
 afterEach(() => {
   vi.mocked(navigateTo).mockClear()
   document.body.innerHTML = ''
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 describe('a scripted one-to-one conversation', () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
 import { topPage } from '@/kit/router'
 import { feedback, toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
@@ -10,7 +9,8 @@ import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
 import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
-import { im, imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, imScript, SEEDED_WORKER_ID } from '@sandbox/im'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
@@ -21,15 +21,12 @@ let host: VueWrapper | undefined
 afterEach(() => {
   host?.unmount()
   host = undefined
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 async function open(url: string): Promise<VueWrapper> {
   signIn()
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim)
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const { store } = await signInIm()
   await store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
   host = (await openPage(url)).host
   await settle()

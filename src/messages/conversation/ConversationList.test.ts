@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
+import { RootStore, uikit } from '@/kit/im'
 import { toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
-import { imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { imScript, SEEDED_WORKER_ID } from '@sandbox/im'
 import ConversationList from './ConversationList.vue'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
@@ -15,15 +15,12 @@ const { navigateTo } = await import('@/kit/router')
 afterEach(() => {
   vi.mocked(navigateTo).mockClear()
   document.body.innerHTML = ''
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 async function mountList(): Promise<{ w: VueWrapper; store: RootStore }> {
   setActivePinia(createPinia())
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim)
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const { store } = await signInIm()
   const w = mount(ConversationList, { attachTo: document.body })
   await settle()
   return { w, store }
@@ -68,9 +65,7 @@ describe('a failed operation says so and leaves the list as the store has it', (
 describe('a long conversation list', () => {
   it('draws only the rows near the page viewport, and the rows the page scrolls to', async () => {
     setActivePinia(createPinia())
-    const nim = NIM.getInstance({ appkey: settings.imAppKey })
-    new RootStore(nim)
-    await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+    await signInIm()
     for (let i = 0; i < 300; i++) imScript.say(`17899${String(i).padStart(14, '0')}`, `第${i + 1}位店员`, { to: SEEDED_WORKER_ID })
     const page = document.createElement('div')
     page.style.overflowY = 'auto'

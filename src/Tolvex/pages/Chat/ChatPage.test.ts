@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { settings } from '@/app/config'
-import { NIM, RootStore, uikit } from '@/kit/im'
 import { navigateBack, navigateTo } from '@/kit/router'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
-import { im, imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, imScript, SEEDED_WORKER_ID } from '@sandbox/im'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
@@ -18,15 +17,12 @@ let host: VueWrapper | undefined
 afterEach(() => {
   host?.unmount()
   host = undefined
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 /** Signs in to IM and selects the conversation, as the conversation list does before it opens the chat. */
 async function selected(target: { p2p: string } | { team: string }) {
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const { nim, store } = await signInIm({ p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
   const ids = nim.V2NIMConversationIdUtil
   const conversationId = 'p2p' in target ? ids.p2pConversationId(target.p2p) : ids.teamConversationId(target.team)
   await store.uiStore.selectConversation(conversationId)

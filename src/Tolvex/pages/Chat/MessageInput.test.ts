@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settings } from '@/app/config'
 import { registerPickedFile } from '@/kit/http'
-import { NIM, RootStore, uikit, V2NIMConversationType, type V2NIMMessage } from '@/kit/im'
+import { uikit, V2NIMConversationType, type V2NIMMessage } from '@/kit/im'
 import { toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
-import { im, imScript, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
+import { im, imScript, SEEDED_WORKER_ID } from '@sandbox/im'
 import { provideChatBus, type ChatBus } from '../../bus'
 import VoicePanel from '../../panels/VoicePanel.vue'
 import MessageInput from './MessageInput.vue'
+import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
@@ -30,9 +30,7 @@ const P2P = V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P
 const TEAM = V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM
 
 async function signIn() {
-  const nim = NIM.getInstance({ appkey: settings.imAppKey })
-  const store = new RootStore(nim, { p2pMsgReceiptVisible: true })
-  await nim.V2NIMLoginService.login(SEEDED_WORKER_ID, SEEDED_IM_TOKEN)
+  const { nim, store } = await signInIm({ p2pMsgReceiptVisible: true })
   return { nim, store }
 }
 
@@ -51,8 +49,7 @@ afterEach(() => {
   vi.mocked(chooseVideo).mockReset().mockResolvedValue(null)
   vi.mocked(videoDuration).mockReset().mockResolvedValue(null)
   document.body.innerHTML = ''
-  uikit.store?.destroy()
-  uikit.nim?.destroy()
+  endIm()
 })
 
 describe('a team chat banned by its owner', () => {
