@@ -47,6 +47,45 @@ function entryPageSource(): string {
   return resolve('src', source)
 }
 
+/** The entry that sends the first screen's calls before the app's code has arrived. */
+const FIRST_CALLS = resolve('src/firstCalls.ts')
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** A module and what it imports statically, at any depth. */
+function staticClosure(start: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>()
+  const queue = [start]
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * The first screen in a handful of files: a phone fetches six at a time from one host over
+ * HTTP/1.1, and the home tab's code came in some thirty small chunks. The first calls' modules make
+ * one chunk, the rest of what the main chunk imports another, and what the entry page needs beyond
+ * them a third; every page, the entry page too, stays a chunk of its own.
+ */
+function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | null = null
+  return (id, graph) => {
+    if (!chunkOf) {
+      const page = entryPageSource()
+      chunkOf = new Map()
+      for (const m of staticClosure(page, graph)) if (!m.startsWith(page)) chunkOf.set(m, 'home')
+      for (const m of staticClosure(resolve('src/main.ts'), graph)) chunkOf.set(m, 'app')
+      for (const m of staticClosure(FIRST_CALLS, graph)) chunkOf.set(m, 'firstCalls')
+    }
+    return chunkOf.get(id) ?? null
+  }
+}
+
 /**
  * The first screen without a second round trip: the entry page's code and styles are fetched with
  * the main chunk, not after it has run; the backend and the image host are connected to at once.
@@ -72,7 +111,8 @@ function firstScreenHints(env: Record<string, string>): Plugin {
         }
         const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
         const page = chunks.find((c) => c.facadeModuleId === entryPageSource())
-        if (!page) return []
+        const firstCalls = chunks.find((c) => c.isEntry && c.facadeModuleId === FIRST_CALLS)
+        if (!page || !firstCalls) return []
         const withMain = closure(entry)
         const files = [...closure([page.fileName])].filter((f) => !withMain.has(f))
         const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
@@ -83,12 +123,23 @@ function firstScreenHints(env: Record<string, string>): Plugin {
           // fetch() to another origin goes on an anonymous connection, a picture on a credentialed one
           ...(api ? [link({ rel: 'preconnect', href: api, crossorigin: true }, 'head-prepend')] : []),
           ...(images ? [link({ rel: 'preconnect', href: images }, 'head-prepend')] : []),
+          // runs as soon as it is here, not after the document and the main chunk
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${firstCalls.fileName}` }, injectTo: 'head-prepend' },
           ...files.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
           ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` })),
         ]
       },
     },
   }
+}
+
+// Each Vant component from its own module: through the package's index, a chunk that names one
+// component is tied to all of them.
+const vant = VantResolver()
+function vantComponent(name: string): { name: string; from: string; sideEffects?: string } | undefined {
+  const found = vant.resolve(name)
+  if (!found || !name.startsWith('Van')) return found
+  return { ...found, from: `vant/es/${found.name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())}` }
 }
 
 // Vant components whose markup a screen reader needs mended: pages write them as usual and get the kit's wrapper
@@ -107,7 +158,7 @@ export default defineConfig(({ mode }) => {
     vantIconFontFile(),
     firstScreenHints(env),
     ...(withBackend ? [dropSandboxFiles()] : []),
-    Components({ resolvers: [patchedVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [patchedVant, vantComponent], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {
@@ -121,6 +172,11 @@ export default defineConfig(({ mode }) => {
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: {
+      input: { index: resolve('index.html'), firstCalls: FIRST_CALLS },
+      // a chunk holds the modules named for it, not also what they import
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunks() }] } },
+    },
   },
   // found at start, so a cold dev start does not reload once the lazy pages pull them in
   optimizeDeps: { include: ['qr-scanner', 'dompurify', 'gcoord', 'js-md5', 'leaflet'] },

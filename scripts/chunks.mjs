@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 const dist = process.env.DIST_DIR || 'dist'
 const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
 const routesText = readFileSync('src/app/routes.ts', 'utf8')
+const entryPage = /export const ENTRY_PAGE = '([^']+)'/.exec(readFileSync('src/app/entryPage.ts', 'utf8'))?.[1]
 
 export const gzip = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length
 
@@ -12,8 +13,8 @@ export const gzip = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length
 export function pageSources() {
   const pending = /const pending = \(\) => import\('@\/([^']+)'\)/.exec(routesText)?.[1]
   const out = new Map()
-  for (const m of routesText.matchAll(/path: '([^']+)'.*load: (?:pending|\(\) => import\('@\/([^']+)'\))/g)) {
-    out.set(m[1], `src/${m[2] ?? pending}`)
+  for (const m of routesText.matchAll(/path: (?:'([^']+)'|ENTRY_PAGE).*load: (?:pending|\(\) => import\('@\/([^']+)'\))/g)) {
+    out.set(m[1] ?? entryPage, `src/${m[2] ?? pending}`)
   }
   return out
 }
@@ -38,8 +39,8 @@ export function filesOf(keys) {
 }
 
 export function homeInitialFiles() {
-  const home = pageSources().get('pages/home/home')
-  return filesOf(new Set([...closure('index.html'), ...closure(home)]))
+  const home = pageSources().get(entryPage)
+  return filesOf(new Set([...closure('index.html'), ...closure('src/firstCalls.ts'), ...closure(home)]))
 }
 
 /** the IM vendor's SDK, a chunk of its own that a backend build fetches after the first paint */

@@ -1,9 +1,10 @@
 import type { RouteRecord } from '@/kit/router'
+import { ENTRY_PAGE } from './entryPage'
 
 /** Every page of the app, in the order of registration. */
 export const routes: RouteRecord[] = [
   // pages/: Main pages (the four tabs and the two landing pages of the home tab).
-  { path: 'pages/home/home', title: '', flags: { tab: 0, entry: true, customBar: true, pullDown: true }, load: () => import('@/discovery/HomePage.vue') },
+  { path: ENTRY_PAGE, title: '', flags: { tab: 0, entry: true, customBar: true, pullDown: true }, load: () => import('@/discovery/HomePage.vue') },
   { path: 'pages/home/callback4', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/Callback4Page.vue') },
   { path: 'pages/home/middle', title: '', flags: { customBar: true, pullDown: true }, load: () => import('@/discovery/MiddlePage.vue') },
   { path: 'pages/message/message', title: '消息', flags: { tab: 2 }, load: () => import('@/messages/MessagePage.vue') },

@@ -5,7 +5,6 @@ import { setImSignIn } from '@/account'
 import { $app, handToolsOver } from '@/common/tools'
 import { configureMapService } from '@/kit/location'
 import { configureMapTiles } from '@/kit/map/config'
-import { parseUrl } from '@/kit/router'
 import { startKit } from '@/kit/start'
 import { startHomeRequests } from '@/discovery/homeRequests'
 import { enterChat, setGroupAvatar, updateTotalNum } from '@/messages/chat'
@@ -15,6 +14,7 @@ import { settings } from './config'
 import { imageHostUrl } from '@/common/images'
 import { endImSession, installImSdk, loginIm } from './im'
 import { installAppRoot } from './root'
+import { opensOnEntryPage } from './entryPage'
 import { routes } from './routes'
 import { tabBarConfig } from './tabbar'
 
@@ -25,12 +25,6 @@ declare module 'vue' {
     $api: typeof $api
     imageHostUrl: string
   }
-}
-
-/** The address names no page or the entry page: the home tab is the first screen. */
-export function opensOnEntryPage(hash = location.hash): boolean {
-  const { path } = parseUrl(hash.replace(/^#/, ''))
-  return !path || path === routes.find((r) => r.flags.entry)?.path
 }
 
 /** Creates the app from the App root, installs the shared objects and mounts it; the launch hook follows. */

@@ -6,7 +6,8 @@ import { appConfig, settings } from '@/app/config'
 import type { ApiEndpoint } from '@/api/endpoint'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { ajax, isLogin, maskSecrets, OutcomeUnknown, serviceOf, showToast, sortAnswer } from './request'
+import { ajax, isLogin, maskSecrets, OutcomeUnknown, showToast, sortAnswer } from './request'
+import { serviceOf } from './requestRules'
 import { feedback, toasts } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))

@@ -1,12 +1,13 @@
-import { appClientId, appConfig, settings } from '@/app/config'
 import type { ApiEndpoint, ApiResponse, PageResponse, WholeBody } from '@/api/endpoint'
 import { hideLoading as kitHideLoading, showLoading as kitShowLoading, showModal, toast } from '@/kit/feedback'
-import { request, type HttpMethod } from '@/kit/http'
+import { request } from '@/kit/http'
 import { buildUrl, getCurrentPages, reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { isSignedIn, signedInUser, useStore } from '@/store'
+import { isRecord, prepareRequest, serviceOf, type SentRequest, type Service } from './requestRules'
 
 export type { ApiResponse, PageResponse }
+export { isRecord }
 
 /**
  * An endpoint typed `Task` answers `ApiResponse<Task>`; one typed `PageResponse<Task>` the page
@@ -26,6 +27,8 @@ export interface RequestOptions<Answer = unknown, Body = object> {
   background?: boolean
   /** a write: the page where the worker sees whether it took, named when its answer is lost */
   checkAt?: CheckPlace
+  /** these options already sent (a first call sent before the app started): only its answer is read */
+  sent?: SentRequest
 }
 
 /** Where the worker checks a write whose answer was lost: the title of the page that lists it. */
@@ -52,39 +55,10 @@ export function unknownOutcomeText(place?: CheckPlace): string {
 export class OutcomeUnknown extends Error {}
 
 const LOGIN_ROUTE = 'pages_login/login'
-const DEFAULT_CONTENT_TYPE = 'application/json; charset=UTF-8'
 const TOAST_DELAY = 300
 const FALLBACK_FAILURE = '请求失败，请稍后重试'
 /** the login pages handle this answer themselves */
 const NOT_REGISTERED = '用户未注册'
-
-export type Service = 'backend' | 'map' | 'wechat'
-
-function isUnder(url: string, base: string): boolean {
-  const root = base.replace(/\/+$/, '')
-  return url === root || url.startsWith(root + '/') || url.startsWith(root + '?')
-}
-
-/** Which service an address belongs to; the answer rules and the headers follow from it. */
-export function serviceOf(url: string): Service | 'other' {
-  if (isUnder(url, settings.apiBase)) return 'backend'
-  if (isUnder(url, settings.mapBase)) return 'map'
-  if (isUnder(url, settings.wxOauthBase)) return 'wechat'
-  return 'other'
-}
-
-/** The bearer token and the client id go to the backend only. */
-export function requestHeaders(url: string, contentType?: string): Record<string, string> {
-  const header: Record<string, string> = {
-    'Content-Type': contentType || DEFAULT_CONTENT_TYPE,
-    'Content-Language': 'zh_CN',
-  }
-  if (serviceOf(url) !== 'backend') return header
-  const token = signedInUser().access_token
-  if (token) header.Authorization = `Bearer ${token}`
-  header.clientid = appClientId()
-  return header
-}
 
 export type Outcome =
   | { kind: 'ok' }
@@ -99,8 +73,6 @@ export type Outcome =
   | { kind: 'unknown' }
 
 type Body = Record<string, unknown>
-
-export const isRecord = (value: unknown): value is Body => !!value && typeof value === 'object' && !Array.isArray(value)
 
 const truthyStatus = (status: unknown): boolean =>
   (typeof status === 'string' && status !== '') || (typeof status === 'number' && status !== 0) || status === true
@@ -181,13 +153,6 @@ function maskUrl(url: string): string {
   )
 }
 
-const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
-
-function methodOf(api: Pick<ApiEndpoint, 'method'>): HttpMethod | null {
-  const method = (api.method || 'GET').toUpperCase()
-  return (METHODS as readonly string[]).includes(method) ? (method as HttpMethod) : null
-}
-
 function refuseMalformed(): Promise<never> {
   showToast('请求格式不正确')
   return Promise.reject(new Error('请求格式不正确'))
@@ -198,25 +163,21 @@ function refuseMalformed(): Promise<never> {
  * with nothing (failed HTTP status) or with the transport error, and never settles after a 401.
  */
 export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promise<AnswerOf<Answer>> {
-  const api = options?.api
-  const method = api && !api.invalid ? methodOf(api) : null
-  if (!api?.url || !method) return refuseMalformed()
-  const url = options.urlParam === undefined || options.urlParam === '' ? api.url : `${api.url}/${encodeURIComponent(String(options.urlParam))}`
-  const data = options.data ?? {}
+  const prepared = options?.sent?.request ?? (options ? prepareRequest(options, signedInUser().access_token) : null)
+  if (!prepared) return refuseMalformed()
+  const { url, method, data, token: sentToken } = prepared
   const service = serviceOf(url)
   const log = options.showLog ? (...line: unknown[]) => console.log(...line) : () => undefined
-
-  const header = requestHeaders(url, options.contentType)
-  const sentToken = header.Authorization?.slice('Bearer '.length)
   // a write the worker asked for must say when its answer is lost; a load stays silent
-  const write = method !== 'GET' && !api.reads && !options.background && service === 'backend'
+  const write = method !== 'GET' && !options.api.reads && !options.background && service === 'backend'
+  const response = options.sent?.response ?? request(prepared)
   return new Promise<AnswerOf<Answer>>((resolve, reject) => {
     const unknown = (cause: unknown) => {
       hideLoading()
       showToast(unknownOutcomeText(options.checkAt))
       reject(new OutcomeUnknown(`outcome of ${maskUrl(url)} unknown`, { cause }))
     }
-    request({ url, method, data, header, timeout: appConfig.backendTimeout }).then(
+    response.then(
       (res) => {
         log('请求URL：', maskUrl(url), maskSecrets(data))
         log('请求成功返回值：', maskSecrets(res.data))

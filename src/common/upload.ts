@@ -3,9 +3,10 @@ import { appConfig } from '@/app/config'
 import { showActionSheet } from '@/kit/feedback'
 import { releasePickedFile, uploadFile } from '@/kit/http'
 import { chooseImage, chooseVideo, takePhoto, type MediaSource } from '@/kit/media'
-import { useStore } from '@/store'
+import { signedInUser, useStore } from '@/store'
 import { requestPermissionName, requestPermissions, type PermissionBannerHandle } from './permission'
-import { hideLoading, isRecord, requestHeaders, showLoading, showToast, type ApiResponse } from './request'
+import { hideLoading, isRecord, showLoading, showToast, type ApiResponse } from './request'
+import { requestHeaders } from './requestRules'
 
 /** What the backend keeps of an uploaded file. */
 export interface UploadedFile {
@@ -24,7 +25,7 @@ type UploadOutcome =
   | { kind: 'transport'; error: unknown }
 
 function uploadHeaders(): Record<string, string> {
-  const header = requestHeaders($api.uploadUrl)
+  const header = requestHeaders($api.uploadUrl, signedInUser().access_token)
   // the browser writes the multipart Content-Type itself, with its boundary
   delete header['Content-Type']
   return header

@@ -1,4 +1,6 @@
-import { ActionSheet, showConfirmDialog, showDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showConfirmDialog, showDialog, type DialogOptions } from 'vant/es/dialog'
+import { showImagePreview, type ImagePreviewOptions } from 'vant/es/image-preview'
 import { createApp, h, ref } from 'vue'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'

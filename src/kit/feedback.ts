@@ -1,4 +1,5 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+// from the component's own module: the package's index would tie every component to the main chunk
+import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 // The loading indicator and the text toast are two instances, so hiding the one never takes a

@@ -1,20 +1,15 @@
 import { defineStore } from 'pinia'
 import { computed, ref, toRaw, watch } from 'vue'
 import { reLaunch } from '@/kit/router'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { fallbackPosition, type SignedInUser, type UserPosition } from './types'
+import { storedUser, storeUser } from './storedUser'
 
 export type { MemberInfo, SignedInUser, UserPosition } from './types'
 export { fallbackPosition } from './types'
 
-const USER_KEY = 'userInfo'
-const LOGIN_PAGE = '/pages_login/login'
+export { storedUser } from './storedUser'
 
-/** The stored copy of the signed-in user; anything but a record reads as nobody. */
-export function storedUser(): SignedInUser {
-  const value = getStorageSync<SignedInUser>(USER_KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
-}
+const LOGIN_PAGE = '/pages_login/login'
 
 export const isSignedIn = (user: SignedInUser | undefined): boolean => !!user?.userId
 
@@ -34,10 +29,7 @@ export const useStore = defineStore('app', () => {
   const curPosition = ref<UserPosition>({})
   const unReadNum = ref(0)
 
-  function persist(user: SignedInUser): void {
-    if (Object.keys(user).length) setStorageSync(USER_KEY, toRaw(user))
-    else removeStorageSync(USER_KEY)
-  }
+  const persist = (user: SignedInUser): void => storeUser(toRaw(user))
   // Pages change fields of the live record they got from `getUserInfo`; the storage copy follows.
   watch(userInfo, persist, { deep: true, flush: 'sync' })
 

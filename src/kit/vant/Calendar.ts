@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { Calendar, calendarProps } from 'vant/es'
+import { Calendar, calendarProps } from 'vant/es/calendar'
 import 'vant/es/calendar/style/index.mjs'
 import { setAttr, useMarkupMend } from './patch'
 

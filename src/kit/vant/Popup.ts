@@ -1,5 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { Popup, popupProps, type OverlayProps } from 'vant/es'
+import { Popup, popupProps } from 'vant/es/popup'
+import type { OverlayProps } from 'vant/es/overlay'
 import 'vant/es/popup/style/index.mjs'
 
 /**

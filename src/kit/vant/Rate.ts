@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { Rate, rateProps } from 'vant/es'
+import { Rate, rateProps } from 'vant/es/rate'
 import 'vant/es/rate/style/index.mjs'
 import './rate.css'
 import { setAttr, useMarkupMend } from './patch'

@@ -1,5 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
-import { Tabs, tabsProps } from 'vant/es'
+import { Tabs, tabsProps } from 'vant/es/tabs'
 import 'vant/es/tabs/style/index.mjs'
 import 'vant/es/tab/style/index.mjs'
 import { setAttr, useMarkupMend } from './patch'

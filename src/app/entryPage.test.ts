@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { opensOnEntryPage } from './start'
+import { opensOnEntryPage } from './entryPage'
 
 describe('opensOnEntryPage', () => {
   it.each([

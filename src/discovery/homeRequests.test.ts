@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { server } from '@sandbox/node'
+import { settings } from '@/app/config'
+import { homeAdverts, homeNotices, startHomeRequests } from './homeRequests'
+
+/** The addresses of the pictures the page asked for, in order. */
+function picturesFetched(): string[] {
+  const seen: string[] = []
+  vi.spyOn(window, 'Image').mockImplementation(function (this: { src: string }) {
+    Object.defineProperty(this, 'src', { set: (url: string) => void seen.push(url) })
+  } as unknown as () => HTMLImageElement)
+  return seen
+}
+
+afterEach(() => {
+  // nothing stays pending for the next case
+  homeAdverts.take()
+  homeNotices.take()
+})
+
+describe('startHomeRequests', () => {
+  it.each<[string, JsonBodyType, string[]]>([
+    ['the first banner of an answer', { code: 200, msg: '', data: [{ id: 1, url: 'https://img.example/b1.png' }, { id: 2, url: 'https://img.example/b2.png' }] }, ['https://img.example/b1.png']],
+    ['nothing for an empty list', { code: 200, msg: '', data: [] }, []],
+    ['nothing for a refusal', { code: 500, msg: '失败' }, []],
+    ['nothing for a banner without a picture', { code: 200, msg: '', data: [{ id: 1 }] }, []],
+  ])('fetches %s as soon as it arrives', async (_case, body, expected) => {
+    server.use(http.get(`${settings.apiBase}/member/advert/queryAdvertList`, () => HttpResponse.json(body)))
+    const seen = picturesFetched()
+    startHomeRequests()
+    await homeAdverts.start()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(expected)
+  })
+})
