@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import { loadEnv, type HtmlTagDescriptor, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import subsetFont from 'subset-font'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // The sandbox's public files (its service worker and stand-in pages) stay out of a build with a backend.
@@ -20,21 +21,39 @@ function dropSandboxFiles(): Plugin {
   }
 }
 
+// The icons the first screens show (the tabs, the task page, the wallet). A face of their own,
+// ~1 KB, serves them, so the whole font is fetched only when another icon is drawn; an icon missing
+// here still shows, from the whole font.
+const FIRST_SCREEN_ICONS = ['add-o', 'apps-o', 'arrow', 'arrow-down', 'arrow-left', 'bulb-o', 'calendar-o', 'checked', 'filter-o', 'friends-o', 'guide-o', 'location-o', 'orders-o', 'question-o', 'scan', 'search', 'share-o', 'star-o', 'volume-o']
+
 // Vant's icon font arrives inlined in its CSS (~27 KB gzip): serve it as a font file that the
 // browser fetches only when an icon is drawn, and drop the fallback on a foreign CDN.
 function vantIconFontFile(): Plugin {
-  const fontFile = resolve('node_modules/.cache/tavomi/vant-icons.woff2')
+  const folder = resolve('node_modules/.cache/tavomi')
   return {
     name: 'vant-icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return null
       const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)\s*,\s*url\([^)]*\)\s*format\("woff"\)/.exec(code)
       if (!inlined?.[1]) return null
-      mkdirSync(dirname(fontFile), { recursive: true })
-      writeFileSync(fontFile, Buffer.from(inlined[1], 'base64'))
-      const path = relative(dirname(id), fontFile).replace(/\\/g, '/')
-      return code.replace(inlined[0], `url("${path}") format("woff2")`)
+      const font = Buffer.from(inlined[1], 'base64')
+      const glyphs = FIRST_SCREEN_ICONS.map((name) => {
+        const point = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(code)?.[1]
+        if (!point) throw new Error(`Vant has no icon "${name}"`)
+        return parseInt(point, 16)
+      })
+      mkdirSync(folder, { recursive: true })
+      const fontFile = resolve(folder, 'vant-icons.woff2')
+      const firstFile = resolve(folder, 'vant-icons-first.woff2')
+      writeFileSync(fontFile, font)
+      writeFileSync(firstFile, await subsetFont(font, String.fromCodePoint(...glyphs), { targetFormat: 'woff2' }))
+      const url = (file: string) => `url("${relative(dirname(id), file).replace(/\\/g, '/')}") format("woff2")`
+      const whole = code.replace(inlined[0], url(fontFile))
+      // declared after the whole font, so the browser takes it first for the characters it covers
+      const end = whole.indexOf('}', whole.indexOf(url(fontFile))) + 1
+      const range = glyphs.map((g) => `U+${g.toString(16).toUpperCase()}`).join(',')
+      return `${whole.slice(0, end)}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:${url(firstFile)};unicode-range:${range}}${whole.slice(end)}`
     },
   }
 }

@@ -39,6 +39,21 @@ test('a reload reopens the page above the home tab', async ({ page }) => {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/home/home')
 })
 
+test('a first screen draws its icons from the small icon face; a task card\'s clock fetches the whole font', async ({ page }) => {
+  const faces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => `${f.unicodeRange === 'U+0-10FFFF' ? 'whole' : 'first'}:${f.status}`)
+    })
+  await page.goto('/#/pages_user/setting/about/index')
+  await expect(visiblePage(page).locator('.van-cell .van-icon-arrow').first()).toBeVisible()
+  await expect.poll(faces).toEqual(['whole:unloaded', 'first:loaded'])
+
+  await page.goBack()
+  await expect(visiblePage(page).locator('.van-icon-clock-o').first()).toBeVisible({ timeout: 10_000 })
+  await expect.poll(faces).toEqual(['whole:loaded', 'first:loaded'])
+})
+
 test.describe('declining the consent popup', () => {
   // a declined consent is asked again at the next start: these journeys answer it themselves
   test.use({ locationConsent: 'unasked' })
