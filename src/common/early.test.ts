@@ -5,61 +5,93 @@ import { server } from '@sandbox/node'
 import { settings } from '@/app/config'
 import type { ApiEndpoint } from '@/api/endpoint'
 import { setStorageSync } from '@/kit/storage'
-import { earlyRequest } from './early'
+import { useStore } from '@/store'
+import { EARLY_ANSWER_MS, sendEarly } from './early'
 import { ajax } from './request'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
-const probe = (): ApiEndpoint<number, { q: number }> => ({ url: `${settings.apiBase}/probe`, method: 'post' })
+// each case asks its own requests: an early answer one case leaves untaken stays for the rest of the file
+let run = 0
+const probe = (q = 1, urlParam?: string) => ({ api: { url: `${settings.apiBase}/probe`, method: 'get' } as ApiEndpoint<number, { q: number }>, data: { q: run * 100 + q }, urlParam })
 
-/** What reached the backend: address, headers and body of every request. */
-function recordRequests(): Promise<string>[] {
-  const seen: Promise<string>[] = []
-  server.events.on('request:start', ({ request }) => {
-    const copy = request.clone()
-    seen.push(copy.text().then((body) => JSON.stringify([copy.method, copy.url, [...copy.headers].sort(), body])))
-  })
+/** What reached the backend: method, address, headers of every request. */
+function recordRequests(): string[] {
+  const seen: string[] = []
+  server.events.on('request:start', ({ request }) => void seen.push(JSON.stringify([request.method, request.url, [...request.headers].sort()])))
   return seen
 }
 
+let answers = 0
 beforeEach(() => {
+  run++
   setActivePinia(createPinia())
-  let n = 0
-  server.use(http.post(`${settings.apiBase}/probe`, () => HttpResponse.json({ code: 200, msg: '', data: ++n })))
+  answers = 0
+  server.use(http.get(`${settings.apiBase}/probe*`, () => HttpResponse.json({ code: 200, msg: '', data: ++answers })))
 })
-afterEach(() => server.events.removeAllListeners())
+afterEach(() => {
+  server.events.removeAllListeners()
+  vi.useRealTimers()
+})
 
-describe('earlyRequest', () => {
-  it('sends once, hands that answer to the first taker only, then sends afresh', async () => {
+describe('a load sent early', () => {
+  it('is sent once and read by the first ajax of the same request; the next one asks afresh', async () => {
     const seen = recordRequests()
-    const early = earlyRequest({ api: probe(), data: { q: 1 } })
-    early.start()
-    early.start()
-    await expect(ajax(early.take())).resolves.toMatchObject({ data: 1 })
-    await expect(ajax(early.take())).resolves.toMatchObject({ data: 2 })
+    sendEarly(probe())
+    sendEarly(probe())
+    await expect(ajax(probe())).resolves.toMatchObject({ data: 1 })
+    await expect(ajax(probe())).resolves.toMatchObject({ data: 2 })
     expect(seen).toHaveLength(2)
   })
 
-  it('sends what the request layer sends for the same options, with the stored sign-in', async () => {
+  it('goes out exactly as ajax sends it, with the stored sign-in', async () => {
     setStorageSync('userInfo', { userId: '7', access_token: 'tok-7' })
-    server.use(http.post(`${settings.apiBase}/probe/:key`, () => HttpResponse.json({ code: 200, msg: '', data: 0 })))
     const seen = recordRequests()
-    earlyRequest({ api: probe(), data: { q: 1 }, urlParam: 'a b' }).start()
-    await ajax({ api: probe(), data: { q: 1 }, urlParam: 'a b' })
-    const [early, plain] = await Promise.all(seen)
-    expect(early).toBe(plain)
-    expect(early).toContain('Bearer tok-7')
+    sendEarly(probe(1, 'a b'))
+    await new Promise((r) => setTimeout(r, 20))
+    const early = seen.slice()
+    await ajax(probe(1, 'x'))
+    expect(seen[1]).toBe(early[0]!.replace('a%20b', 'x'))
+    expect(early[0]).toContain('Bearer tok-7')
   })
 
-  it('keeps an early failure for the taker, without an unhandled rejection', async () => {
-    server.use(http.post(`${settings.apiBase}/probe`, () => HttpResponse.error()))
+  it.each([
+    ['another body', () => probe(2)],
+    ['another address', () => probe(1, 'other')],
+  ])('is not read for %s', async (_case, other) => {
+    const seen = recordRequests()
+    sendEarly(probe())
+    await ajax(other())
+    expect(seen).toHaveLength(2)
+  })
+
+  it('is not read under another sign-in', async () => {
+    setStorageSync('userInfo', { userId: '7', access_token: 'tok-7' })
+    const seen = recordRequests()
+    sendEarly(probe())
+    useStore().userInfo = { userId: '8', access_token: 'tok-8' }
+    await ajax(probe())
+    expect(seen).toHaveLength(2)
+    expect(seen[1]).toContain('Bearer tok-8')
+  })
+
+  it('is not read once stale', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const seen = recordRequests()
+    sendEarly(probe())
+    vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)
+    await ajax(probe())
+    expect(seen).toHaveLength(2)
+  })
+
+  it('keeps its failure for the page, without an unhandled rejection', async () => {
+    server.use(http.get(`${settings.apiBase}/probe*`, () => HttpResponse.error()))
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    const early = earlyRequest({ api: probe(), data: { q: 1 } })
-    await early.start()?.catch(() => undefined)
+    await sendEarly(probe())?.catch(() => undefined)
     await new Promise((r) => setTimeout(r, 10))
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
-    await expect(ajax(early.take())).rejects.toThrow()
+    await expect(ajax(probe())).rejects.toThrow()
   })
 })

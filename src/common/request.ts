@@ -4,7 +4,8 @@ import { request } from '@/kit/http'
 import { buildUrl, getCurrentPages, reLaunch } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { isSignedIn, signedInUser, useStore } from '@/store'
-import { isRecord, prepareRequest, serviceOf, type SentRequest, type Service } from './requestRules'
+import { takeEarly } from './early'
+import { isRecord, prepareRequest, serviceOf, type Service } from './requestRules'
 
 export type { ApiResponse, PageResponse }
 export { isRecord }
@@ -27,8 +28,6 @@ export interface RequestOptions<Answer = unknown, Body = object> {
   background?: boolean
   /** a write: the page where the worker sees whether it took, named when its answer is lost */
   checkAt?: CheckPlace
-  /** these options already sent (a first call sent before the app started): only its answer is read */
-  sent?: SentRequest
 }
 
 /** Where the worker checks a write whose answer was lost: the title of the page that lists it. */
@@ -163,14 +162,15 @@ function refuseMalformed(): Promise<never> {
  * with nothing (failed HTTP status) or with the transport error, and never settles after a 401.
  */
 export function ajax<Answer, Body>(options: RequestOptions<Answer, Body>): Promise<AnswerOf<Answer>> {
-  const prepared = options?.sent?.request ?? (options ? prepareRequest(options, signedInUser().access_token) : null)
+  const prepared = options ? prepareRequest(options, signedInUser().access_token) : null
   if (!prepared) return refuseMalformed()
   const { url, method, data, token: sentToken } = prepared
   const service = serviceOf(url)
   const log = options.showLog ? (...line: unknown[]) => console.log(...line) : () => undefined
   // a write the worker asked for must say when its answer is lost; a load stays silent
   const write = method !== 'GET' && !options.api.reads && !options.background && service === 'backend'
-  const response = options.sent?.response ?? request(prepared)
+  // a first-screen load may have left before the page's code arrived
+  const response = (method === 'GET' && takeEarly(prepared)) || request(prepared)
   return new Promise<AnswerOf<Answer>>((resolve, reject) => {
     const unknown = (cause: unknown) => {
       hideLoading()

@@ -1,6 +1,6 @@
 import { appClientId, appConfig, settings } from '@/app/config'
 import type { ApiEndpoint } from '@/api/endpoint'
-import type { HttpMethod, HttpRequest, HttpResponse } from '@/kit/http'
+import type { HttpMethod, HttpRequest } from '@/kit/http'
 
 // What goes out with a request, apart from how its answer is read: light, so that the first calls
 // can leave (src/firstCalls.ts) while the rest of the app is still on its way.
@@ -64,10 +64,4 @@ export function prepareRequest(options: SendOptions<unknown>, token: string | un
   const url = options.urlParam === undefined || options.urlParam === '' ? api.url : `${api.url}/${encodeURIComponent(String(options.urlParam))}`
   const header = requestHeaders(url, token, options.contentType)
   return { url, method, data: options.data ?? {}, header, token: header.Authorization ? token : undefined, timeout: appConfig.backendTimeout }
-}
-
-/** A request already under way, whose answer the request layer reads as if it had sent it. */
-export interface SentRequest {
-  request: PreparedRequest
-  response: Promise<HttpResponse>
 }

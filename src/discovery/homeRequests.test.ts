@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@sandbox/node'
 import { settings } from '@/app/config'
+import { takeEarly } from '@/common/early'
+import { prepareRequest } from '@/common/requestRules'
 import { homeAdverts, homeNotices, startHomeRequests } from './homeRequests'
 
 /** The addresses of the pictures the page asked for, in order. */
@@ -14,9 +16,8 @@ function picturesFetched(): string[] {
 }
 
 afterEach(() => {
-  // nothing stays pending for the next case
-  homeAdverts.take()
-  homeNotices.take()
+  // nothing sent early stays for the next case
+  for (const options of [homeAdverts(), homeNotices()]) takeEarly(prepareRequest(options, undefined)!)
 })
 
 describe('startHomeRequests', () => {
@@ -29,8 +30,7 @@ describe('startHomeRequests', () => {
     server.use(http.get(`${settings.apiBase}/member/advert/queryAdvertList`, () => HttpResponse.json(body)))
     const seen = picturesFetched()
     startHomeRequests()
-    await homeAdverts.start()
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 50))
     expect(seen).toEqual(expected)
   })
 })

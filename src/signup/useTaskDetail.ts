@@ -4,10 +4,11 @@ import { imageHostUrl } from '@/common/images'
 import { useFavouriteSwitch } from '@/common/favourite'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { requestPoint, useStore } from '@/store'
+import { useStore } from '@/store'
 import { contactStore, shareTask, taskSharePath } from './taskActions'
 import { chatAvatar, skillsCertificateNames } from './taskRecords'
 import { cancelNoticeHoursOf } from './taskRules'
+import { taskRequest } from './taskRequest'
 import type { MerchantTask } from './types'
 
 /** Both share hooks of the task and shift pages answer the same card. */
@@ -26,12 +27,12 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
   const cancelNoticeHours = ref(0)
   const switchFavourite = useFavouriteSwitch()
 
-  const taskQuery = () => ({ ...requestPoint(store.curPosition), type: fromScan() })
+  const load = () => ajax(taskRequest(taskId(), fromScan(), store.curPosition))
 
   /** The task, merged into the page's record; null when the answer failed or held none. */
   async function loadTask(): Promise<MerchantTask | null> {
     try {
-      const data = (await ajax({ api: $api.getTaskById(taskId()), data: taskQuery() })).data
+      const data = (await load()).data
       if (!data) return null
       Object.assign(task.value, data)
       if (data.skillsCertList?.length) task.value.skillsCertificateNames = skillsCertificateNames(data.skillsCertList)
@@ -45,7 +46,7 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
   /** The countdown ran out: only the registration flag is taken from a fresh answer. */
   async function reloadRegistration(): Promise<void> {
     try {
-      const data = (await ajax({ api: $api.getTaskById(taskId()), data: taskQuery() })).data
+      const data = (await load()).data
       if (data) task.value.isRegisteEnd = data.isRegisteEnd
     } catch {
       // the bar stays as it was

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref, toRaw, watch } from 'vue'
 import { reLaunch } from '@/kit/router'
-import { fallbackPosition, type SignedInUser, type UserPosition } from './types'
+import type { SignedInUser, UserPosition } from './types'
 import { storedUser, storeUser } from './storedUser'
+import { pointOf } from './position'
 
 export type { MemberInfo, SignedInUser, UserPosition } from './types'
 export { fallbackPosition } from './types'
@@ -87,17 +88,11 @@ export const useStore = defineStore('app', () => {
 
 export type AppStore = ReturnType<typeof useStore>
 
-const given = (v: string | number | undefined): v is string | number => v !== undefined && v !== ''
-
-/** A position is stored once it has a point; "定位中..." stands in for its texts until then. */
-export const hasStoredPosition = (position: UserPosition): boolean => given(position.longitude)
+export { hasStoredPosition } from './position'
 
 /** The point a request measures from: the stored position, else the fallback one, as text. */
 export function requestPoint(position: UserPosition = useStore().curPosition): { longitude: string | number; latitude: string | number } {
-  return {
-    longitude: given(position.longitude) ? position.longitude : String(fallbackPosition.longitude),
-    latitude: given(position.latitude) ? position.latitude : String(fallbackPosition.latitude),
-  }
+  return pointOf(position)
 }
 
 /** The signed-in user: the store's record, else its storage copy. */
