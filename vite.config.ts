@@ -68,6 +68,8 @@ function entryPageSource(): string {
 
 /** The entry that sends the first screen's calls before the app's code has arrived. */
 const FIRST_CALLS = resolve('src/firstCalls.ts')
+/** marks index.html's preloads of the entry page's styles */
+const ENTRY_PAGE_STYLE = 'data-entry-page-style'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -145,7 +147,8 @@ function firstScreenHints(env: Record<string, string>): Plugin {
           // runs as soon as it is here, not after the document and the main chunk
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${firstCalls.fileName}` }, injectTo: 'head-prepend' },
           ...files.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` })),
+          // src/firstCalls.ts applies them at once when the address opens the entry page
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}`, [ENTRY_PAGE_STYLE]: true })),
         ]
       },
     },
