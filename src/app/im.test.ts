@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@sandbox/node'
 import { settings } from '@/app/config'
-import { AIT_ALL, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMessageOptions } from '@/kit/im'
+import { AIT_ALL, imSignedIn, uikit, V2NIMLoginService, V2NIMMessageType as T, type SendMessageOptions } from '@/kit/im'
 import { UserStore } from '@/kit/im/store'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { endImSession, getMsgContentTipByType, installImSdk, loginIm, sendMsgBefore } from './im'
+import { afterFirstScreen, endImSession, FIRST_SCREEN_MS, getMsgContentTipByType, installImSdk, loginIm, loginImAfterFirstScreen, sendMsgBefore } from './im'
 import { imCloud, setImCloud, type ImCloudListener, type ImCloudSession } from '@/kit/im/cloud'
 import { sandboxImCloud } from '@sandbox/im'
 import { onSignOut } from '@/store'
@@ -59,6 +59,9 @@ describe('IM sign-in at launch', () => {
     const asked = tokens(sign)
     launch()
     await flush()
+    // put off until the first screen is done; a page that shows chat runs it now
+    expect(asked.sign).toEqual([])
+    await imSignedIn()
     expect(asked.sign).toEqual(['1790000000000000001'])
     expect(asked.refresh.length).toBe(refreshes)
     expect(login().mock.calls).toEqual([['1790000000000000001', token]])
@@ -77,9 +80,26 @@ describe('IM sign-in at launch', () => {
     if (stored) setStorageSync('userInfo', stored)
     const asked = tokens({ code: 200, data: { token: 'sig' } })
     launch()
+    await imSignedIn()
     await flush()
     expect(asked.sign).toEqual([])
     expect(login()).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the Messages tab', '#/pages/message/message'],
+    ['a chat', '#/Tolvex/pages/Chat/index'],
+  ])('signs in at once when the address opens %s', async (_name, hash) => {
+    setStorageSync('userInfo', { userId: '1790000000000000001' })
+    const asked = tokens({ code: 200, data: { token: 'sig' } })
+    location.hash = hash
+    try {
+      launch()
+      await flush()
+      expect(asked.sign).toEqual(['1790000000000000001'])
+    } finally {
+      location.hash = ''
+    }
   })
 
   it('drops a token that arrives after its user signed out or another signed in', async () => {
@@ -102,6 +122,85 @@ describe('IM sign-in at launch', () => {
     server.use(http.get(`${settings.apiBase}/merchant/im/genUserSig`, () => HttpResponse.json({ code: 500, msg: '服务异常' })))
     await expect(loginIm('1790000000000000001')).resolves.toBeUndefined()
     expect(login()).not.toHaveBeenCalled()
+  })
+})
+
+describe('the IM sign-in put off at start', () => {
+  const login = () => vi.mocked(V2NIMLoginService.prototype.login)
+
+  it.each([
+    ['a page that shows chat', async () => void (await imSignedIn())],
+    ['the end of the first screen', async (done: () => void) => done()],
+  ])('runs once, started by %s; the other start finds it done', async (_name, first) => {
+    useStore().saveUserInfo({ userId: '1790000000000000001' })
+    const asked = tokens({ code: 200, data: { token: 'sig' } })
+    let done = () => undefined as void
+    loginImAfterFirstScreen('1790000000000000001', (fn) => (done = fn))
+    await flush()
+    expect(asked.sign).toEqual([])
+    await first(done)
+    done()
+    await imSignedIn()
+    await flush()
+    expect(asked.sign).toEqual(['1790000000000000001'])
+    expect(login()).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['signed out meanwhile', () => useStore().saveUserInfo({})],
+    ['signed in again meanwhile', () => void loginIm('1790000000000000001')],
+  ])('gives way when the worker %s', async (_name, meanwhile) => {
+    useStore().saveUserInfo({ userId: '1790000000000000001' })
+    const asked = tokens({ code: 200, data: { token: 'sig' } })
+    let done = () => undefined as void
+    loginImAfterFirstScreen('1790000000000000001', (fn) => (done = fn))
+    meanwhile()
+    await flush()
+    const before = asked.sign.length
+    done()
+    await imSignedIn()
+    await flush()
+    expect(asked.sign.length).toBe(before)
+  })
+
+  it('recounts the badge with the chat unread once chat has signed in', async () => {
+    useStore().saveUserInfo({ userId: '1790000000000000001', access_token: 'sbx-seeded-worker-token' })
+    tokens({ code: 200, data: { token: 'sig' } })
+    let summaries = 0
+    server.use(http.get(`${settings.apiBase}/member/sysNotification/messageList`, () => void summaries++))
+    await loginIm('1790000000000000001')
+    await vi.waitFor(() => expect(summaries).toBe(1))
+  })
+})
+
+describe('the end of the first screen', () => {
+  const fakeWindow = (readyState: DocumentReadyState) => {
+    const listeners: (() => void)[] = []
+    const timers: { fn: () => void; ms: number }[] = []
+    const idles: (() => void)[] = []
+    const win = {
+      document: { readyState },
+      addEventListener: (type: string, fn: () => void) => type === 'load' && listeners.push(fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+      requestIdleCallback: (fn: () => void) => idles.push(fn),
+    } as unknown as Parameters<typeof afterFirstScreen>[1]
+    return { win, listeners, timers, idles }
+  }
+
+  it.each([
+    ['still loading', 'loading' as const, 1],
+    ['loaded', 'complete' as const, 0],
+  ])('is the load event, a pause and an idle moment, with the document %s', (_name, readyState, loads) => {
+    const { win, listeners, timers, idles } = fakeWindow(readyState)
+    const fn = vi.fn()
+    afterFirstScreen(fn, win)
+    expect(listeners.length).toBe(loads)
+    listeners.forEach((l) => l())
+    expect(timers.map((t) => t.ms)).toEqual([FIRST_SCREEN_MS])
+    timers[0]!.fn()
+    expect(fn).not.toHaveBeenCalled()
+    idles[0]!()
+    expect(fn).toHaveBeenCalledOnce()
   })
 })
 

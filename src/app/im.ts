@@ -4,7 +4,7 @@ import type { ImTokenAnswer } from './types'
 import { ajax } from '@/common/request'
 import type { ImCloud, NIM } from '@/kit/im'
 import { setImCloud } from '@/kit/im/cloud'
-import { uikit } from '@/kit/im/current'
+import { setWaitingImSignIn, uikit } from '@/kit/im/current'
 import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge } from '@/kit/tabbar'
@@ -12,6 +12,8 @@ import { signedInUser, storedUser } from '@/store'
 import { settings } from './config'
 import { globalData } from './globalData'
 import { BADGE_TAB } from '@/common/badge'
+import { latestGuard } from '@/common/latest'
+import { updateTotalNum } from '@/messages/chat'
 
 /** IM login options: the backend `userId` is the IM account. */
 export interface ImLoginOptions {
@@ -37,8 +39,21 @@ export interface ImSignInOptions {
   refreshOnlyWhenAsked?: boolean
 }
 
-/** IM sign-in of the signed-in user: a token from the backend (refreshed when it says so), then `initNim`. */
-export async function loginIm(userId: string, options: ImSignInOptions = {}): Promise<void> {
+// a sign-in put off at start gives way to one that starts meanwhile
+const signIns = latestGuard()
+
+/**
+ * IM sign-in of the signed-in user: a token from the backend (refreshed when it says so), then `initNim`.
+ * Until it is done, a page that shows chat waits for it through `imSignedIn`.
+ */
+export function loginIm(userId: string, options: ImSignInOptions = {}): Promise<void> {
+  signIns.next()
+  const run = signInWithToken(userId, options)
+  setWaitingImSignIn(() => run)
+  return run
+}
+
+async function signInWithToken(userId: string, options: ImSignInOptions): Promise<void> {
   try {
     const first = await imToken($api.genUserSign(), userId)
     if (!stillSignedIn(userId)) return
@@ -50,6 +65,18 @@ export async function loginIm(userId: string, options: ImSignInOptions = {}): Pr
   } catch {
     // the request layer has reported it; chat stays signed out until the next sign-in or start
   }
+}
+
+/**
+ * The stored worker's IM sign-in at start, put off until the first screen is done (its token call,
+ * the SDK's fetch and evaluation stay off it), or run at once by a page that shows chat.
+ */
+export function loginImAfterFirstScreen(userId: string, later: (fn: () => void) => void = afterFirstScreen): void {
+  const current = signIns.next()
+  let run: Promise<void> | null = null
+  const start = () => (run ??= current() && stillSignedIn(userId) ? loginIm(userId) : Promise.resolve())
+  setWaitingImSignIn(start)
+  later(() => void start())
 }
 
 /** A fresh IM instance and client store, signed in with the account; the own profile follows the user. */
@@ -80,6 +107,8 @@ export async function initNim({ account, token }: ImLoginOptions): Promise<void>
   nim.V2NIMLoginService.on('onConnectStatus', (status) => console.log('[app/im] connect status', status))
   nim.V2NIMLoginService.login(account, token).then(
     () => {
+      // the badge counts chat's unread once chat is signed in
+      void updateTotalNum()
       const profile = { ...store.userStore.myUserInfo }
       profile.name = user.name || user.nickname || user.nickName || profile.name
       if (user.headImg) profile.avatar = user.headImg
@@ -89,19 +118,30 @@ export async function initNim({ account, token }: ImLoginOptions): Promise<void>
   ).catch((err: unknown) => console.error('[app/im] own IM profile not written', err))
 }
 
-/** Runs `fn` once the frame after this one has been painted. */
-function afterFirstPaint(fn: () => void, win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window): void {
-  win.requestAnimationFrame(() => win.setTimeout(fn, 0))
+/** how long the first screen's calls and pictures have after the load event before chat starts */
+export const FIRST_SCREEN_MS = 1000
+
+type FirstScreenWindow = Pick<Window, 'addEventListener' | 'setTimeout'> & {
+  document: Pick<Document, 'readyState'>
+  requestIdleCallback?: Window['requestIdleCallback']
+}
+
+/** Runs `fn` once the first screen is done: after the load event, a pause for the page's first calls and pictures, and an idle moment. */
+export function afterFirstScreen(fn: () => void, win: FirstScreenWindow = window): void {
+  const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(() => fn(), { timeout: FIRST_SCREEN_MS }) : fn())
+  const settled = () => void win.setTimeout(idle, FIRST_SCREEN_MS)
+  if (win.document.readyState === 'complete') settled()
+  else win.addEventListener('load', settled, { once: true })
 }
 
 /**
  * A backend build talks to the IM service through the vendor's SDK. Its
- * client and the SDK are their own chunks: fetched once the first screen has
- * painted when a worker is signed in at start (a signed-out first screen does
- * not pay for them), and at the latest by the first IM sign-in (a failed fetch
- * is tried again by the next one).
+ * client and the SDK are their own chunks: fetched once the first screen is
+ * done when a worker is signed in at start (the first screen does not pay for
+ * them), and at the latest by the first IM sign-in (a failed fetch is tried
+ * again by the next one).
  */
-export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint, signedIn = !!storedUser().userId): void {
+export function installImSdk(later: (fn: () => void) => void = afterFirstScreen, signedIn = !!storedUser().userId): void {
   let cloud: Promise<ImCloud & { preload(): void }> | null = null
   const load = () =>
     (cloud ??= import('@/kit/im/sdkCloud').then(
@@ -112,7 +152,7 @@ export function installImSdk(paint: (fn: () => void) => void = afterFirstPaint, 
       },
     ))
   setImCloud({ connect: async (login, listener) => (await load()).connect(login, listener) })
-  if (signedIn) paint(() => void load().then((c) => c.preload(), () => undefined))
+  if (signedIn) later(() => void load().then((c) => c.preload(), () => undefined))
 }
 
 /** Sign-out ends chat too: the IM connection, its client store, the unread badge and the stored IM options. */

@@ -3,9 +3,10 @@ import { showToast } from '@/common/request'
 import { $emit } from '@/kit/bus'
 import { onNetworkStatusChange, type NetworkStatus } from '@/kit/device'
 import { onAppShow, onLaunch } from '@/kit/lifecycle'
+import { parseUrl } from '@/kit/router'
 import { storedUser } from '@/store'
 import { recordSystemMetrics } from './globalData'
-import { loginIm } from './im'
+import { loginIm, loginImAfterFirstScreen } from './im'
 import './types'
 
 /** the version check runs this long after every return to the foreground */
@@ -33,11 +34,25 @@ export function watchNetwork(subscribe: typeof onNetworkStatusChange = onNetwork
   })
 }
 
-/** Once per start: the stored sign-in back on the IM service, the network watch, the device metrics. */
+// the Messages tab and the chat pages read chat from their first frame
+const SHOWS_CHAT = /^(pages\/message\/message|Tolvex\/pages\/(Chat|Group)\/.*)$/
+
+/** The address opens a page that shows chat. */
+export function opensOnChat(hash = location.hash): boolean {
+  return SHOWS_CHAT.test(parseUrl(hash.replace(/^#/, '')).path)
+}
+
+/**
+ * Once per start: the stored sign-in back on the IM service (once the first screen is done, unless
+ * the address opens chat), the network watch, the device metrics.
+ */
 export function launch(): void {
   const user = storedUser()
   // a frozen account is not signed in to chat; the sign-in chain leads it to the freeze page
-  if (user.userId && String(user.isSuspension) !== '1') void loginIm(user.userId)
+  if (user.userId && String(user.isSuspension) !== '1') {
+    if (opensOnChat()) void loginIm(user.userId)
+    else loginImAfterFirstScreen(user.userId)
+  }
   watchNetwork()
   recordSystemMetrics()
 }

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
 import { NIM, RootStore } from '@/kit/im'
+import { setWaitingImSignIn } from '@/kit/im/current'
 import { navigateTo } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge, tabBar } from '@/kit/tabbar'
@@ -134,6 +135,17 @@ describe('enterChat', () => {
     await enterChat(2, '39999999999', 'logo.png')
     expect(store.uiStore.selectedConversation).toBe('')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('runs the IM sign-in that start put off, then opens the chat', async () => {
+    signIn()
+    setWaitingImSignIn(async () => void (await signInIm()))
+    try {
+      await enterChat(2, TEAM_ID, '')
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+    } finally {
+      setWaitingImSignIn(async () => undefined)
+    }
   })
 
   it('opens nothing before the IM sign-in', async () => {

@@ -1,7 +1,7 @@
 import { $api } from '@/api'
 import { BADGE_TAB, badgeText } from '@/common/badge'
 import { ajax } from '@/common/request'
-import { uikit } from '@/kit/im/current'
+import { imSignedIn, uikit } from '@/kit/im/current'
 import { navigateTo } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabbar'
@@ -38,6 +38,8 @@ function syncOwnProfile(): void {
  * when one is given. Without an IM sign-in no chat opens.
  */
 export async function enterChat(kind: number, targetId: string, avatar?: string): Promise<void> {
+  // a chat opened before the start's IM sign-in has run runs it now
+  if (!uikit.nim || !uikit.store) await imSignedIn()
   const nim = uikit.nim
   const store = uikit.store
   if (!nim || !store) {

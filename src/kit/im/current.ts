@@ -7,3 +7,15 @@ import type { RootStore } from './store'
  * (`NIM.getInstance`, `new RootStore`), null before the first IM sign-in.
  */
 export const uikit = shallowReactive<{ nim: NIM | null; store: RootStore | null }>({ nim: null, store: null })
+
+let waiting: () => Promise<void> = () => Promise.resolve()
+
+/** An IM sign-in put off for a while (the stored one at start): `imSignedIn` runs it at once. */
+export function setWaitingImSignIn(run: () => Promise<void>): void {
+  waiting = run
+}
+
+/** For a page that shows chat: the IM sign-in that waits, run now (once); resolves when it is done. */
+export function imSignedIn(): Promise<void> {
+  return waiting()
+}
