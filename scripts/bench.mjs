@@ -40,7 +40,7 @@ async function appFigures() {
   }
   console.log(`home route first load: JS ${kb(js)} + CSS ${kb(css)} gzip`)
   console.log(`largest page chunk: ${largest.route} ${kb(largest.size)} gzip`)
-  if (manifest[IM_SDK]) console.log(`IM SDK chunk: ${kb(gzip(manifest[IM_SDK].file))} gzip (a backend build fetches it after the first paint)`)
+  if (manifest[IM_SDK]) console.log(`IM SDK chunk: ${kb(gzip(manifest[IM_SDK].file))} gzip (a backend build fetches it once the first screen is done)`)
 
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], { stdio: 'ignore', detached: true })
   try {
