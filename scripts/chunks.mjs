@@ -43,7 +43,7 @@ export function homeInitialFiles() {
   return filesOf(new Set([...closure('index.html'), ...closure('src/firstCalls.ts'), ...closure(home)]))
 }
 
-/** the IM vendor's SDK, a chunk of its own that a backend build fetches after the first paint */
+/** the IM vendor's SDK, a chunk of its own that a backend build fetches once the first screen is done */
 export const IM_SDK = 'node_modules/nim-web-sdk-ng/dist/esm/nim.js'
 
 export { manifest }
