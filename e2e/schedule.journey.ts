@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { expect, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, finger, keepSignedIn, test, visiblePage } from './fixtures'
 
 // the first store's position (GCJ-02 117.234585, 31.799962) as the device reads it (WGS-84)
 const AT_STORE = { longitude: 117.229105, latitude: 31.80196 }
@@ -129,4 +129,16 @@ test('a handed-in store code clocks in through the QR page', async ({ page }) =>
   expect((await (await signIn).json()).code).toBe(200)
   await expect(page.getByText('签到成功！')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/home$|#\/?$/)
+})
+
+test('the date filter and the menu button open their popups on the first tap', async ({ page }) => {
+  await openSchedule(page)
+  const tap = await finger(page)
+  await tap.tap(page.locator(`${schedule} [data-test="date-filter"]`))
+  const dates = page.getByRole('dialog', { name: '筛选日期' })
+  await expect(dates).toBeVisible()
+  await tap.tap(dates.getByRole('button', { name: '关闭' }))
+  await expect(dates).toBeHidden()
+  await tap.tap(page.locator(`${schedule} [data-test="drag-button"]`))
+  await expect(page.getByRole('dialog', { name: '更多操作' })).toBeVisible()
 })
