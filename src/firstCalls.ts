@@ -1,22 +1,44 @@
 import { settings } from '@/app/config'
 import { opensOnEntryPage } from '@/app/entryPage'
-import { sendEarly } from '@/common/early'
+import { fetchPictureEarly, sendEarly } from '@/common/early'
 import { startHomeRequests } from '@/discovery/homeRequests'
-import { parseUrl } from '@/kit/router/url'
+import { firstPage } from '@/common/paging'
+import { parseUrl, type PageQuery } from '@/kit/router/url'
+import { avatarOf, memberResume } from '@/profile/mineRequests'
 import { taskRequest } from '@/signup/taskRequest'
+import { storedUser } from '@/store/storedUser'
+import type { SignedInUser } from '@/store/types'
+import { walletFigures, walletLogPage } from '@/wallet/walletRequests'
 
 // A backend build's index.html runs this before the app's code has arrived, so the first screen's
 // calls (and the first picture they name) are on their way while that code downloads; the page's
 // own calls read their answers. The sandbox answers only once the start step has installed it:
 // there the start step sends the home tab's.
-function sendFirstCalls(): void {
-  if (opensOnEntryPage()) {
+/** What a page the address opens asks for first, for the worker stored as signed in. */
+const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void> = {
+  // nothing has located the worker yet: the task page measures from the fallback position too
+  'pages_task/details': (query) => void (query.id && sendEarly(taskRequest(query.id, query.fromScan ?? '', {}))),
+  'pages/user/user': (_query, user) => {
+    if (!user.userId) return
+    sendEarly(memberResume(user.userId))
+    // the head's picture is the stored one until the resume says otherwise
+    fetchPictureEarly(avatarOf(user))
+  },
+  'pages_user/wallet': (_query, { userId }) => {
+    if (!userId) return
+    sendEarly(walletFigures(userId))
+    // the settled, succeeded and credited entries, as the wallet lists them
+    sendEarly(walletLogPage({ userId, state: 2 }, firstPage()))
+  },
+}
+
+export function sendFirstCalls(hash = location.hash): void {
+  if (opensOnEntryPage(hash)) {
     applyEntryPageStyles()
     return startHomeRequests()
   }
-  const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
-  // nothing has located the worker yet: the task page measures from the fallback position too
-  if (path === 'pages_task/details' && query.id) sendEarly(taskRequest(query.id, query.fromScan ?? '', {}))
+  const { path, query } = parseUrl(hash.replace(/^#/, ''))
+  PAGE_CALLS[path]?.(query, storedUser())
 }
 
 /**

@@ -55,6 +55,15 @@ describe('a load sent early', () => {
     expect(early[0]).toContain('Bearer tok-7')
   })
 
+  it('is read by the same request whose fields come in another order', async () => {
+    const seen = recordRequests()
+    const api = (): ApiEndpoint<number, { q: number; a: number; b: number }> => ({ url: `${settings.apiBase}/probe`, method: 'get' })
+    const q = probe().data.q
+    sendEarly({ api: api(), data: { q, b: 1, a: 2 } })
+    await ajax({ api: api(), data: { a: 2, q, b: 1 } })
+    expect(seen).toHaveLength(1)
+  })
+
   it.each([
     ['another body', () => probe(2)],
     ['another address', () => probe(1, 'other')],

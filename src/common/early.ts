@@ -11,8 +11,12 @@ export const EARLY_ANSWER_MS = 30_000
 
 const sent = new Map<string, { response: Promise<HttpResponse>; at: number }>()
 
+/** fields in one order: two callers that build one body apart send the same request */
+const canonical = (value: unknown): unknown =>
+  Array.isArray(value) ? value.map(canonical) : isRecord(value) ? Object.fromEntries(Object.keys(value).sort().map((k) => [k, canonical(value[k])])) : value
+
 /** the same request: method, address, body and headers (the token among them) */
-const keyOf = (request: PreparedRequest): string => JSON.stringify([request.method, request.url, request.data, request.header])
+const keyOf = (request: PreparedRequest): string => JSON.stringify(canonical([request.method, request.url, request.data, request.header]))
 
 /** Sends a load the first screen will ask for; its answer waits for that page. Nothing is sent twice. */
 export function sendEarly(options: SendOptions): Promise<HttpResponse> | undefined {

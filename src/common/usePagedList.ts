@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { PAGE_SIZE } from './paging'
 import { latestGuard } from './latest'
 import { listOf, loadView, type LoadStatus, type LoadView } from './loadState'
 import type { PageResponse } from './request'
@@ -65,7 +66,7 @@ function releaseMask(): void {
  * fails like a lost one.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  const pageSize = options.pageSize ?? 10
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const rows = shallowRef<Row[]>([])
   const status = ref<ListStatus>('idle')
   const total = ref(0)

@@ -1,9 +1,9 @@
-import { $api } from '@/api'
 import { ajax } from '@/common/request'
 import { usePagedList } from '@/common/usePagedList'
 import { usePage } from '@/kit/router'
 import { signedInUser } from '@/store'
 import type { WalletLog, WalletLogFilters } from './types'
+import { walletLogPage } from './walletRequests'
 
 export type LogFilters = Omit<WalletLogFilters, 'userId'>
 
@@ -18,7 +18,7 @@ export function useWalletLog(filters: () => LogFilters, alongside?: (sent: Walle
     fetch: (ask) => {
       const sent: WalletLogFilters = { userId: signedInUser().userId ?? '', ...filters() }
       alongside?.(sent)
-      return ajax({ api: $api.walletLog(), data: { ...sent, ...ask } })
+      return ajax(walletLogPage(sent, ask))
     },
     query: filters,
     onSettled: () => {

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { hideToast } from '@/kit/feedback'
+import { clearRequestLog, requestLog } from '@sandbox/log'
+import { SEEDED_WORKER_ID } from '@sandbox/world'
+import { openPage } from '@/testing/pages'
+import { settle } from '@/testing/settle'
+import { signIn } from '@/testing/worker'
+import { sendFirstCalls } from './firstCalls'
+
+const TASK = '1750000000000000001'
+const times = (path: string) => requestLog.filter((r) => r.path === path).length
+
+let host: VueWrapper | undefined
+beforeEach(() => {
+  signIn()
+  clearRequestLog()
+})
+afterEach(() => {
+  host?.unmount()
+  hideToast()
+})
+
+describe('a page opened by its address reads the loads its first calls sent', () => {
+  it.each([
+    ['the home tab', '#/', '/pages/home/home', ['/member/advert/queryAdvertList', '/member/notice/getLastList']],
+    ['the task page', `#/pages_task/details?id=${TASK}&fromScan=1`, `/pages_task/details?id=${TASK}&fromScan=1`, [`/member/task/${TASK}`]],
+    ['the Mine tab', '#/pages/user/user', '/pages/user/user', [`/member/resume/${SEEDED_WORKER_ID}`]],
+    ['the wallet', '#/pages_user/wallet', '/pages_user/wallet', [`/member/wallet/${SEEDED_WORKER_ID}`, '/member/walletLog/pageList']],
+  ])('%s, without asking again', async (_page, hash, url, paths) => {
+    sendFirstCalls(hash)
+    await vi.waitFor(() => expect(paths.map(times)).toEqual(paths.map(() => 1)))
+    host = (await openPage(url)).host
+    await settle()
+    expect(paths.map(times)).toEqual(paths.map(() => 1))
+  })
+})
