@@ -25,7 +25,6 @@ describe('a page opened by its address reads the loads its first calls sent', ()
   it.each([
     ['the home tab', '#/', '/pages/home/home', ['/member/advert/queryAdvertList', '/member/notice/getLastList']],
     ['the task page', `#/pages_task/details?id=${TASK}&fromScan=1`, `/pages_task/details?id=${TASK}&fromScan=1`, [`/member/task/${TASK}`]],
-    ['the Mine tab', '#/pages/user/user', '/pages/user/user', [`/member/resume/${SEEDED_WORKER_ID}`]],
     ['the wallet', '#/pages_user/wallet', '/pages_user/wallet', [`/member/wallet/${SEEDED_WORKER_ID}`, '/member/walletLog/pageList']],
   ])('%s, without asking again', async (_page, hash, url, paths) => {
     sendFirstCalls(hash)

@@ -1,10 +1,9 @@
 import { settings } from '@/app/config'
 import { opensOnEntryPage } from '@/app/entryPage'
-import { fetchPictureEarly, sendEarly } from '@/common/early'
+import { sendEarly } from '@/common/early'
 import { startHomeRequests } from '@/discovery/homeRequests'
 import { firstPage } from '@/common/paging'
 import { parseUrl, type PageQuery } from '@/kit/router/url'
-import { avatarOf, memberResume } from '@/profile/mineRequests'
 import { taskRequest } from '@/signup/taskRequest'
 import { storedUser } from '@/store/storedUser'
 import type { SignedInUser } from '@/store/types'
@@ -18,12 +17,6 @@ import { walletFigures, walletLogPage } from '@/wallet/walletRequests'
 const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void> = {
   // nothing has located the worker yet: the task page measures from the fallback position too
   'pages_task/details': (query) => void (query.id && sendEarly(taskRequest(query.id, query.fromScan ?? '', {}))),
-  'pages/user/user': (_query, user) => {
-    if (!user.userId) return
-    sendEarly(memberResume(user.userId))
-    // the head's picture is the stored one until the resume says otherwise
-    fetchPictureEarly(avatarOf(user))
-  },
   'pages_user/wallet': (_query, { userId }) => {
     if (!userId) return
     sendEarly(walletFigures(userId))
