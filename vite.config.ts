@@ -22,7 +22,7 @@ function dropSandboxFiles(): Plugin {
 }
 
 // The icons the first screens show (the tabs, the task page, the wallet). A face of their own,
-// ~1 KB, serves them, so the whole font is fetched only when another icon is drawn; an icon missing
+// 2.5 KB, serves them, so the whole font is fetched only when another icon is drawn; an icon missing
 // here still shows, from the whole font.
 const FIRST_SCREEN_ICONS = ['add-o', 'apps-o', 'arrow', 'arrow-down', 'arrow-left', 'bulb-o', 'calendar-o', 'checked', 'filter-o', 'friends-o', 'guide-o', 'location-o', 'orders-o', 'question-o', 'scan', 'search', 'share-o', 'star-o', 'volume-o']
 

@@ -13,6 +13,7 @@ import { walletFigures, walletLogPage } from '@/wallet/walletRequests'
 // calls (and the first picture they name) are on their way while that code downloads; the page's
 // own calls read their answers. The sandbox answers only once the start step has installed it:
 // there the start step sends the home tab's.
+
 /** What a page the address opens asks for first, for the worker stored as signed in. */
 const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void> = {
   // nothing has located the worker yet: the task page measures from the fallback position too
