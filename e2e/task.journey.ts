@@ -80,3 +80,18 @@ test('a worker opens an ended shift from the list and sees it ended; an open shi
   await expect(page.locator(shiftPage)).toBeVisible()
   await expect(page.locator(`${shiftPage} [data-test="sign-up-bar"] button`)).toHaveText('立即报名')
 })
+
+test('a task whose answer comes slowly still slides its other tasks over to the second tab', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/task/:id': 'slow' })))
+  await keepSignedIn(page)
+  await page.goto('/#/pages_task/details?id=1750000000000000001')
+  const notice = page.getByRole('dialog', { name: '接任务须知' })
+  await notice.getByRole('button', { name: '我已确认知悉' }).click()
+  await expect(notice).toBeHidden()
+
+  await page.locator(details).getByRole('tab', { name: '大家都在看' }).click()
+  // the second panel's left edge comes to the page's left edge (it stayed a screen to the right)
+  const left = async (panel: string) => (await page.locator(`${details} [data-test="${panel}"]`).boundingBox())?.x ?? Infinity
+  await expect.poll(() => left('visited')).toBeLessThan(30)
+  expect(await left('similar')).toBeLessThan(0)
+})

@@ -4,7 +4,7 @@ import { settings } from '@/app/config'
 /**
  * The ways a backend answer fails on a real network, which MSW never does on its own. Tests put one
  * in front of a handler; journeys break the first answer of a path before the app loads, through
- * localStorage `sandbox.faults` = {"/member/wallet/:id": "network"}.
+ * localStorage `sandbox.faults` = {"/member/wallet/:id": "network"}, or hold it back with "slow".
  */
 export const FAULTS_KEY = 'sandbox.faults'
 
@@ -27,8 +27,20 @@ export type FaultKind = keyof typeof FAULTS
 
 const isFault = (kind: unknown): kind is FaultKind => typeof kind === 'string' && Object.hasOwn(FAULTS, kind)
 
-/** One handler per broken path (under the backend root), each answering its first request only. */
+/** how long a "slow" path's first answer is held back */
+const SLOW_MS = 1500
+
+/** Answers nothing, so the path's own handler answers, only later: a slow network, not a failure. */
+async function slow(): Promise<undefined> {
+  await delay(SLOW_MS)
+  return undefined
+}
+
+/** One handler per broken or "slow" path (under the backend root), each for its first request only. */
 export function faultHandlers(faults: Record<string, unknown>) {
   const root = settings.apiBase.replace(/\/+$/, '')
-  return Object.entries(faults).flatMap(([path, kind]) => (isFault(kind) ? [http.all(`${root}${path}`, FAULTS[kind], { once: true })] : []))
+  return Object.entries(faults).flatMap(([path, kind]) => {
+    const answer = isFault(kind) ? FAULTS[kind] : kind === 'slow' ? slow : null
+    return answer ? [http.all(`${root}${path}`, answer, { once: true })] : []
+  })
 }

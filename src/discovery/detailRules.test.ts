@@ -87,10 +87,13 @@ describe('store page rules', () => {
     expect(starSlots(score).map(star).join('')).toBe(slots)
   })
 
-  it('banner: the pictures, else the door photo, else the logo', () => {
-    expect(bannerPictures({ images: 'a.png,b.png', doorPhoto: 'd.png' })).toEqual(['a.png', 'b.png'])
-    expect(bannerPictures({ images: '', doorPhoto: 'd.png', logo: 'l.png' })).toEqual(['d.png'])
-    expect(bannerPictures({ logo: 'l.png' })).toEqual(['l.png'])
+  it.each([
+    [{ id: 's', images: 'a.png, b.png,', doorPhoto: 'door.png', logo: 'logo.png' }, ['a.png', 'b.png']],
+    [{ id: 's', images: '', doorPhoto: 'door.png', logo: 'logo.png' }, ['door.png']],
+    [{ id: 's', logo: 'logo.png' }, ['logo.png']],
+    [null, []],
+  ])('banner: the pictures, else the door photo, else the logo, of %j', (store, pictures) => {
+    expect(bannerPictures(store)).toEqual(pictures)
   })
 
   it.each<[string, BlockChoice[], { hideFrom: '1' | null; idonLook: '1' | null }]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bannerPictures, compensationCells, distanceText, durationText, endTimePassed, payLine, registrationRemaining, requirementLine, requirementTexts,
+  compensationCells, distanceText, durationText, endTimePassed, payLine, registrationRemaining, requirementLine, requirementTexts,
   shiftDayText, shiftEnded, splitRemaining, walkMinutes,
 } from './taskRecords'
 import type { MerchantTask } from './types'
@@ -124,14 +124,5 @@ describe('pay, compensation and pictures', () => {
     [{ type: 'after', range: null, amount: 30, userAmount: null }, { time: '开工后', store: ['取消排班，赔您', '30元'], worker: [] }],
   ])('compensation row %j', (rule, cells) => {
     expect(compensationCells(rule)).toEqual(cells)
-  })
-
-  it.each([
-    [{ id: 's', images: 'a.png, b.png,', doorPhoto: 'door.png', logo: 'logo.png' }, ['a.png', 'b.png']],
-    [{ id: 's', images: '', doorPhoto: 'door.png', logo: 'logo.png' }, ['door.png']],
-    [{ id: 's', logo: 'logo.png' }, ['logo.png']],
-    [null, []],
-  ])('banner of %j', (store, pictures) => {
-    expect(bannerPictures(store)).toEqual(pictures)
   })
 })

@@ -157,14 +157,6 @@ export function walkMinutes(distance: number | string | null | undefined): numbe
   return Math.max(1, Math.floor(km(distance) * 12))
 }
 
-/** The banner: the store's pictures, else its door photo, else its logo. */
-export function bannerPictures(store: MerchantInfo | null | undefined): string[] {
-  const images = (store?.images ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (images.length) return images
-  if (store?.doorPhoto) return [store.doorPhoto]
-  return store?.logo ? [store.logo] : []
-}
-
 /** The picture a store chat carries: the logo, else the door photo. */
 export function chatAvatar(store: MerchantInfo | null | undefined): string {
   return store?.logo || store?.doorPhoto || ''
