@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import VanCalendar from './Calendar'
@@ -43,9 +43,13 @@ describe('mended Vant markup', () => {
     const el = show(() =>
       h(VanCalendar, { poppable: false, showConfirm: false, minDate: new Date(2026, 11, 1), maxDate: new Date(2026, 11, 31), defaultDate: new Date(2026, 11, 10), onSelect: (d: Date) => picked.push(d) }),
     )
-    await flush()
+    // the calendar draws its months' days a frame after it mounts, and the mend follows them
+    const day = await vi.waitFor(() => {
+      const found = [...el.querySelectorAll<HTMLElement>('.van-calendar__day[role="button"]')].find((d) => d.textContent?.startsWith('20'))
+      if (!found) throw new Error('no day drawn yet')
+      return found
+    })
     expect(el.querySelector('[role="grid"], [role="gridcell"]')).toBeNull()
-    const day = [...el.querySelectorAll<HTMLElement>('.van-calendar__day[role="button"]')].find((d) => d.textContent?.startsWith('20'))!
     expect(day.tabIndex).toBe(0)
     day.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(picked.map((d) => d.getDate())).toEqual([20])
