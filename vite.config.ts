@@ -75,14 +75,14 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
-/** A module and what it imports statically, at any depth. */
-function staticClosure(start: string, graph: ModuleGraph): Set<string> {
+/** The starts and what they import, at any depth (modules or chunks, by `imports`). */
+function importClosure(starts: readonly string[], imports: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>()
-  const queue = [start]
+  const queue = [...starts]
   for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
     if (seen.has(id)) continue
     seen.add(id)
-    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    queue.push(...imports(id))
   }
   return seen
 }
@@ -98,10 +98,11 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
   return (id, graph) => {
     if (!chunkOf) {
       const page = entryPageSource()
+      const staticClosure = (start: string) => importClosure([start], (m) => graph.getModuleInfo(m)?.importedIds ?? [])
       chunkOf = new Map()
-      for (const m of staticClosure(page, graph)) if (!m.startsWith(page)) chunkOf.set(m, 'home')
-      for (const m of staticClosure(resolve('src/main.ts'), graph)) chunkOf.set(m, 'app')
-      for (const m of staticClosure(FIRST_CALLS, graph)) chunkOf.set(m, 'firstCalls')
+      for (const m of staticClosure(page)) if (!m.startsWith(page)) chunkOf.set(m, 'home')
+      for (const m of staticClosure(resolve('src/main.ts'))) chunkOf.set(m, 'app')
+      for (const m of staticClosure(FIRST_CALLS)) chunkOf.set(m, 'firstCalls')
     }
     return chunkOf.get(id) ?? null
   }
@@ -122,14 +123,7 @@ function firstScreenHints(env: Record<string, string>): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const closure = (files: string[], seen = new Set<string>()): Set<string> => {
-          for (const file of files) {
-            if (seen.has(file)) continue
-            seen.add(file)
-            closure(byFile.get(file)?.imports ?? [], seen)
-          }
-          return seen
-        }
+        const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports ?? [])
         const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
         const page = chunks.find((c) => c.facadeModuleId === entryPageSource())
         const firstCalls = chunks.find((c) => c.isEntry && c.facadeModuleId === FIRST_CALLS)

@@ -3,11 +3,11 @@ import { opensOnEntryPage } from '@/app/entryPage'
 import { sendEarly } from '@/common/early'
 import { startHomeRequests } from '@/discovery/homeRequests'
 import { firstPage } from '@/common/paging'
-import { parseUrl, type PageQuery } from '@/kit/router/url'
+import { parseHash, type PageQuery } from '@/kit/router/url'
 import { taskRequest } from '@/signup/taskRequest'
 import { storedUser } from '@/store/storedUser'
 import type { SignedInUser } from '@/store/types'
-import { walletFigures, walletLogPage } from '@/wallet/walletRequests'
+import { WALLET_LIST_FILTERS, walletFigures, walletLogPage } from '@/wallet/walletRequests'
 
 // A backend build's index.html runs this before the app's code has arrived, so the first screen's
 // calls (and the first picture they name) are on their way while that code downloads; the page's
@@ -21,8 +21,7 @@ const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void>
   'pages_user/wallet': (_query, { userId }) => {
     if (!userId) return
     sendEarly(walletFigures(userId))
-    // the settled, succeeded and credited entries, as the wallet lists them
-    sendEarly(walletLogPage({ userId, state: 2 }, firstPage()))
+    sendEarly(walletLogPage({ userId, ...WALLET_LIST_FILTERS }, firstPage()))
   },
 }
 
@@ -31,7 +30,7 @@ export function sendFirstCalls(hash = location.hash): void {
     applyEntryPageStyles()
     return startHomeRequests()
   }
-  const { path, query } = parseUrl(hash.replace(/^#/, ''))
+  const { path, query } = parseHash(hash)
   PAGE_CALLS[path]?.(query, storedUser())
 }
 

@@ -3,7 +3,7 @@ import { showToast } from '@/common/request'
 import { $emit } from '@/kit/bus'
 import { onNetworkStatusChange, type NetworkStatus } from '@/kit/device'
 import { onAppShow, onLaunch } from '@/kit/lifecycle'
-import { parseUrl } from '@/kit/router'
+import { parseHash } from '@/kit/router'
 import { storedUser } from '@/store'
 import { recordSystemMetrics } from './globalData'
 import { loginIm, loginImAfterFirstScreen } from './im'
@@ -39,7 +39,7 @@ const SHOWS_CHAT = /^(pages\/message\/message|Tolvex\/pages\/(Chat|Group)\/.*)$/
 
 /** The address opens a page that shows chat. */
 export function opensOnChat(hash = location.hash): boolean {
-  return SHOWS_CHAT.test(parseUrl(hash.replace(/^#/, '')).path)
+  return SHOWS_CHAT.test(parseHash(hash).path)
 }
 
 /**

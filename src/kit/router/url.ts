@@ -36,6 +36,11 @@ export function parseUrl(text: string): ParsedUrl {
   return { path, query }
 }
 
+/** The page an address's hash names: "#/pages_task/details?id=5" as `parseUrl` reads it. */
+export function parseHash(hash: string): ParsedUrl {
+  return parseUrl(hash.replace(/^#/, ''))
+}
+
 // a lone surrogate half (a cut emoji) has no UTF-8 form and would make encodeURIComponent throw
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
