@@ -4,8 +4,8 @@ import { sendEarly } from '@/common/early'
 import { startHomeRequests } from '@/discovery/homeRequests'
 import { firstPage } from '@/common/paging'
 import { parseHash, type PageQuery } from '@/kit/router/url'
-import { taskRequest } from '@/signup/taskRequest'
-import { storedUser } from '@/store/storedUser'
+import { startTaskRequest } from '@/signup/taskRequest'
+import { isSignedIn, storedUser } from '@/store/storedUser'
 import type { SignedInUser } from '@/store/types'
 import { WALLET_LIST_FILTERS, walletFigures, walletLogPage } from '@/wallet/walletRequests'
 
@@ -16,12 +16,11 @@ import { WALLET_LIST_FILTERS, walletFigures, walletLogPage } from '@/wallet/wall
 
 /** What a page the address opens asks for first, for the worker stored as signed in. */
 const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void> = {
-  // nothing has located the worker yet: the task page measures from the fallback position too
-  'pages_task/details': (query) => void (query.id && sendEarly(taskRequest(query.id, query.fromScan ?? '', {}))),
-  'pages_user/wallet': (_query, { userId }) => {
-    if (!userId) return
-    sendEarly(walletFigures(userId))
-    sendEarly(walletLogPage({ userId, ...WALLET_LIST_FILTERS }, firstPage()))
+  'pages_task/details': (query) => void (query.id && startTaskRequest(query.id, query.fromScan ?? '')),
+  'pages_user/wallet': (_query, user) => {
+    if (!isSignedIn(user)) return
+    sendEarly(walletFigures(user.userId))
+    sendEarly(walletLogPage({ userId: user.userId, ...WALLET_LIST_FILTERS }, firstPage()))
   },
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageUrl } from '@/common/images'
+import { bannerPictures, imageUrl } from '@/common/images'
 
 describe('imageUrl', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('imageUrl', () => {
     ['the sandbox host', '/sandbox-img/', 'noData.png', '/sandbox-img/noData.png'],
   ])('%s', (_name, host, file, expected) => {
     expect(imageUrl(file, host)).toBe(expected)
+  })
+})
+
+describe('bannerPictures', () => {
+  it.each([
+    [{ id: 's', images: 'a.png, b.png,', doorPhoto: 'door.png', logo: 'logo.png' }, ['a.png', 'b.png']],
+    [{ id: 's', images: '', doorPhoto: 'door.png', logo: 'logo.png' }, ['door.png']],
+    [{ id: 's', logo: 'logo.png' }, ['logo.png']],
+    [null, []],
+  ])('banner: the pictures, else the door photo, else the logo, of %j', (store, pictures) => {
+    expect(bannerPictures(store)).toEqual(pictures)
   })
 })

@@ -5,7 +5,7 @@ import { staticMapUrl } from './detail'
 import { positionEducation, positionFacts, positionPayLine, publishAgeText } from './position'
 import { industryText, jobStatusLine, preferenceEditorUrl } from './preference'
 import { reviewerName, reviewTagLabel, REVIEW_TAGS } from './reviews'
-import { bannerPictures, blockBody, blockChoicesOf, starSlots, tapBlockChoice, type BlockChoice } from './storeDetail'
+import { blockBody, blockChoicesOf, starSlots, tapBlockChoice, type BlockChoice } from './storeDetail'
 import type { StoreComplaint } from './types'
 
 const NOW = new Date('2025-06-30T12:00:00').getTime()
@@ -85,15 +85,6 @@ describe('store page rules', () => {
     [undefined, 'fffhn'],
   ])('stars of %s', (score, slots) => {
     expect(starSlots(score).map(star).join('')).toBe(slots)
-  })
-
-  it.each([
-    [{ id: 's', images: 'a.png, b.png,', doorPhoto: 'door.png', logo: 'logo.png' }, ['a.png', 'b.png']],
-    [{ id: 's', images: '', doorPhoto: 'door.png', logo: 'logo.png' }, ['door.png']],
-    [{ id: 's', logo: 'logo.png' }, ['logo.png']],
-    [null, []],
-  ])('banner: the pictures, else the door photo, else the logo, of %j', (store, pictures) => {
-    expect(bannerPictures(store)).toEqual(pictures)
   })
 
   it.each<[string, BlockChoice[], { hideFrom: '1' | null; idonLook: '1' | null }]>([

@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@sandbox/node'
 import { settings } from '@/app/config'
 import { takeEarly } from '@/common/early'
 import { prepareRequest } from '@/common/requestRules'
+import { picturesFetched } from '@/testing/pictures'
 import { homeAdverts, homeNotices, startHomeRequests } from './homeRequests'
-
-/** The addresses of the pictures the page asked for, in order. */
-function picturesFetched(): string[] {
-  const seen: string[] = []
-  vi.spyOn(window, 'Image').mockImplementation(function (this: { src: string }) {
-    Object.defineProperty(this, 'src', { set: (url: string) => void seen.push(url) })
-  } as unknown as () => HTMLImageElement)
-  return seen
-}
 
 afterEach(() => {
   // nothing sent early stays for the next case

@@ -15,14 +15,6 @@ export function hasScore(store: Partial<MerchantInfo>): boolean {
   return store.merchantScore !== null && store.merchantScore !== undefined && store.merchantScore !== '' && Number.isFinite(n) && n !== 0
 }
 
-/** The banner of a store or task page: the store's pictures, else its door photo alone, else its logo alone. */
-export function bannerPictures(store: Partial<MerchantInfo> | null | undefined): string[] {
-  const images = (store?.images ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (images.length) return images
-  if (store?.doorPhoto) return [store.doorPhoto]
-  return store?.logo ? [store.logo] : []
-}
-
 export const BLOCK_CHOICES = ['我不看TA', 'TA不看我', '不屏蔽'] as const
 export type BlockChoice = (typeof BLOCK_CHOICES)[number]
 

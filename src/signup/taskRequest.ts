@@ -1,4 +1,8 @@
 import { task } from '@/api/task'
+import { answerData, fetchPictureEarly, sendEarly } from '@/common/early'
+import { bannerPictures } from '@/common/images'
+import { isRecord } from '@/common/requestRules'
+import type { MerchantInfo } from '@/discovery/types'
 import { pointOf } from '@/store/position'
 import type { UserPosition } from '@/store/types'
 
@@ -9,3 +13,15 @@ export const taskRequest = (taskId: string, fromScan: string, position: UserPosi
   api: task.getTaskById(taskId),
   data: { ...pointOf(position), type: fromScan },
 })
+
+/** Sends the task page's load early; its banner's first picture, the page's largest, follows the answer. */
+export function startTaskRequest(taskId: string, fromScan: string): void {
+  // nothing has located the worker yet: the page measures from the fallback position too
+  sendEarly(taskRequest(taskId, fromScan, {}))
+    ?.then((answer) => {
+      const loaded = answerData(answer)
+      const store = isRecord(loaded) && isRecord(loaded.merchantInfo) ? (loaded.merchantInfo as Partial<MerchantInfo>) : undefined
+      fetchPictureEarly(bannerPictures(store)[0])
+    })
+    .catch(() => undefined)
+}

@@ -2,17 +2,15 @@ import { defineStore } from 'pinia'
 import { computed, ref, toRaw, watch } from 'vue'
 import { reLaunch } from '@/kit/router'
 import type { SignedInUser, UserPosition } from './types'
-import { storedUser, storeUser } from './storedUser'
+import { isSignedIn, storedUser, storeUser } from './storedUser'
 import { pointOf } from './position'
 
 export type { MemberInfo, SignedInUser, UserPosition } from './types'
 export { fallbackPosition } from './types'
 
-export { storedUser } from './storedUser'
+export { isSignedIn, storedUser } from './storedUser'
 
 const LOGIN_PAGE = '/pages_login/login'
-
-export const isSignedIn = (user: SignedInUser | undefined): boolean => !!user?.userId
 
 // Several lost sign-ins at once (parallel 401 answers) open the sign-in page once.
 let openingLogin: Promise<void> | null = null

@@ -5,6 +5,8 @@ import type { SignedInUser } from './types'
 
 const USER_KEY = 'userInfo'
 
+export const isSignedIn = (user: SignedInUser | undefined): user is SignedInUser & { userId: string } => !!user?.userId
+
 /** The stored copy of the signed-in user; anything but a record reads as nobody. */
 export function storedUser(): SignedInUser {
   const value = getStorageSync<SignedInUser>(USER_KEY)
