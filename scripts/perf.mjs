@@ -30,6 +30,8 @@ export const PAGES = [
 ]
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' }
+/** the same-origin page a run opens to set the storage of the row it measures */
+const BENCH_STORAGE = '/bench-storage'
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 /** A static host as a deployment has one: gzip on text, no caching between runs. */
@@ -37,6 +39,8 @@ export function serveStatic(dir, port) {
   const root = resolve(dir)
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    // the page that sets a row's storage runs no app: its teardown would land in the measured load
+    if (path === BENCH_STORAGE) return void res.setHeader('Content-Type', TYPES['.html']).end('<!doctype html><title>storage</title>')
     let file = join(root, path)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     const ext = extname(file)
@@ -75,7 +79,7 @@ const range = (xs, f) => {
 async function measure(chrome, cdp, origin, page) {
   const context = cdp.contexts()[0]
   const setup = await context.newPage()
-  await setup.goto(`${origin}/bench-storage`)
+  await setup.goto(`${origin}${BENCH_STORAGE}`)
   await setup.evaluate((user) => {
     localStorage.clear()
     sessionStorage.clear()
