@@ -21,3 +21,21 @@ test('the Mine tab shows the signed-in worker with the credit label and the coun
   await mine.getByRole('button', { name: '在线简历' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/online_notes')
 })
+
+test('the Mine tab keeps its boards in place while slow counts and the credit label arrive', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/positionUser/userStatistics': 'slow', '/member/info/getUserCreditStatistic': 'slow' })),
+  )
+  await keepSignedIn(page)
+  await page.goto('/#/pages/user/user')
+  const mine = visiblePage(page)
+  const positions = mine.locator('[data-test="positions"]')
+  await expect(positions).toBeVisible()
+  await expect(positions).not.toContainText('250')
+  const grid = mine.locator('.mine-grid')
+  const before = await grid.boundingBox()
+
+  await expect(positions).toContainText('250全部报名')
+  await expect(mine.locator('[data-test="credit-label"]')).toHaveText('信用分较好')
+  expect((await grid.boundingBox())?.y).toBe(before?.y)
+})
