@@ -64,6 +64,7 @@ const HOSTS: [string, Host][] = [
   ['the balance by store', { url: '/pages_user/wallet/balanceDetail2?totalAmount=1288.50', never: ['数据为空'], loaded: '.share-row' }],
   ['the commission records', { url: '/pages_user/extension/record', never: ['暂无数据'], loaded: '[data-test="commission"]' }],
   ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
+  ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="todo-card"]' }],
   ['the signed contracts', { url: '/pages_user/useAgreement', never: ['暂无数据'], loaded: '.contract' }],
 ]
 
