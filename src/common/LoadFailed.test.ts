@@ -51,6 +51,8 @@ interface Host {
   loaded: string
   /** figures that must read "--" while nothing is known */
   figures?: string[]
+  /** a null record is the page's answer for "none", so the wrong shape is no failure there */
+  noneIsNull?: boolean
 }
 
 const HOSTS: [string, Host][] = [
@@ -65,6 +67,7 @@ const HOSTS: [string, Host][] = [
   ['the commission records', { url: '/pages_user/extension/record', never: ['暂无数据'], loaded: '[data-test="commission"]' }],
   ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
   ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="todo-card"]' }],
+  ['the health certificate', { url: '/pages_user/HealthCertificate/index', never: ['您还没有上传健康证'], loaded: '[data-test="certificate"]', figures: ['count'], noneIsNull: true }],
   ['the signed contracts', { url: '/pages_user/useAgreement', never: ['暂无数据'], loaded: '.contract' }],
 ]
 
@@ -80,7 +83,8 @@ afterEach(() => {
 vi.setConfig({ testTimeout: 20000 })
 
 describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
-  it.each(Object.entries(FAULT_NAMES) as [FaultKind, string][])('with %s (%s) shows no figures and no empty state, and its retry loads', async (kind) => {
+  const kinds = (Object.entries(FAULT_NAMES) as [FaultKind, string][]).filter(([kind]) => !(page.noneIsNull && kind === 'wrongShape'))
+  it.each(kinds)('with %s (%s) shows no figures and no empty state, and its retry loads', async (kind) => {
     server.use(http.get(`${settings.apiBase}/*`, FAULTS[kind]))
     host = (await openPage(page.url)).host
     const el = host.element as HTMLElement

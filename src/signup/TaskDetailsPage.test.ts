@@ -5,6 +5,10 @@ import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { SHOWCASE_SHIFT_IDS } from '@sandbox/shifts'
 import { taskWorld } from '@sandbox/task'
+import { http } from 'msw'
+import { settings } from '@/app/config'
+import { FAULTS } from '@sandbox/faults'
+import { server } from '@sandbox/node'
 import { topPage } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { openPage } from '@/testing/pages'
@@ -186,6 +190,16 @@ describe('task page: favourite, tabs and the notice', () => {
     expect(asks('/member/task/getSameWorkTypeTaskList')).toHaveLength(2)
     // the footprint of this opening is the first visited task
     expect(document.querySelector('[data-test="visited"] .task-item__title')?.textContent).toBe('周末餐厅服务员')
+  })
+
+  it('a list of other tasks that failed to load offers its retry, never "没有内容"', async () => {
+    server.use(http.get(`${settings.apiBase}/member/task/getSameWorkTypeTaskList`, FAULTS.network, { once: true }))
+    noticeSeen()
+    await open()
+    // the second list loads only when its tab is chosen: until then it claims nothing either
+    expect([text('[data-test="similar"]'), text('[data-test="visited"]')]).toEqual(['加载失败，点击重试', ''])
+    await click($('[data-test="similar"] [data-test="load-failed"]'))
+    expect($('[data-test="similar"] .task-item__title')).not.toBeNull()
   })
 
   it('the notice opens on a device that never saw it; once acknowledged it stays shut for a day', async () => {
