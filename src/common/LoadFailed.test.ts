@@ -68,6 +68,7 @@ const HOSTS: [string, Host][] = [
   ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
   ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="todo-card"]' }],
   ['the health certificate', { url: '/pages_user/HealthCertificate/index', never: ['您还没有上传健康证'], loaded: '[data-test="certificate"]', figures: ['count'], noneIsNull: true }],
+  ['the work hours', { url: '/pages_user/workhoursStatistic', never: ['暂无数据', '您出勤了0家企业'], loaded: '[data-test="store-row"]' }],
   ['the signed contracts', { url: '/pages_user/useAgreement', never: ['暂无数据'], loaded: '.contract' }],
 ]
 
