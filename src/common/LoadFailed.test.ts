@@ -23,6 +23,19 @@ describe('what a loaded area shows', () => {
     expect(loadView(status, held)).toBe(view)
   })
 
+  it('a load overtaken by a newer one changes nothing as it ends', async () => {
+    const load = useLoadState(() => 0)
+    let failOld: (e: Error) => void = () => undefined
+    let latest = 1
+    const older = load.run(() => new Promise((_, reject) => (failOld = reject)), () => latest === 1)
+    latest = 2
+    await load.run(() => Promise.resolve(), () => latest === 2)
+    failOld(new Error('network'))
+    await older
+    // the newer answer held nothing: "none", not a failure
+    expect(load.view.value).toBe('empty')
+  })
+
   it('a record load fails until it has an answer, and keeps it after a later failure', async () => {
     const load = useLoadState()
     await load.run(() => Promise.reject(new Error('network')))

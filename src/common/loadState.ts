@@ -44,8 +44,11 @@ export function recordOf<T extends object>(value: T | null | undefined): T {
 export interface LoadState {
   /** `shown` once something is held, `empty` when an answer held nothing, `failed` after a failure with nothing held, else `pending` */
   view: ComputedRef<LoadView>
-  /** runs one load, which reads and applies its answer; a throw (a lost or unreadable answer) marks it failed */
-  run: (load: () => Promise<void>) => Promise<void>
+  /**
+   * runs one load, which reads and applies its answer; a throw (a lost or unreadable answer) marks it
+   * failed; a load that `isLatest` says was overtaken by a newer one changes nothing as it ends
+   */
+  run: (load: () => Promise<void>, isLatest?: () => boolean) => Promise<void>
 }
 
 /**
@@ -57,15 +60,16 @@ export interface LoadState {
 export function useLoadState(held?: () => number): LoadState {
   const status = ref<LoadStatus>('idle')
   const answered = ref(false)
-  async function run(load: () => Promise<void>): Promise<void> {
+  async function run(load: () => Promise<void>, isLatest: () => boolean = () => true): Promise<void> {
     status.value = 'loading'
     try {
       await load()
+      if (!isLatest()) return
       answered.value = true
       status.value = 'done'
     } catch {
       // the request layer has told the worker, or the answer could not be read
-      status.value = 'error'
+      if (isLatest()) status.value = 'error'
     }
   }
   const view = computed(() => loadView(status.value, held ? held() : answered.value ? 1 : 0))
