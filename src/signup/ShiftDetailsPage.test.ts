@@ -60,8 +60,11 @@ describe('shift page', () => {
 
   it('states no no-show count and no credit points of the task until its answer came', async () => {
     server.use(http.get(`${settings.apiBase}/member/task/:id`, FAULTS.network))
-    await open(SHOWCASE_SHIFT_IDS.overnight)
+    // the notice opens by its daily rule as the page is ready
+    ;({ host } = await openPage(`/pages_task/shiftDetails?id=${SHOWCASE}&shiftId=${SHOWCASE_SHIFT_IDS.overnight}&fromScan=`))
+    await settle()
     expect($('.tips-block')).toBeNull()
+    expect(document.querySelector('[data-test="task-notice"]')?.textContent).toMatch(/达到--次.*扣除--信用分/)
   })
 
   it('an overnight shift ends on the next day: it is open, and signing up runs the check', async () => {
