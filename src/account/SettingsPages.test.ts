@@ -12,6 +12,7 @@ import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
 import { onSignOut } from '@/store'
 import { server } from '@sandbox/node'
+import { FAULTS } from '@sandbox/faults'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { SANDBOX_SMS_CODE, WECHAT_BOUND_PHONE } from '@sandbox/account'
 import { setSignUpState } from '@sandbox/discovery'
@@ -102,6 +103,17 @@ describe('account security', () => {
     expect(row(page, '绑定支付宝').text()).toContain('已绑定')
     expect(row(page, '我的实名').text()).toContain('王小明')
     expect(getStorageSync('userInfo')).toMatchObject({ accountNumber: '13800000001', realNameAuth: true })
+  })
+
+  it('claims no pay password and no Alipay account until a wallet answer says so', async () => {
+    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, FAULTS.slowThenError))
+    const page = await open('/pages_user/setting/accountSecurity')
+    const flags = () => ['交易密码管理', '绑定支付宝'].map((title) => row(page, title).find('.van-cell__value').text())
+    expect(flags()).toEqual(['--', '--'])
+    // the slow answer fails after the page has settled
+    await new Promise((done) => setTimeout(done, 200))
+    await settle()
+    expect(flags()).toEqual(['--', '--'])
   })
 
   it('an unverified worker goes to the real-name page in place of this one', async () => {

@@ -70,7 +70,7 @@ interface Host {
 
 const HOSTS: [string, Host][] = [
   ['the wallet', { url: '/pages_user/wallet', never: ['没有数据'], loaded: '.log-row', figures: ['total', 'month-wages', 'withdrawing', 'withdrawn'] }],
-  ['the withdrawal form', { url: '/pages_user/wallet/toOut', never: ['数据为空', '最高单笔提现0'], loaded: '[data-test="amount"]' }],
+  ['the withdrawal form', { url: '/pages_user/wallet/toOut', never: ['数据为空', '最高单笔提现0', '未绑定'], loaded: '[data-test="amount"]' }],
   ['the deposit list', { url: '/pages_store/compensationRulesList', never: ['没有数据'], loaded: '[data-test="deposit"]' }],
   ['the resume', { url: '/pages_user/online_notes', never: ['完善度为0分', '未填写'], loaded: '[data-test="profile"]' }],
   ['the Messages tab', { url: '/pages/message/message', never: [], loaded: '.notice-row__badge' }],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
+import { FAULTS } from '@sandbox/faults'
 import { requestLog } from '@sandbox/log'
 import { memberOf, profileWorld, setResume } from '@sandbox/profile'
 import { findWorker, SEEDED_WORKER_ID } from '@sandbox/world'
@@ -66,6 +67,15 @@ describe('personal information editor', () => {
     expect(toasts()).toEqual(['编辑成功'])
     expect(sent('/member/info/edit')).toHaveLength(1)
     expect(Object.keys(sent('/member/info/edit')[0]!.body as object).sort()).toEqual(['email', 'headImg', 'id', 'identity', 'nickname', 'timeWork', 'wxName'])
+  })
+
+  it('claims no blank field and no missing real name while the stored record is unknown', async () => {
+    signIn()
+    server.use(http.get(`${settings.apiBase}/member/info/:userId`, FAULTS.network))
+    const { host } = await open('/pages_user/resume/personal')
+    await quiet()
+    expect([host.text().includes('未填写'), host.text().includes('未实名')]).toEqual([false, false])
+    expect(host.find('[data-test="nickname"]').text()).toContain('--')
   })
 
   it('keeps an unsaved change when a late answer of the stored record arrives', async () => {

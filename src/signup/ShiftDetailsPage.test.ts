@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { settings } from '@/app/config'
+import { FAULTS } from '@sandbox/faults'
+import { server } from '@sandbox/node'
 import { discovery } from '@sandbox/discovery'
 import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { lastRequest, requestLog } from '@sandbox/log'
@@ -52,6 +56,15 @@ describe('shift page', () => {
       '性别：不限性别', '年龄：不限年龄', '学历： 不限学历', '健康证：不需要健康证', '其他证书：需要健康证明,服务技能证证书', '信用分：限信用80分以上', '综合分：不限综合评分',
     ])
     expect($('.tips-block h2')?.textContent).toBe('任务接单须知')
+  })
+
+  it('states no no-show count and no credit points of the task until its answer came', async () => {
+    server.use(http.get(`${settings.apiBase}/member/task/:id`, FAULTS.network))
+    // the notice opens by its daily rule as the page is ready
+    ;({ host } = await openPage(`/pages_task/shiftDetails?id=${SHOWCASE}&shiftId=${SHOWCASE_SHIFT_IDS.overnight}&fromScan=`))
+    await settle()
+    expect($('.tips-block')).toBeNull()
+    expect(document.querySelector('[data-test="task-notice"]')?.textContent).toMatch(/达到--次.*扣除--信用分/)
   })
 
   it('an overnight shift ends on the next day: it is open, and signing up runs the check', async () => {

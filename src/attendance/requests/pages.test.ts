@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { delay, http } from 'msw'
+import { settings } from '@/app/config'
+import { server } from '@sandbox/node'
 import { feedback, toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
@@ -73,6 +76,29 @@ describe('appeal form', () => {
     const w = await open(`/pages_schedule/appealCompen?type=2&taskUserId=${SCHEDULE_IDS.absentPaid}`)
     expect(w.find('[data-test="deposit-amount"]').text()).toBe('￥30.00')
     expect(w.find('input[inputmode="decimal"]').exists()).toBe(false)
+  })
+
+  it('fills in the task chosen last, though the one chosen before answers after it', async () => {
+    const w = await open('/pages_schedule/appealCompen?type=1&empty=1')
+    await w.find('[data-test="choose-task"]').trigger('click')
+    await settle()
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-test="appeal-task"]')]
+    const dayOf = (card: HTMLElement) => card.textContent?.match(/\d{4}-(\d\d-\d\d)/)?.[1]
+    const [first, last] = [cards[0]!, cards[1]!]
+    expect(dayOf(first)).not.toBe(dayOf(last))
+    let asked = 0
+    server.use(
+      http.get(`${settings.apiBase}/member/taskUser/:id`, async () => {
+        // the record of the task chosen first comes late; the sandbox answers both
+        if (asked++ === 0) await delay(150)
+      }),
+    )
+    first.querySelector('button')!.click()
+    last.querySelector('button')!.click()
+    await settle()
+    await delay(300)
+    await settle()
+    expect(w.findAll('.appeal-task__line').at(-1)!.text()).toContain(dayOf(last))
   })
 
   it('tells the limit of nine photos', async () => {
