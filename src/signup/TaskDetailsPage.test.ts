@@ -192,6 +192,13 @@ describe('task page: favourite, tabs and the notice', () => {
     expect(document.querySelector('[data-test="visited"] .task-item__title')?.textContent).toBe('周末餐厅服务员')
   })
 
+  it('its notice states no no-show count and no credit points of the task until its answer came', async () => {
+    server.use(http.get(`${settings.apiBase}/member/task/:id`, FAULTS.network))
+    // the notice opens by its daily rule as the page is ready
+    await open()
+    expect(document.querySelector('[data-test="task-notice"]')?.textContent).toMatch(/达到--次.*扣除--信用分/)
+  })
+
   it('a list of other tasks that failed to load offers its retry, never "没有内容"', async () => {
     server.use(http.get(`${settings.apiBase}/member/task/getSameWorkTypeTaskList`, FAULTS.network, { once: true }))
     noticeSeen()

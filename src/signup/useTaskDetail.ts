@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import { imageHostUrl } from '@/common/images'
 import { useFavouriteSwitch } from '@/common/favourite'
+import { figureText } from '@/common/loadState'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { useStore } from '@/store'
@@ -26,6 +27,13 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
   const task = ref<MerchantTask>({ id: '' })
   const cancelNoticeHours = ref(0)
   const switchFavourite = useFavouriteSwitch()
+  // the notice that opens as the page is ready states the task's no-show count and credit points
+  // only once the task has arrived, never a 0 before
+  const arrived = computed(() => !!task.value.id)
+  const ruleFigures = computed(() => ({
+    withoutLiabilityNum: figureText(arrived.value, String(task.value.withoutLiabilityNum ?? 0)),
+    creditScore: figureText(arrived.value, String(task.value.creditScore ?? 0)),
+  }))
 
   const load = () => ajax(taskRequest(taskId(), fromScan(), store.curPosition))
 
@@ -91,5 +99,5 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
     if (task.value.merchantId) void navigateTo(buildUrl('/pages_store/detail', { id: task.value.merchantId }))
   }
 
-  return { task, cancelNoticeHours, loadTask, reloadRegistration, loadCancelNoticeHours, toggleFavourite, share, contact, openMap, openStore }
+  return { task, arrived, ruleFigures, cancelNoticeHours, loadTask, reloadRegistration, loadCancelNoticeHours, toggleFavourite, share, contact, openMap, openStore }
 }
