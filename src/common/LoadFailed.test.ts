@@ -79,7 +79,7 @@ const HOSTS: [string, Host][] = [
   ['the balance by store', { url: '/pages_user/wallet/balanceDetail2?totalAmount=1288.50', never: ['数据为空'], loaded: '.share-row' }],
   ['the commission records', { url: '/pages_user/extension/record', never: ['暂无数据'], loaded: '[data-test="commission"]' }],
   ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
-  ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="todo-card"]' }],
+  ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="day-group"]' }],
   ['the health certificate', { url: '/pages_user/HealthCertificate/index', never: ['您还没有上传健康证'], loaded: '[data-test="certificate"]', figures: ['count'], noneIsNull: true }],
   ['the work hours', { url: '/pages_user/workhoursStatistic', never: ['暂无数据', '您出勤了0家企业'], loaded: '[data-test="store-row"]' }],
   ['the signed contracts', { url: '/pages_user/useAgreement', never: ['暂无数据'], loaded: '.contract' }],
