@@ -92,6 +92,15 @@ export default tseslint.config(
     ignores: [...TESTS, 'src/main.ts'],
     rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/sandbox/]', message: 'only the start step (src/main.ts) loads the sandbox.' }] },
   },
+  {
+    // one module makes the app's timers, so a test can end them with itself
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...TESTS, 'src/kit/timers.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({ name, message: `import ${name} from @/kit/timers.` }))],
+      'no-restricted-properties': ['error', ...['window', 'globalThis'].flatMap((object) => ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: `import ${property} from @/kit/timers.` })))],
+    },
+  },
   climbs(1),
   climbs(2),
   climbs(3),

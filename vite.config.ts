@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vitest/config'
 import { loadEnv, type HtmlTagDescriptor, type Rollup } from 'vite'
@@ -164,6 +164,25 @@ function patchedVant(name: string): { name: string; from: string } | undefined {
   return PATCHED_VANT.has(name) ? { name: 'default', from: `@/kit/vant/${name.slice(3)}` } : undefined
 }
 
+// The dev server's dependency scan reads scripts, not templates, so the Vant modules the resolver
+// injects would be found one page at a time, each find reloading the app under the worker's finger.
+// Every Vant component a template names is handed to it up front.
+function vantModulesOfTemplates(): string[] {
+  const names = new Set<string>()
+  for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, tag] of readFileSync(resolve('src', file), 'utf8').matchAll(/<(van-[a-z-]+|Van[A-Z][A-Za-z]*)[\s/>]/g))
+      names.add(tag!.replace(/(^|-)([a-z])/g, (_, _dash: string, c: string) => c.toUpperCase()))
+  }
+  return [...names].flatMap((name) => {
+    // a kit wrapper brings its own Vant imports, which the scan never reaches either
+    const wrapper = patchedVant(name)
+    if (wrapper) return [...readFileSync(resolve('src', wrapper.from.slice(2) + '.ts'), 'utf8').matchAll(/^import (?!type )(?:.* from )?'(vant\/[^']+)'/gm)].map((m) => m[1]!)
+    const found = vantComponent(name)
+    return found ? [found.from, ...(found.sideEffects ? [found.sideEffects] : [])] : []
+  })
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const withBackend = !!env.VITE_API_BASE
@@ -195,7 +214,7 @@ export default defineConfig(({ mode }) => {
     },
   },
   // found at start, so a cold dev start does not reload once the lazy pages pull them in
-  optimizeDeps: { include: ['qr-scanner', 'dompurify', 'gcoord', 'js-md5', 'leaflet'] },
+  optimizeDeps: { include: ['qr-scanner', 'dompurify', 'gcoord', 'js-md5', 'leaflet', ...(mode === 'test' ? [] : vantModulesOfTemplates())] },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

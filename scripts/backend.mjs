@@ -36,7 +36,8 @@ export async function startBackend({ apiPort, imagePort }) {
   delete process.env.VITE_API_BASE
   const vite = await createViteServer({
     configFile: 'vite.config.ts',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // no WebSocket: Vite's would take its fixed port, and two benches (or a bench beside a dev server) collide
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     logLevel: 'error',
     optimizeDeps: { noDiscovery: true, include: [] },

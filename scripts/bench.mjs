@@ -5,7 +5,8 @@
 // perf: Lighthouse's performance table of the first screens on a backend build (scripts/perf.mjs);
 // cost: what one chat message, one conversation, a feed card and a schedule shift cost as they grow (scripts/cost.mjs).
 // BENCH_PORT and DIST_DIR let several checkouts bench at once; perf and cost use the four ports
-// after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare.
+// after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare; since every build has a folder of
+// its own, they pass Vite its --bypass-lock, and the servers open only the ports named here.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
@@ -26,7 +27,7 @@ const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium 
 const LIGHTHOUSE_FLAGS = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
 
 async function appFigures() {
-  if (!existsSync(`${dist}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' })
+  if (!existsSync(`${dist}/.vite/manifest.json`)) execSync(`npx vite build --bypass-lock --outDir ${dist}`, { stdio: 'inherit' })
   const { gzip, homeInitialFiles, IM_SDK, manifest, pageSources } = await import('./chunks.mjs')
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`

@@ -198,7 +198,7 @@ async function scheduleCost(browser, origin, backend) {
 }
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
-  if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${sandboxDir}`, { stdio: 'inherit' })
+  if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --bypass-lock --outDir ${sandboxDir}`, { stdio: 'inherit' })
   if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort)
   const ports = benchPorts(basePort)
   // the sandbox build on the bare page's port: the two sites are never served at once here

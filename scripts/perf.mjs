@@ -117,7 +117,7 @@ const CLIENT_ID = 'bench-android'
 /** The app built against the bench's backend. */
 export function buildBackendApp(appDir, basePort) {
   const { apiBase, imageHost } = backendAddresses(benchPorts(basePort))
-  execSync(`npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --bypass-lock --outDir ${appDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID },
   })

@@ -4,6 +4,7 @@ import { resetWorld } from '@sandbox/world'
 import { clearRequestLog } from '@sandbox/log'
 import { settings } from '@/app/config'
 import { configureMapService } from '@/kit/location'
+import { cancelTimersForTests } from '@/kit/timers'
 import { resetFeedback } from '@/testing/feedback'
 
 // as the start step does
@@ -11,6 +12,8 @@ configureMapService(settings.mapBase, settings.mapKey)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
+  // the app's deferred toasts, closes and polls end with the test that started them
+  cancelTimersForTests()
   server.resetHandlers()
   resetWorld()
   clearRequestLog()

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { showToast } from '@/common/request'
 import { NO_HOST } from '@/kit/miniProgram'
 import { navigateBack, onUnload } from '@/kit/router'
+import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
 const REPEATED = 'USER_RESUME_REPEATED_DELIVERY'
 
@@ -11,7 +12,7 @@ const REPEATED = 'USER_RESUME_REPEATED_DELIVERY'
  */
 export function useResumeDelivery(delivered: () => void) {
   const resumeShown = ref(false)
-  const timers: ReturnType<typeof setTimeout>[] = []
+  const timers: Timer[] = []
   onUnload(() => timers.forEach(clearTimeout))
 
   function onClose(): void {

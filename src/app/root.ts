@@ -8,6 +8,7 @@ import { storedUser } from '@/store'
 import { recordSystemMetrics } from './globalData'
 import { loginIm, loginImAfterFirstScreen } from './im'
 import './types'
+import { setTimeout } from '@/kit/timers'
 
 /** the version check runs this long after every return to the foreground */
 export const UPDATE_CHECK_DELAY = 5000

@@ -5,6 +5,7 @@ import { signedInUser } from '@/store'
 import type { Resume } from '@/profile/types'
 import type { CheckedTask, IdentityStateAnswer, SignUpCheckResult } from '@/signup/types'
 import { ajax, hideLoading, showToast } from './request'
+import { setTimeout } from '@/kit/timers'
 
 /**
  * The eligibility steps that the sign-up check and the clock-in gate share: real name, identity,
@@ -66,7 +67,7 @@ export async function realNameStep(userId: string): Promise<boolean> {
   hideLoading()
   showToast('您还未进行实名认证，请先实名认证！')
   // the chain (and its guard against a second tap) ends once the page is on top
-  await new Promise((resolve) => setTimeout(resolve, REAL_NAME_DELAY))
+  await new Promise<void>((resolve) => setTimeout(resolve, REAL_NAME_DELAY))
   await navigateTo(realNamePage(userId))
   return false
 }

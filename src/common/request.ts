@@ -6,6 +6,7 @@ import { setStorageSync } from '@/kit/storage'
 import { isSignedIn, signedInUser, useStore } from '@/store'
 import { takeEarly } from './early'
 import { isRecord, prepareRequest, serviceOf, type Service } from './requestRules'
+import { setTimeout } from '@/kit/timers'
 
 export type { ApiResponse, PageResponse }
 export { isRecord }

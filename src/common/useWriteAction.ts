@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { OutcomeUnknown } from './request'
+import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
 /** how long a closing popup stays on screen (Vant's leave transition) */
 export const POPUP_LEAVE_MS = 300
@@ -30,7 +31,7 @@ export interface WriteAction {
  */
 export function useWriteAction(): WriteAction {
   const busy = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = new Set<Timer>()
   let gone = false
   if (getCurrentScope()) {
     onScopeDispose(() => {

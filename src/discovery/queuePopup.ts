@@ -1,4 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
 export const POLL_INTERVAL = 5000
 export const NEXT_ROW_DELAY = 300
@@ -48,7 +49,7 @@ export function useQueuePopup<Row>(options: QueuePopupOptions<Row>): QueuePopup<
   let showing = false
   let active = false
   let polling = false
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let timer: Timer | null = null
   const me = {}
 
   function clear(): void {

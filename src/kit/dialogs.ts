@@ -5,6 +5,7 @@ import { createApp, h, ref } from 'vue'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
+import { setTimeout } from './timers'
 
 // The overlays load with their first use rather than with the first screen. They share one modal
 // layer: while any is open, the app under it (pages, their popups and the tab bar) takes no tap,

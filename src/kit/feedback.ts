@@ -1,6 +1,7 @@
 // from the component's own module: the package's index would tie every component to the main chunk
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { clearTimeout, setTimeout, type Timer } from './timers'
 
 // The loading indicator and the text toast are two instances, so hiding the one never takes a
 // message of the other off the screen; each kind still replaces its own earlier one.
@@ -16,7 +17,7 @@ export interface ToastOptions {
 }
 
 let textKind = ''
-let textTimer: ReturnType<typeof setTimeout> | undefined
+let textTimer: Timer | undefined
 
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options

@@ -1,3 +1,4 @@
+import { clearTimeout, setTimeout } from './timers'
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {

@@ -1,3 +1,4 @@
+import { setTimeout } from './timers'
 /**
  * App-package download and hand-off. A web page cannot install a package itself: the downloaded
  * file is handed to the browser as a download, from which the system offers to install it.

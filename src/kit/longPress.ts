@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { clearTimeout, setTimeout, type Timer } from './timers'
 
 /** How long a finger rests before the press counts as long. */
 export const LONG_PRESS_MS = 500
@@ -19,7 +20,7 @@ const AFTER_PRESS_MS = 200
 export function bindLongPress(el: HTMLElement, onPress: () => void): () => void {
   const doc = el.ownerDocument
   let state: 'idle' | 'holding' | 'fired' | 'cancelled' = 'idle'
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: Timer | undefined
   let startX = 0
   let startY = 0
   let startRect = { left: 0, top: 0 }

@@ -1,4 +1,5 @@
 import { registerPickedFile } from './http'
+import { clearTimeout, setTimeout, type Timer } from './timers'
 
 export interface RecorderStartOptions {
   /** the longest recording, ms; it stops by itself then */
@@ -75,7 +76,7 @@ export function createRecorder(env: RecorderEnv = browserRecorderEnv()): Recorde
   const handlers = { start: [] as (() => void)[], stop: [] as ((r: RecorderStopResult) => void)[], error: [] as ((e: unknown) => void)[] }
   let recorder: MediaRecorder | null = null
   let busy = false
-  let limit: ReturnType<typeof setTimeout> | undefined
+  let limit: Timer | undefined
 
   const fail = (error: unknown) => {
     busy = false

@@ -3,6 +3,7 @@ import { onScopeDispose, ref } from 'vue'
 import type { Medal } from '@/profile/types'
 import type { Code } from '@/discovery/types'
 import type { ExamOption, ExamPaper, ExamQuestion, ExamSubmission, TaskExamInfo } from './types'
+import { clearInterval, setInterval, type Timer } from '@/kit/timers'
 
 /** The one-shot storage key that hands the graded attempt to the result page. */
 export const EXAM_RESULT_KEY = 'examResult'
@@ -38,7 +39,7 @@ export function deadlineText(ms: number): string {
 export function useDeadlineCountdown() {
   const remaining = ref(0)
   const text = ref('')
-  let timer: ReturnType<typeof setInterval> | null = null
+  let timer: Timer | null = null
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)

@@ -7,6 +7,7 @@ import type { ChatBus } from '../bus'
 import { chatText, imFailureText } from '../chatText'
 import { deepCopy } from '../deepCopy'
 import { recallTooLate } from './rules'
+import { setTimeout } from '@/kit/timers'
 
 const t = (key: string): string => chatText(key) ?? ''
 const CONFIRM_COLOR = '#1861df'

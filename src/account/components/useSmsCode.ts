@@ -4,6 +4,7 @@ import { checkPhone } from '@/common/validate'
 import { ajax, showToast } from '@/common/request'
 import { onHide, onShow, onUnload } from '@/kit/router'
 import { BAD_PHONE } from '../login'
+import { clearInterval, setInterval, type Timer } from '@/kit/timers'
 
 export const CODE_WAIT = 60
 export type CodeLabel = number | `${number}s` | '获取验证码' | '重新发送'
@@ -48,7 +49,7 @@ export function useSmsCode(countdown: Countdown = signInCountdown) {
   const label = ref<CodeLabel>('获取验证码')
   const sending = ref(false)
   let sentAt = 0
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: Timer | undefined
 
   function stop(): void {
     clearInterval(timer)

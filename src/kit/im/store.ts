@@ -34,6 +34,7 @@ import {
   type YxAitMsg,
   type YxReplyMsg,
 } from './types'
+import { clearTimeout, setTimeout, type Timer } from '../timers'
 
 export interface RootStoreOptions {
   addFriendNeedVerify?: boolean
@@ -387,7 +388,7 @@ export class MsgStore {
   teamMsgReads = new Map<string, V2NIMTeamMessageReadCount>()
   /** conversation id → client id → who pinned the message */
   private readonly pins = new Map<string, Map<string, string>>()
-  private readonly editTimers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly editTimers = new Set<Timer>()
 
   constructor(
     private readonly nim: NIM,

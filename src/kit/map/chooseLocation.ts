@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import type { NearbyPlace } from '../location'
+import { setTimeout } from '../timers'
 
 export interface ChooseLocationOptions {
   latitude: number

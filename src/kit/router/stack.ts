@@ -3,6 +3,7 @@ import { toast } from '../feedback'
 import { EventChannel, type Listener } from './channel'
 import { buildUrl, parseUrl, type PageQuery } from './url'
 import type { RouteRecord } from './types'
+import { clearTimeout, setTimeout } from '../timers'
 
 export const NOT_FOUND_ROUTE = '__not_found__'
 
