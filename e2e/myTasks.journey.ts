@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, keepSignedIn, test } from './fixtures'
 
 // seeded sign-ups: pending review at a store without liability; a liable shift starting within the
-// hour; a past shift with a pending leave (and a pending make-up) request
+// hour; tomorrow's shift with a pending leave request
 const PENDING_REVIEW = '1872000000000000001'
 const LIABLE_SOON = '1871000000000000006'
-const WITH_LEAVE = '1871000000000000008'
+const WITH_LEAVE = '1871000000000000007'
 
 const list = '.kit-page[data-route="pages_task/signUp"]'
 const detail = '.kit-page[data-route="pages_user/task/detail"]'

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
-// seeded sign-ups: a missed shift of yesterday (with a pending leave and make-up request), a shift
-// starting within the hour, and a missed shift whose pay can be appealed
+// seeded sign-ups: a missed shift of yesterday (with a pending make-up request), a shift starting
+// within the hour, and a missed shift whose pay can be appealed
 const MISSED = '1871000000000000008'
 const MISSED_MAKE_UP = '1892000000000000001'
 const COMING = '1871000000000000006'
@@ -45,9 +45,6 @@ test('from the history list a make-up request is filed with a photo and withdraw
   await visiblePage(page).getByRole('tab', { name: '历史' }).click()
   const card = visiblePage(page).locator(`[data-test="history-card"][data-user-task="${MISSED}"]`)
   await card.getByRole('button', { name: '申请补卡', exact: true }).click()
-  // a pending leave request of the shift goes first
-  await page.locator('[data-test="leave-confirm"]').getByRole('button', { name: '撤回请假申请' }).click()
-  await confirmModal(page, '确定撤回请假申请？')
 
   const form = pageOf(page, 'pages_schedule/applyForCardReplacement')
   await expect(form.locator('[data-test="sign-in-row"]')).toContainText('上班未打卡')

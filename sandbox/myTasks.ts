@@ -44,6 +44,9 @@ export interface MyTaskExtras {
 
 const DAY = 86400000
 
+/** The detail status a settled attendance answers (2 to confirm, 3 attended and paid, 4 absent). */
+export const DETAIL_CODE_OF_SETTLED: Readonly<Record<string, string>> = { '2': '6', '3': '7', '4': '9' }
+
 /** The list's own status code of a detail status; the two tables stay apart. */
 export const LIST_CODE_OF_DETAIL: Readonly<Record<string, string>> = {
   '1': '1', '2': '2', '3': '3', '4': '3', '5': '3', '6': '4', '7': '5', '9': '5',

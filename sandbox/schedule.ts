@@ -1,8 +1,9 @@
 /**
  * Schedule fixtures: the seeded worker's shifts whose self-clock windows are set relative to now
  * (so every clock type can be reached), past shifts in every pay state, clock groups, the stores'
- * QR codes of every kind (and an expired one), pending leave and make-up requests, and attendance
- * records of every employment type (the wallet's wage entries point to two of them).
+ * QR codes of every kind (and an expired one), a pending leave of tomorrow's shift and a pending
+ * make-up of yesterday's missed one, and attendance records of every employment type (the wallet's
+ * wage entries point to two of them).
  */
 import { settings } from '@/app/config'
 import { formatDate } from '@/common/format'
@@ -288,11 +289,9 @@ export const scheduleWorld = defineWorldPart(() => {
   return {
     ...seeded,
     codes: seedCodes(seeded.shifts, now),
-    leaves: [{ id: '1891000000000000001', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.missed, status: '0' }] as SandboxRequest[],
-    makeUps: [
-      { id: '1892000000000000001', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.missed, status: '0' },
-      { id: '1892000000000000002', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.compact, status: '0' },
-    ] as SandboxRequest[],
+    // as a backend allows them: a leave before its shift starts, a make-up once it has, one pending request a shift
+    leaves: [{ id: '1891000000000000001', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.compact, status: '0' }] as SandboxRequest[],
+    makeUps: [{ id: '1892000000000000001', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.missed, status: '0' }] as SandboxRequest[],
     attendanceCount: 0,
   }
 })

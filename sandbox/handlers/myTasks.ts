@@ -2,7 +2,7 @@ import { formatDate } from '@/common/format'
 import { formatCents, toCents } from '@/common/money'
 import { storeOf } from '../discovery'
 import { fail, ok, page, slice } from '../envelope'
-import { LIST_CODE_OF_DETAIL, monthKey, myTasksWorld } from '../myTasks'
+import { DETAIL_CODE_OF_SETTLED, LIST_CODE_OF_DETAIL, monthKey, myTasksWorld } from '../myTasks'
 import { member } from '../route'
 import { depositOf, setDeposit, signUpWorld, type SandboxUserTask } from '../signup'
 import { taskWorld } from '../task'
@@ -18,7 +18,14 @@ const DELETABLE = ['8', '10', '11', '12', '13', '14', '15']
 const DATE_WINDOWS: Record<string, number> = { '1': 7 * DAY, '2': 30 * DAY, '3': 60 * DAY }
 
 const ownRecord = (id: unknown, userId: string) => signUpWorld.userTasks.find((r) => r.id === String(id ?? '') && r.userId === userId)
-const listCodeOf = (record: SandboxUserTask) => LIST_CODE_OF_DETAIL[record.listStatus] ?? ''
+
+/** The detail status the backend answers: an accepted sign-up whose attendance is settled is in its settled state. */
+export function detailStatusOf(record: SandboxUserTask): string {
+  const settled = record.listStatus === '2' ? scheduleWorld.attendance.find((a) => a.userTaskId === record.id)?.status : undefined
+  return DETAIL_CODE_OF_SETTLED[String(settled ?? '')] ?? record.listStatus
+}
+
+const listCodeOf = (record: SandboxUserTask) => LIST_CODE_OF_DETAIL[detailStatusOf(record)] ?? ''
 
 /** What cancelling a sign-up costs now, worked out from the task's liability and the shift start. */
 export function cancelCost(record: SandboxUserTask, now = Date.now()) {
@@ -147,14 +154,14 @@ export const myTaskHandlers = [
   member.post('/member/taskUser/userCancelVerifiy', ({ body, worker }) => {
     const record = ownRecord(body.id, worker.userId)
     if (!record) return fail(500, '报名记录不存在')
-    if (!CANCELLABLE.includes(record.listStatus)) return fail(500, '当前状态不可取消报名')
+    if (!CANCELLABLE.includes(detailStatusOf(record))) return fail(500, '当前状态不可取消报名')
     return ok(cancelCost(record).answer)
   }),
 
   member.post('/member/taskUser/userCancel', ({ body, worker }) => {
     const record = ownRecord(body.id, worker.userId)
     if (!record) return fail(500, '报名记录不存在')
-    if (!CANCELLABLE.includes(record.listStatus)) return fail(500, '当前状态不可取消报名')
+    if (!CANCELLABLE.includes(detailStatusOf(record))) return fail(500, '当前状态不可取消报名')
     cancel(record, Date.now())
     return ok(null, '取消成功')
   }),
@@ -162,7 +169,7 @@ export const myTaskHandlers = [
   member.post('/member/taskUser/delRecord', ({ body, worker }) => {
     const record = ownRecord(body.id, worker.userId)
     if (!record) return fail(500, '报名记录不存在')
-    if (!DELETABLE.includes(record.listStatus)) return fail(500, '当前状态不可删除')
+    if (!DELETABLE.includes(detailStatusOf(record))) return fail(500, '当前状态不可删除')
     signUpWorld.userTasks.splice(signUpWorld.userTasks.indexOf(record), 1)
     return ok(null, '删除成功')
   }),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/config'
 import { APPEAL_IDS, appealWorld, requestScript } from '../appeals'
+import { MY_TASK_IDS } from '../myTasks'
 import { SCHEDULE_IDS, scheduleWorld } from '../schedule'
 import { signUpWorld } from '../signup'
 import { SEEDED_ACCESS_TOKEN } from '../world'
@@ -92,5 +93,14 @@ describe('appeals', () => {
     expect((await call('/member/appealCompen', 'POST', await appeal({ ...deposit, amount: 29 }))).msg).toBe('申诉金额不正确')
     expect((await call('/member/appealCompen', 'POST', await appeal({ ...deposit, amount: 30 }))).code).toBe(200)
     expect((await call(`/member/taskUser/${SCHEDULE_IDS.absentPaid}`)).data.userResponsibleAbsenteeismMap).toMatchObject({ payBond: '30.00', userAppealCompen: { status: '0' } })
+  })
+
+  it('takes both appeals the seeded absence of the my-tasks world offers: its deposit and its pay', async () => {
+    const absent = { taskUserId: MY_TASK_IDS.absent }
+    expect((await call('/member/appealCompen', 'POST', await appeal({ ...absent, appealCategory: '2', appealType: '', amount: 30 }))).code).toBe(200)
+    expect((await call('/member/appealCompen', 'POST', await appeal(absent))).code).toBe(200)
+    expect((await call(`/member/taskUser/${MY_TASK_IDS.absent}`)).data.userResponsibleAbsenteeismMap).toMatchObject({ payBond: '30.00', userAppealCompen: { status: '0' } })
+    const chooser = await call('/member/taskUser/queryAppealList')
+    expect(chooser.data.find((r: { id: string }) => r.id === MY_TASK_IDS.absent)).toMatchObject({ signInStatus: '4' })
   })
 })

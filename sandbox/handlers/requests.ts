@@ -4,6 +4,7 @@ import { storeOf } from '../discovery'
 import { APPEAL_WAIT_MINUTES, appealWorld, nextRequestId, type SandboxAppeal, type SandboxAppealStep } from '../appeals'
 import { fail, ok, page, slice } from '../envelope'
 import { member } from '../route'
+import { DETAIL_CODE_OF_SETTLED, myTasksWorld } from '../myTasks'
 import { scheduleWorld, type SandboxRequest } from '../schedule'
 import { signUpWorld, type SandboxUserTask } from '../signup'
 import type { SandboxWorker } from '../world'
@@ -153,13 +154,26 @@ function requestRoutes(base: string, list: () => SandboxRequest[], kind: 'makeUp
 
 const isPay = (category: string) => category === '1' || category === '1_1'
 
+/**
+ * A sign-up's settled attendance: its attendance row, or what a showcase record of the my-tasks
+ * world carries in its extras (its state follows from its detail status).
+ */
+function settledAttendance(record: SandboxUserTask): { status: string; signInId: string; depositCents: number } | null {
+  const att = attendanceOf(record)
+  if (att) return { status: String(att.status ?? ''), signInId: att.id, depositCents: toCents(att.punishAmount) ?? 0 }
+  const extra = myTasksWorld.extras.get(record.id)
+  const status = Object.keys(DETAIL_CODE_OF_SETTLED).find((s) => DETAIL_CODE_OF_SETTLED[s] === record.listStatus)
+  if (!extra?.signInId || !status) return null
+  return { status, signInId: extra.signInId, depositCents: toCents(extra.absenteeismPaid?.payBond) ?? 0 }
+}
+
 /** What the backend lets a sign-up appeal: its pay when attended, its missed shift, or the deposit it paid. */
 function appealable(record: SandboxUserTask) {
-  const att = attendanceOf(record)
+  const att = settledAttendance(record)
   const { shift } = shiftFacts(record)
   if (!att || !shift || Date.now() - time(shift.endTime) > 30 * DAY) return null
   if (att.status !== '3' && att.status !== '4') return null
-  return { attended: att.status === '3', depositCents: att.status === '4' ? (toCents(att.punishAmount) ?? 0) : 0, signInId: att.id }
+  return { attended: att.status === '3', depositCents: att.status === '4' ? att.depositCents : 0, signInId: att.signInId }
 }
 
 // the owner stays on the backend; the sum goes out in yuan

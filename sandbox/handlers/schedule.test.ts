@@ -63,14 +63,22 @@ describe('schedule sandbox', () => {
     expect((await post('/member/taskSignIn/signIn', body)).data).toMatchObject({ status: '1', time: code.signInTime })
   })
 
-  it('tells a pending leave before a pending make-up, and a revoke closes only a pending request of the worker', async () => {
-    const missed = record(SCHEDULE_IDS.missed)
-    const check = () => post('/member/taskSignIn/validAttendance', { taskId: missed.taskId, taskScheduleId: missed.taskScheduleId, userId: SEEDED_WORKER_ID })
-    expect((await check()).data.status).toBe('1')
+  it('tells a pending leave or make-up of a shift, and a revoke closes only a pending request of the worker', async () => {
+    const check = (id: string) => post('/member/taskSignIn/validAttendance', { taskId: record(id).taskId, taskScheduleId: record(id).taskScheduleId, userId: SEEDED_WORKER_ID })
+    expect((await check(SCHEDULE_IDS.compact)).data).toMatchObject({ status: '1', data: { id: scheduleWorld.leaves[0]!.id } })
+    expect((await check(SCHEDULE_IDS.missed)).data).toMatchObject({ status: '2', data: { id: scheduleWorld.makeUps[0]!.id } })
     const leave = scheduleWorld.leaves[0]!
     expect((await call('/member/askLeave/revoke', { method: 'PUT', body: JSON.stringify({ id: leave.id }) })).code).toBe(200)
     expect((await call('/member/askLeave/revoke', { method: 'PUT', body: JSON.stringify({ id: leave.id }) })).code).toBe(500)
-    expect((await check()).data.status).toBe('2')
-    expect((await call(`/member/taskUser/validateMakeUpCard?id=${missed.id}`)).data).toEqual({ askLeave: null, makeUpClock: { id: scheduleWorld.makeUps[0]!.id, status: '0' } })
+    expect((await check(SCHEDULE_IDS.compact)).data.status).toBe('0')
+    expect((await call(`/member/taskUser/validateMakeUpCard?id=${SCHEDULE_IDS.missed}`)).data).toEqual({ askLeave: null, makeUpClock: { id: scheduleWorld.makeUps[0]!.id, status: '0' } })
+  })
+
+  it('seeds only requests a backend takes: a leave of a shift still to start, a make-up of one that has, one pending request a shift', () => {
+    const startOf = (userTaskId: string) => new Date(scheduleWorld.shifts.find((s) => s.id === record(userTaskId).taskScheduleId)!.startTime.replace(/-/g, '/')).getTime()
+    const pending = [...scheduleWorld.leaves, ...scheduleWorld.makeUps].filter((r) => r.status === '0')
+    expect(scheduleWorld.leaves.filter((r) => startOf(r.userTaskId) <= Date.now())).toEqual([])
+    expect(scheduleWorld.makeUps.filter((r) => startOf(r.userTaskId) > Date.now())).toEqual([])
+    expect(new Set(pending.map((r) => r.userTaskId)).size).toBe(pending.length)
   })
 })

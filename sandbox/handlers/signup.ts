@@ -7,7 +7,7 @@ import { scheduleWorld } from '../schedule'
 import { signUpVerdict, taskWorld } from '../task'
 import { myTasksWorld } from '../myTasks'
 import { appealWorld } from '../appeals'
-import { cancelCost } from './myTasks'
+import { cancelCost, detailStatusOf } from './myTasks'
 import { clockFactsOf } from './schedule'
 import { findTask, shiftFacts } from './task'
 
@@ -33,7 +33,8 @@ function userTaskAnswer(record: SandboxUserTask) {
   const facts = clock.shift
   const training = signUpWorld.training.get(record.taskId)
   const attendance = scheduleWorld.attendance.find((a) => a.userTaskId === record.id)
-  const { id, taskId, merchantId, listStatus, status, examEndTime, registeCode, registeTime, taskScheduleId, cancelTime, cancelReason, refusalReason } = record
+  const { id, taskId, merchantId, status, examEndTime, registeCode, registeTime, taskScheduleId, cancelTime, cancelReason, refusalReason } = record
+  const listStatus = detailStatusOf(record)
   const stages = cancelCost(record).answer.userResponsibleList
   const extra = myTasksWorld.extras.get(record.id)
   // the attendance rows answer `attendanceDetail`, the pay facts join the shift

@@ -49,7 +49,7 @@ export const settings = {
   wxCorpId: env.VITE_WX_CORP_ID || '',
   alipayAppId: env.VITE_ALIPAY_APP_ID || '',
   customerUrl: env.VITE_CUSTOMER_URL || '',
-  /** the product's web address, where a shared card opens outside WeChat */
+  /** the app's web address: a shared card leads to its page under it (the page's own address when unset) */
   productUrl: env.VITE_PRODUCT_URL || '',
   agreementHost: env.VITE_AGREEMENT_HOST || '/sandbox-agreement',
   /** the e-sign provider's pages (signing and real-name checks); the sandbox serves a stand-in */

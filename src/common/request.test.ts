@@ -244,7 +244,8 @@ describe('ajax', () => {
     await ajax({ api: { url: `${settings.mapBase}/v3/geocode/regeo?key=k` } })
     server.events.removeAllListeners()
     expect(seen[0]).toMatchObject({ authorization: 'Bearer tok-1', clientid: settings.clientId.android, 'content-language': 'zh_CN', 'content-type': 'application/json; charset=UTF-8' })
-    expect(Object.keys(seen[1] ?? {}).sort()).toEqual(['content-language', 'content-type'])
+    // the map service's GET carries none of the app's headers
+    expect(Object.keys(seen[1] ?? {}).filter((name) => ['authorization', 'clientid', 'content-language', 'content-type'].includes(name))).toEqual([])
   })
 
   it('reads the token at each call: none after clearUserInfo', async () => {

@@ -25,10 +25,15 @@ export function serviceOf(url: string): Service | 'other' {
   return 'other'
 }
 
-/** The bearer token and the client id go to the backend only. */
-export function requestHeaders(url: string, token: string | undefined, contentType?: string): Record<string, string> {
+/**
+ * The bearer token and the client id go to the backend only. The map web service is another origin
+ * that need not answer a preflight: its GETs carry no body and go as simple requests, without the
+ * content type and without "zh_CN" (no value a simple request may carry).
+ */
+export function requestHeaders(url: string, token: string | undefined, options: { contentType?: string; method?: HttpMethod } = {}): Record<string, string> {
+  if (options.method === 'GET' && serviceOf(url) === 'map') return {}
   const header: Record<string, string> = {
-    'Content-Type': contentType || DEFAULT_CONTENT_TYPE,
+    'Content-Type': options.contentType || DEFAULT_CONTENT_TYPE,
     'Content-Language': 'zh_CN',
   }
   if (serviceOf(url) !== 'backend') return header
@@ -62,6 +67,6 @@ export function prepareRequest(options: SendOptions<unknown>, token: string | un
   const method = (api?.method || 'GET').toUpperCase() as HttpMethod
   if (!api?.url || api.invalid || !METHODS.includes(method)) return null
   const url = options.urlParam === undefined || options.urlParam === '' ? api.url : `${api.url}/${encodeURIComponent(String(options.urlParam))}`
-  const header = requestHeaders(url, token, options.contentType)
+  const header = requestHeaders(url, token, { contentType: options.contentType, method })
   return { url, method, data: options.data ?? {}, header, token: header.Authorization ? token : undefined, timeout: appConfig.backendTimeout }
 }

@@ -141,6 +141,8 @@ describe('singleUpload', () => {
     ['a backend refusal shows its msg', () => HttpResponse.json({ code: 500, msg: '文件类型不支持' }), ['文件类型不支持']],
     ['a failed HTTP status shows "上传失败"', () => HttpResponse.json({ msg: 'x' }, { status: 500 }), ['上传失败']],
     ['an answer that is no envelope shows "上传失败"', () => new HttpResponse('<html>'), ['上传失败']],
+    ['a success that names no stored file shows "上传失败"', () => HttpResponse.json({ code: 200, msg: '操作成功', data: { url: '' } }), ['上传失败']],
+    ['a success without data shows "上传失败"', () => HttpResponse.json({ code: 200, msg: '操作成功', data: null }), ['上传失败']],
     ['a lost connection only hides the mask', () => HttpResponse.error(), []],
   ])('%s', async (_, answer, shown) => {
     server.use(http.post(`${$api.uploadUrl}`, answer))

@@ -44,8 +44,12 @@ async function send(filePath: string): Promise<UploadOutcome> {
     const body = res.data
     if (res.statusCode !== 200 || !isRecord(body)) return { kind: 'failed' }
     if (body.code === 401) return { kind: 'loginLost' }
-    if (body.code === 200) return { kind: 'ok', body: body as unknown as UploadAnswer }
-    return { kind: 'refused', msg: typeof body.msg === 'string' && body.msg ? body.msg : '上传失败' }
+    const msg = typeof body.msg === 'string' ? body.msg : ''
+    if (body.code !== 200) return { kind: 'refused', msg: msg || '上传失败' }
+    // a success that names no stored file is no upload
+    const file = body.data
+    if (!isRecord(file) || typeof file.url !== 'string' || !file.url) return { kind: 'failed' }
+    return { kind: 'ok', body: { code: 200, msg, data: { ...file, url: file.url } } }
   } catch (error) {
     return { kind: 'transport', error }
   } finally {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkIDCard, checkPhone } from './validate'
+import { checkIDCard, checkPhone, isBlankText } from './validate'
 import { feedback } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -52,5 +52,24 @@ describe('checkIDCard', () => {
     checkIDCard('bad')
     await vi.advanceTimersByTimeAsync(300)
     expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('isBlankText', () => {
+  it.each([
+    ['', true],
+    [null, true],
+    ['   ', true],
+    ['\u3000\t\n', true],
+    ['\u200B', true],
+    ['\u200C\u200D', true],
+    ['\uFEFF', true],
+    [' \u200B\u2060 ', true],
+    ['病', false],
+    [' 家中有事 ', false],
+    ['\u200B有事', false],
+    ['👨\u200D👩', false],
+  ])('%j shows nothing: %s', (text, blank) => {
+    expect(isBlankText(text)).toBe(blank)
   })
 })

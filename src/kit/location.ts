@@ -84,7 +84,10 @@ export async function toGcj02(reading: DeviceReading): Promise<{ longitude: numb
   return { longitude: Number(longitude.toFixed(6)), latitude: Number(latitude.toFixed(6)) }
 }
 
-/** The map web service the reverse geocode asks; the app sets it at start. */
+/**
+ * The map web service the reverse geocode asks; the app sets it at start. Its GETs carry no header
+ * of their own, so they go as simple requests that another origin answers without a preflight.
+ */
 const mapService = { base: '', key: '' }
 
 export function configureMapService(base: string, key: string): void {
@@ -112,7 +115,6 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
     const res = await request<RegeoAnswer>({
       url: `${mapService.base}/v3/geocode/regeo`,
       data: { key: mapService.key, location: `${longitude},${latitude}`, extensions: 'all', output: 'json' },
-      header: { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Language': 'zh_CN' },
     })
     answer = res.data
   } catch {
@@ -153,7 +155,6 @@ export async function searchPlacesAround(longitude: number, latitude: number, ke
     const res = await request<AroundAnswer>({
       url: `${mapService.base}/v5/place/around`,
       data: { key: mapService.key, location: `${longitude},${latitude}`, keywords: keyword, page_size: 25, page_num: 1 },
-      header: { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Language': 'zh_CN' },
     })
     answer = res.data
   } catch {

@@ -46,7 +46,9 @@ describe('pickMedia', () => {
   it.each<[string, 'image' | 'video', File[]]>([
     ['a PDF for a picture', 'image', [new File(['%PDF'], 'proof.pdf', { type: 'application/pdf' })]],
     ['a video for a picture', 'image', [new File(['v'], 'clip.mp4', { type: 'video/mp4' })]],
-    ['an SVG for a picture', 'image', [new File(['<svg/>'], 'a.svg', { type: 'image/svg+xml' })]],
+    ...['image/svg+xml', 'image/svg+xml;charset=utf-8', 'Image/SVG+XML ; charset=utf-8', 'image/svg'].map<[string, 'image', File[]]>((type) => [
+      `an SVG (${type}) for a picture`, 'image', [new File(['<svg/>'], 'a.svg', { type })],
+    ]),
     ['a file of no known type', 'image', [new File(['?'], 'photo')]],
     ['one PDF among pictures', 'image', [new File(['a'], 'a.jpg', { type: 'image/jpeg' }), new File(['%PDF'], 'b.pdf', { type: 'application/pdf' })]],
     ['a picture for a video', 'video', [new File(['a'], 'a.png', { type: 'image/png' })]],
@@ -57,7 +59,7 @@ describe('pickMedia', () => {
     expect(feedback.toast).toHaveBeenCalledWith('不支持该文件格式')
   })
 
-  it.each<[string, 'image' | 'video']>([['image/jpeg', 'image'], ['image/webp', 'image'], ['image/heic', 'image'], ['video/quicktime', 'video'], ['video/mp4', 'video']])(
+  it.each<[string, 'image' | 'video']>([['image/jpeg', 'image'], ['Image/JPEG; q=1', 'image'], ['image/webp', 'image'], ['image/heic', 'image'], ['video/quicktime', 'video'], ['video/mp4', 'video']])(
     'takes a file of type %s as a %s',
     async (type, kind) => {
       feedback.toast.mockClear()

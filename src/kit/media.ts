@@ -17,11 +17,15 @@ export interface PickOptions {
 }
 
 // The input's `accept` is only a hint that the system picker lets the worker switch off. An SVG is
-// no photo: it is a document that can run script wherever it is opened.
-const FITS: Record<MediaKind, (type: string) => boolean> = {
-  image: (type) => type.startsWith('image/') && type !== 'image/svg+xml',
-  video: (type) => type.startsWith('video/'),
+// no photo: it is a document that can run script wherever it is opened, under any of its names.
+const SVG = /^image\/svg(?:[+-]xml)?$/
+const FITS: Record<MediaKind, (essence: string) => boolean> = {
+  image: (essence) => /^image\/[^/\s]+$/.test(essence) && !SVG.test(essence),
+  video: (essence) => /^video\/[^/\s]+$/.test(essence),
 }
+
+/** "image/png" of "Image/PNG; charset=x": the type without its parameters, in lower case. */
+const essenceOf = (type: string): string => (type.split(';')[0] ?? '').trim().toLowerCase()
 
 const PICKER_NOTICE: Record<MediaSource | MediaKind, string> = { camera: '即将打开相机', album: '即将打开相册', image: '即将选择图片', video: '即将选择视频' }
 
@@ -56,7 +60,7 @@ export async function pickMedia(options: PickOptions): Promise<string[]> {
       input.remove()
       // a browser cannot cap the number chosen in its picker; the surplus is left out
       const chosen = files.slice(0, count)
-      if (!chosen.every((file) => FITS[options.kind](file.type.toLowerCase()))) {
+      if (!chosen.every((file) => FITS[options.kind](essenceOf(file.type)))) {
         toast('不支持该文件格式')
         resolve([])
         return

@@ -7,7 +7,7 @@ import { navigateTo } from '@/kit/router'
 import { useStore } from '@/store'
 import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
-import { feedback } from '@/testing/feedback'
+import { feedback, toasts } from '@/testing/feedback'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
@@ -97,6 +97,24 @@ describe('task maps', () => {
     await settle()
     expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('新的')])
     expect(el.querySelector('[data-test="map-badge"]')?.textContent).toBe('2')
+  })
+
+  it('"分享" on a card hands the share sheet a way to the task: its page under the app\'s web address, nothing shown', async () => {
+    const shared: ShareData[] = []
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) })
+    try {
+      const el = await open('/pages_task/bigMap')
+      el.querySelector<HTMLElement>('[data-test="task-card2"] [data-test="share"]')?.click()
+      await settle()
+      const [data] = shared
+      expect(shared).toHaveLength(1)
+      expect(data?.title).toBe(`${data?.text}-Tavomi`)
+      const [app, page] = (data?.url ?? '').split('#')
+      expect([app, page]).toEqual([location.href.split('#')[0], expect.stringMatching(/^\/pages_task\/details\?id=\d+&isBack=true$/)])
+      expect(toasts()).toEqual([])
+    } finally {
+      Reflect.deleteProperty(navigator, 'share')
+    }
   })
 
   it('the list map masks its load, lists the cards with the selected one marked, and tells an empty answer', async () => {

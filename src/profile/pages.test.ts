@@ -44,6 +44,16 @@ describe('online resume', () => {
     expect(sent(`/member/resume/${SEEDED_WORKER_ID}`)).toHaveLength(2)
   })
 
+  it.each([['a text', 'abc'], ['a list', [{ name: '王小明' }]], ['a number', 5], ['nothing', null]])('an answer with %s for the resume fails with its message and posts nothing back', async (_, data) => {
+    signIn()
+    server.use(http.get(`${settings.apiBase}/member/resume/:userId`, () => HttpResponse.json({ code: 200, msg: '操作成功', data })))
+    const { host } = await open('/pages_user/online_notes')
+    await quiet()
+    expect(toasts()).toContain('获取简历失败')
+    expect(sent('/member/resume/saveOrUpdate')).toHaveLength(0)
+    expect(host.find('[data-test="load-failed"]').exists()).toBe(true)
+  })
+
   it('stops with a message when the backend keeps answering without an id', async () => {
     signIn()
     setResume({ id: undefined })

@@ -148,6 +148,12 @@ describe('record detail: pay and liability sections', () => {
     expect(topPage()?.query).toEqual({ type: '2', taskUserId: MY_TASK_IDS.absent })
   })
 
+  it('a shift of the schedule settled as an absence reads "旷工" and offers no cancel', async () => {
+    await open(SCHEDULE_IDS.absent)
+    expect($('[data-test="status-title"]')?.textContent).toBe('旷工')
+    expect($('[data-test="detail-cancel"]')).toBeNull()
+  })
+
   it('the tips close the rule with "！！！"', async () => {
     await open(MY_TASK_IDS.accepted)
     const rule = $('.tips-block__rule')?.textContent?.trim() ?? ''

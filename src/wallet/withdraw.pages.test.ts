@@ -162,6 +162,13 @@ describe('withdrawal form', () => {
     expect(text(el, '[data-test="notice"]')).toBe('最高单笔提现500')
   })
 
+  it.each([['a text', 'abc'], ['a list', [{ alipayNumber: 'x@example.com' }]], ['no data', null]])('a wallet answer with %s for its data leaves the Alipay account unknown, not "未绑定"', async (_, data) => {
+    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, () => HttpResponse.json({ code: 200, msg: '操作成功', data }), { once: true }))
+    const el = await open('/pages_user/wallet/toOut')
+    expect(text(el, '.withdraw-way__account')).toBe('--')
+    expect($(el, '[data-test="alipay"]')?.getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('asks to bind Alipay and follows the binding and unbinding events', async () => {
     walletWorld.wallets.get(walletWorld.logs[0]!.userId)!.alipayNumber = ''
     feedback.confirm = false

@@ -1,6 +1,7 @@
 import { $api } from '@/api'
 import { handleShiftTimes } from '@/common/format'
 import { centsToYuan, parseAmount, toCents } from '@/common/money'
+import { isBlankText } from '@/common/validate'
 import type { UserFile } from '@/profile/types'
 import type { AppealCategory, AppealHistoryEntry, AppealRecord, AppealRequest } from '../types'
 import { readDateTime } from './makeUp'
@@ -45,7 +46,7 @@ export function appealSubmission(form: AppealForm, mode: AppealMode): AppealSubm
   const cents = pay ? parseAmount(form.amount.trim()) : toCents(form.amount)
   if (cents === null || (pay && cents <= 0)) return { refusal: '请输入正确的申诉金额（大于0，最多两位小数）！' }
   if (pay && !form.appealType) return { refusal: '请选择申诉类型！' }
-  if (!form.appealReason) return { refusal: '请输入申诉原因！' }
+  if (isBlankText(form.appealReason)) return { refusal: '请输入申诉原因！' }
   if (!form.materialFile.length) return { refusal: '请上传证据图片！' }
   const shared = {
     taskSignInId: form.taskSignInId,

@@ -125,6 +125,8 @@ describe('appeal submission', () => {
     [{ taskUserId: '' }, '请选择任务！'],
     [{ appealType: '' }, '请选择申诉类型！'],
     [{ appealReason: '' }, '请输入申诉原因！'],
+    [{ appealReason: '  ' }, '请输入申诉原因！'],
+    [{ appealReason: '\u200B\uFEFF' }, '请输入申诉原因！'],
     [{ materialFile: [] }, '请上传证据图片！'],
   ])('refuses %o', (extra, refusal) => expect(sent(form(extra))).toBe(refusal))
 

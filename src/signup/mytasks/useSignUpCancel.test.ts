@@ -7,6 +7,7 @@ import { requestLog } from '@sandbox/log'
 import { MY_TASK_IDS } from '@sandbox/myTasks'
 import { SCHEDULE_IDS, scheduleWorld } from '@sandbox/schedule'
 import { signUpWorld } from '@sandbox/signup'
+import { SEEDED_WORKER_ID } from '@sandbox/world'
 import { feedback } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
@@ -88,8 +89,10 @@ describe('sign-up cancellation chain', () => {
 
   it('a pending leave comes before a pending make-up; after its revoke the decision runs without a second look', async () => {
     signIn()
+    // the chain's own order, for a backend that answers both at once
+    scheduleWorld.makeUps.push({ id: '1892000000000000009', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.compact, status: '0' })
     const { chain, shown } = host()
-    await chain.startSignUpCancel(SCHEDULE_IDS.missed, '2')
+    await chain.startSignUpCancel(SCHEDULE_IDS.compact, '2')
     expect(shown).toEqual(['leave'])
     await chain.onLeaveConfirm(3)
     expect(feedback.modals.map((m) => m.content)).toEqual(['确定撤回请假申请？'])
@@ -101,7 +104,7 @@ describe('sign-up cancellation chain', () => {
   it('"查看申请详情" opens the leave request and cancels nothing', async () => {
     signIn()
     const { chain } = host()
-    await chain.startSignUpCancel(SCHEDULE_IDS.missed, '2')
+    await chain.startSignUpCancel(SCHEDULE_IDS.compact, '2')
     await chain.onLeaveConfirm(2)
     expect(navigateTo).toHaveBeenCalledWith(`/pages_user/askLeave/detail?id=${scheduleWorld.leaves[0]?.id}`)
     expect(paths()).toEqual(['taskUser/validateMakeUpCard'])
@@ -110,7 +113,7 @@ describe('sign-up cancellation chain', () => {
   it('a pending make-up alone asks for its revoke first', async () => {
     signIn()
     const { chain, shown } = host()
-    await chain.startSignUpCancel(SCHEDULE_IDS.compact, '2')
+    await chain.startSignUpCancel(SCHEDULE_IDS.missed, '2')
     expect(shown).toEqual(['makeUp'])
     await chain.onMakeUpConfirm()
     expect(feedback.modals.map((m) => m.content)).toEqual(['确定撤回补卡申请？'])
@@ -127,8 +130,8 @@ describe('sign-up cancellation chain: refusals', () => {
   }
 
   it.each([
-    ['the leave revoke', 'put', 'askLeave/revoke', SCHEDULE_IDS.missed, ['leave']],
-    ['the make-up revoke', 'put', 'makeUpClock/revoke', SCHEDULE_IDS.compact, ['makeUp']],
+    ['the leave revoke', 'put', 'askLeave/revoke', SCHEDULE_IDS.compact, ['leave']],
+    ['the make-up revoke', 'put', 'makeUpClock/revoke', SCHEDULE_IDS.missed, ['makeUp']],
     ['the cost check', 'post', 'taskUser/userCancelVerifiy', MY_TASK_IDS.accepted, []],
   ] as const)('a refused %s opens nothing more and reloads nothing', async (_, method, path, id, before) => {
     signIn()
