@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { departPage, PAGE_KEY } from '@/kit/router'
 import { OutcomeUnknown } from './request'
 
 /** how long a closing popup stays on screen (Vant's leave transition) */
@@ -16,6 +17,11 @@ export interface WriteAction {
   run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
   /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
   after(ms: number): Promise<void>
+  /**
+   * The write's departure: its own page takes no tap from now on and, after `ms` (its toast),
+   * closes, or goes on with `to`; never the page that is on top by then
+   */
+  leave(ms?: number, to?: () => Promise<unknown>): Promise<void>
   /** waits inside a write for the worker (the close of its success popup), until `resume` is called */
   pause<T = void>(): Promise<T>
   /** hands the worker's answer to the write waiting in `pause`; without one it does nothing */
@@ -29,6 +35,7 @@ export interface WriteAction {
  * A failure releases it at once, so the worker can try again.
  */
 export function useWriteAction(): WriteAction {
+  const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null
   const busy = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
@@ -63,6 +70,11 @@ export function useWriteAction(): WriteAction {
     })
   }
 
+  async function leave(ms = 0, to?: () => Promise<unknown>): Promise<void> {
+    if (!page) throw new Error('a write leaves from a page')
+    await departPage(page, ms, to)
+  }
+
   let resumed: ((value: unknown) => void) | null = null
   function pause<T>(): Promise<T> {
     return new Promise<T>((resolve) => (resumed = resolve as (value: unknown) => void))
@@ -73,5 +85,5 @@ export function useWriteAction(): WriteAction {
     waiting?.(value)
   }
 
-  return { busy: readonly(busy), run, after, pause, resume }
+  return { busy: readonly(busy), run, after, leave, pause, resume }
 }
