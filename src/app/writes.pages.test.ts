@@ -35,6 +35,7 @@ vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedb
 vi.mock('@/kit/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/media')>()),
   chooseImage: async () => [registerPickedFile(new File(['png'], 'evidence.png', { type: 'image/png' }))],
+  takePhoto: async () => registerPickedFile(new File(['jpg'], 'selfie.jpg', { type: 'image/jpeg' })),
 }))
 // the first opening of a page transforms its chunk
 vi.setConfig({ testTimeout: 20000 })
@@ -57,6 +58,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
 const named = (text: string, within = 'button') => () =>
   [...document.querySelectorAll<HTMLElement>(within)].find((b) => b.textContent?.replace(/\s+/g, '') === text) ?? null
+
+/** the first store, as the device reads it */
+const AT_STORE = { longitude: 117.229105, latitude: 31.80196 }
 
 /** a page the write's page is opened over, so that a departure has somewhere to go back to */
 let beneath: string | null = null
@@ -424,12 +428,25 @@ const rows: WriteRow[] = [
     path: '/member/taskSignIn/signIn',
     async arrange() {
       grantDevice()
-      // the first store, as the device reads it
-      setDevicePosition({ longitude: 117.229105, latitude: 31.80196 })
+      setDevicePosition(AT_STORE)
       beneath = '/pages/schedule/schedule'
       await open(`/pages_home/clockIn?qrkey=${QR_KEYS.signIn}&from=1`)
       await vi.waitFor(() => expect($('[data-test="qr-footer"]')?.textContent).toContain('确认签到'))
       return () => $('[data-test="qr-footer"]')
+    },
+  },
+  {
+    name: 'a self clock-in',
+    path: '/member/taskSignIn/signIn',
+    async arrange() {
+      grantDevice()
+      setDevicePosition(AT_STORE)
+      await open('/pages/schedule/schedule')
+      const card = `[data-test="todo-card"][data-user-task="${SCHEDULE_IDS.normal}"]`
+      await vi.waitFor(() => expect($(`${card} [data-test="clock-location"]`)?.textContent).toContain('已进入打卡范围'))
+      await tap($(`${card} [data-test="clock-circle"]`))
+      await vi.waitFor(() => expect(named('确认', '[aria-label="请确认打卡小组和班次信息"] button')()).not.toBeNull())
+      return named('确认', '[aria-label="请确认打卡小组和班次信息"] button')
     },
   },
   {
