@@ -15,11 +15,11 @@ export interface WriteAction {
    * the worker itself.
    */
   run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
-  /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
+  /** waits `ms` inside a write (a popup's close); never resolves once the component is gone */
   after(ms: number): Promise<void>
   /**
-   * The write's departure: its own page takes no tap from now on and, after `ms` (its toast),
-   * closes, or goes on with `to`; never the page that is on top by then
+   * The write's departure: its own page takes no tap and opens nothing from now on, and after `ms`
+   * (its toast) it closes, or goes on with `to`. It leaves from that page, never from another on top.
    */
   leave(ms?: number, to?: () => Promise<unknown>): Promise<void>
   /** waits inside a write for the worker (the close of its success popup), until `resume` is called */
@@ -29,10 +29,10 @@ export interface WriteAction {
 }
 
 /**
- * The one guard of a write the worker taps. A write includes its departure: a page that goes back
- * 800 ms after its toast, or a popup that closes and opens the next page, stays busy until it has
- * left, because releasing on the answer lets a second tap write again while the form is still live.
- * A failure releases it at once, so the worker can try again.
+ * The one guard of a write the worker taps. A write includes its departure: a page that leaves
+ * 800 ms after its toast (`leave`), or a popup that closes and opens the next page, stays busy until
+ * it has left, because releasing on the answer lets a second tap write again while the form is still
+ * live. A failure releases it at once, so the worker can try again.
  */
 export function useWriteAction(): WriteAction {
   const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null
