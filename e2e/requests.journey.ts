@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, finger, keepSignedIn, pointOn, test, visiblePage } from './fixtures'
 
 // seeded sign-ups: a missed shift of yesterday (with a pending make-up request), a shift starting
 // within the hour, and a missed shift whose pay can be appealed
@@ -62,7 +62,7 @@ test('from the history list a make-up request is filed with a photo and withdraw
   await page.screenshot({ path: 'test-results/artifacts/make-up-withdrawn.png' })
 })
 
-test('a leave request is filed and followed in the leave list and its detail', async ({ page }) => {
+test('a leave request is filed, followed in the leave list and its detail, and withdrawn there once', async ({ page }) => {
   await open(page, `/#/pages_schedule/askLeave?taskUserId=${COMING}`)
   const form = pageOf(page, 'pages_schedule/askLeave')
   await form.getByRole('textbox', { name: '请说明请假原因（必填）' }).fill('家中有事')
@@ -78,6 +78,24 @@ test('a leave request is filed and followed in the leave list and its detail', a
   const detail = pageOf(page, 'pages_user/askLeave/detail')
   await expect(detail).toContainText('家中有事')
   await expect(detail.getByRole('button', { name: '撤回' })).toBeVisible()
+
+  // a second tap on "撤回" while "撤回成功！" shows asks nothing and sends nothing
+  const revokes: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/member/askLeave/revoke')) revokes.push(req.method())
+  })
+  const hand = await finger(page)
+  const withdraw = await pointOn(detail.getByRole('button', { name: '撤回' }))
+  await hand.tap(detail.getByRole('button', { name: '撤回' }))
+  const revoked = page.waitForResponse((res) => res.url().includes('/member/askLeave/revoke'))
+  await hand.tap(page.getByRole('dialog').filter({ hasText: '确定撤回选中的请假申请？' }).getByRole('button', { name: '确定' }))
+  expect(await (await revoked).json()).toMatchObject({ code: 200 })
+  await page.touchscreen.tap(withdraw.x, withdraw.y)
+  await expect(page.getByText('撤回成功！')).toBeVisible()
+  await expect(list).toBeVisible()
+  await expect(detail).toHaveCount(0)
+  await expect(page.getByRole('dialog').filter({ hasText: '确定撤回选中的请假申请？' })).toHaveCount(0)
+  expect(revokes).toEqual(['PUT'])
 })
 
 test('a pay appeal is refused by the store, continued, paid, and its history and bill read', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, finger, keepSignedIn, pointOn, test, visiblePage } from './fixtures'
 
 // The seeded worker as a real-name verified sign-in leaves it (sandbox/wallet.ts SEEDED_IDENTITY).
 const verifiedWorker = {
@@ -71,6 +71,40 @@ test('adds a bank card, withdraws to it and sees the record', async ({ page }) =
   await expect(first).toContainText('12.34')
   await expect(first.locator('[data-test="status"]')).toHaveText('提现中')
   await page.screenshot({ path: 'test-results/artifacts/withdraw-records.png' })
+})
+
+test('a tap on the bank row as the new card is bound opens nothing: the form leaves once, to the cards, and binds once', async ({ page }) => {
+  const adds: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/member/bankCard/add')) adds.push(req.method())
+  })
+  await openVerified(page, 'pages_user/wallet/bankCard')
+  const hand = await finger(page)
+  await hand.tap(visiblePage(page).getByRole('button', { name: '添加银行卡' }))
+  await onRoute(page, 'pages_user/wallet/bankCardAdd')
+  const form = page.locator('.kit-page[data-route="pages_user/wallet/bankCardAdd"]')
+  await form.locator('[data-test="card-number"]').fill('6222 0212 3456 7890')
+  await hand.tap(form.locator('[data-test="bank"]'))
+  await onRoute(page, 'pages_user/wallet/pickBank')
+  await visiblePage(page).locator('[data-test="search"]').fill('建设')
+  await hand.tap(visiblePage(page).getByRole('button', { name: '搜索' }))
+  await hand.tap(visiblePage(page).locator('[data-test="bank"]', { hasText: '中国建设银行' }))
+  await hand.tap(visiblePage(page).locator('[data-test="confirm"]'))
+  await onRoute(page, 'pages_user/wallet/bankCardAdd')
+  await expect(form.locator('[data-test="bank"]')).toHaveText('中国建设银行')
+
+  // where the bank row is, measured while the form takes taps
+  const bankRow = await pointOn(form.locator('[data-test="bank"]'))
+  const bound = page.waitForResponse((res) => res.url().includes('/member/bankCard/add'))
+  await hand.tap(form.locator('[data-test="submit"]'))
+  expect(await (await bound).json()).toMatchObject({ code: 200 })
+  await page.touchscreen.tap(bankRow.x, bankRow.y)
+  await expect(page.getByText('新增银行卡成功！')).toBeVisible()
+
+  await onRoute(page, 'pages_user/wallet/bankCard')
+  await expect(page.locator('.kit-page[data-route="pages_user/wallet/pickBank"], .kit-page[data-route="pages_user/wallet/bankCardAdd"]')).toHaveCount(0)
+  await expect(visiblePage(page).locator('[data-test="card"]', { hasText: '7890' })).toHaveCount(1)
+  expect(adds).toEqual(['POST'])
 })
 
 test('binds Alipay and withdraws a promotion share up to the monthly cap', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/common/request'
 import { NO_HOST } from '@/kit/miniProgram'
-import { navigateBack, onUnload } from '@/kit/router'
+import { departPage, onUnload, usePage } from '@/kit/router'
 import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
 const REPEATED = 'USER_RESUME_REPEATED_DELIVERY'
@@ -11,6 +11,7 @@ const REPEATED = 'USER_RESUME_REPEATED_DELIVERY'
  * what each of its outcomes does. `delivered` runs 300 ms after a delivery (the reassurance popup).
  */
 export function useResumeDelivery(delivered: () => void) {
+  const page = usePage()
   const resumeShown = ref(false)
   const timers: Timer[] = []
   onUnload(() => timers.forEach(clearTimeout))
@@ -28,7 +29,7 @@ export function useResumeDelivery(delivered: () => void) {
     resumeShown.value = false
     if (code === REPEATED) {
       showToast('此岗位已报名，请勿重复报名')
-      timers.push(setTimeout(() => void navigateBack(), 800))
+      void departPage(page, 800)
     } else if (code === 'NO_HOST') showToast(NO_HOST)
   }
 

@@ -6,15 +6,23 @@ import { discovery } from '@sandbox/discovery'
 import { requestLog } from '@sandbox/log'
 import { server } from '@sandbox/node'
 import { recordsWorld } from '@sandbox/personalRecords'
-import { SCHEDULE_IDS } from '@sandbox/schedule'
 import { MY_TASK_IDS } from '@sandbox/myTasks'
+import { QR_KEYS, SCHEDULE_IDS, scheduleWorld } from '@sandbox/schedule'
 import { accountWorld, FROZEN_PHONE, SANDBOX_SMS_CODE } from '@sandbox/account'
 import { issueToken, world } from '@sandbox/world'
 import { payoutWorld } from '@sandbox/wallet'
 import { SEEDED_WORKER_ID } from '@sandbox/im'
+import { APPEAL_IDS, appealWorld } from '@sandbox/appeals'
+import { EXAM_IDS } from '@sandbox/exam'
+import { storeFile } from '@sandbox/handlers/upload'
+import { sandboxPayment } from '@sandbox/payment'
 import { settings } from '@/app/config'
 import { $emit } from '@/kit/bus'
-import { navigateTo, topPage } from '@/kit/router'
+import { registerPickedFile } from '@/kit/http'
+import { setDevicePosition } from '@/kit/location'
+import { setPaymentProvider } from '@/kit/payment'
+import { setDevicePermissions } from '@/kit/permissions'
+import { getCurrentPages, navigateTo, topPage } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import ReceiveTaskPopup from '@/signup/components/receiveTaskPopup.vue'
 import { feedback, toasts } from '@/testing/feedback'
@@ -23,12 +31,21 @@ import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+// the system picker hands out one picture per pick
+vi.mock('@/kit/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/media')>()),
+  chooseImage: async () => [registerPickedFile(new File(['png'], 'evidence.png', { type: 'image/png' }))],
+  takePhoto: async () => registerPickedFile(new File(['jpg'], 'selfie.jpg', { type: 'image/jpeg' })),
+}))
 // the first opening of a page transforms its chunk
 vi.setConfig({ testTimeout: 20000 })
 
 let host: VueWrapper | undefined
 let popup: VueWrapper | undefined
+let restoreDevice = (): void => undefined
 afterEach(() => {
+  restoreDevice()
+  setDevicePosition(null)
   beneath = null
   popup?.unmount()
   host?.unmount()
@@ -41,6 +58,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
 const named = (text: string, within = 'button') => () =>
   [...document.querySelectorAll<HTMLElement>(within)].find((b) => b.textContent?.replace(/\s+/g, '') === text) ?? null
+
+/** the first store, as the device reads it */
+const AT_STORE = { longitude: 117.229105, latitude: 31.80196 }
 
 /** a page the write's page is opened over, so that a departure has somewhere to go back to */
 let beneath: string | null = null
@@ -67,11 +87,59 @@ async function tap(control: HTMLElement | null): Promise<void> {
   await settle()
 }
 
+/** camera, album and location granted */
+function grantDevice(): void {
+  restoreDevice = setDevicePermissions({ check: async () => 'granted', request: async () => 'granted', openSettings: () => false })
+}
+
+async function addPicture(): Promise<void> {
+  grantDevice()
+  feedback.sheet = 0
+  await tap($('.kit-page .appeal-pictures-add'))
+  await vi.waitFor(() => expect($('.kit-page .appeal-pictures-grid img:not(.appeal-picture-add)')).not.toBeNull())
+}
+
+/** a make-up or leave request's detail, the request made pending ("撤回") or closed ("删除") */
+function requestDetailRow(kind: 'makeUp' | 'leave', action: '撤回' | '删除'): WriteRow {
+  const [route, base] = kind === 'makeUp' ? ['applyForCardReplacement', '/member/makeUpClock'] : ['askLeave', '/member/askLeave']
+  const request = () => (kind === 'makeUp' ? scheduleWorld.makeUps : scheduleWorld.leaves).at(-1)!
+  return {
+    name: `${action} of a ${kind === 'makeUp' ? 'make-up' : 'leave'} request`,
+    path: action === '撤回' ? `${base}/revoke` : `${base}/${request().id}`,
+    method: action === '撤回' ? 'PUT' : 'DELETE',
+    async arrange() {
+      request().status = action === '撤回' ? '0' : '3'
+      beneath = `/pages_user/${route}/list`
+      await open(`/pages_user/${route}/detail?id=${request().id}`)
+      // the list beneath has the same buttons
+      return named(action, `[data-page-id="${topPage()?.id}"] button`)
+    },
+  }
+}
+
+/** the appeal form on a seeded appeal in the state its change needs, its evidence kept */
+function appealChangeRow(name: string, modifyType: string, status: string, path: string, method: 'POST' | 'PUT'): WriteRow {
+  return {
+    name,
+    path,
+    method,
+    async arrange() {
+      const appeal = appealWorld.appeals.find((a) => a.id === (status === '0' ? APPEAL_IDS.deposit : APPEAL_IDS.settled))!
+      appeal.status = status
+      appeal.materialFile = [{ filePath: await storeFile(new Blob(['png'], { type: 'image/png' })), fileType: '1' }]
+      beneath = '/pages_user/wallet/bankCard'
+      await open(`/pages_schedule/appealCompen?type=${appeal.appealCategory}&id=${appeal.id}&modifyType=${modifyType}`)
+      await vi.waitFor(() => expect($('.kit-page .appeal-pictures-grid img:not(.appeal-picture-add)')).not.toBeNull())
+      return named('提交')
+    },
+  }
+}
+
 interface WriteRow {
   name: string
   /** what the write sends */
   path: string
-  method?: 'POST' | 'DELETE'
+  method?: 'POST' | 'PUT' | 'DELETE'
   /** opens the page and fills the form; gives the control the worker taps twice */
   arrange: () => Promise<() => HTMLElement | null>
   /** the write stays on its page: a slow answer shows that a tap meanwhile sends nothing */
@@ -325,6 +393,109 @@ const rows: WriteRow[] = [
       return named('确认')
     },
   },
+  requestDetailRow('makeUp', '撤回'),
+  requestDetailRow('makeUp', '删除'),
+  requestDetailRow('leave', '撤回'),
+  requestDetailRow('leave', '删除'),
+  {
+    name: 'a new appeal',
+    path: '/member/appealCompen',
+    async arrange() {
+      await open(`/pages_schedule/appealCompen?type=1_1&taskUserId=${SCHEDULE_IDS.absent}`)
+      await type('.kit-page input[aria-label="申诉金额"]', '12')
+      feedback.sheet = 0
+      await tap(named('申诉原因*请选择申诉原因')())
+      await type('.kit-page textarea', '当天到岗了')
+      await addPicture()
+      return named('提交')
+    },
+  },
+  appealChangeRow('an edited appeal', 'edit', '0', '/member/appealCompen', 'PUT'),
+  appealChangeRow('an appeal again', 'aginAppeal', '2', '/member/appealCompen/aginAppeal', 'POST'),
+  appealChangeRow('a continued appeal', 'continueAppeal', '3', '/member/appealCompen/continueAppeal', 'POST'),
+  {
+    name: 'handing in an exam',
+    path: '/member/userExam/add',
+    async arrange() {
+      await open(`/pages_user/task/exam?id=${EXAM_IDS.showcase}&taskId=${discovery.tasks[0]!.id}`)
+      await tap($('.exam-top__sheet'))
+      await tap([...document.querySelectorAll<HTMLElement>('.kit-page .exam-sheet__cell')].at(-1) ?? null)
+      return () => $('.exam-bar__button:not(.exam-bar__button--previous)')
+    },
+  },
+  {
+    name: 'a QR clock-in',
+    path: '/member/taskSignIn/signIn',
+    async arrange() {
+      grantDevice()
+      setDevicePosition(AT_STORE)
+      beneath = '/pages/schedule/schedule'
+      await open(`/pages_home/clockIn?qrkey=${QR_KEYS.signIn}&from=1`)
+      await vi.waitFor(() => expect($('[data-test="qr-footer"]')?.textContent).toContain('确认签到'))
+      return () => $('[data-test="qr-footer"]')
+    },
+  },
+  {
+    name: 'a self clock-in',
+    path: '/member/taskSignIn/signIn',
+    async arrange() {
+      grantDevice()
+      setDevicePosition(AT_STORE)
+      await open('/pages/schedule/schedule')
+      const card = `[data-test="todo-card"][data-user-task="${SCHEDULE_IDS.normal}"]`
+      await vi.waitFor(() => expect($(`${card} [data-test="clock-location"]`)?.textContent).toContain('已进入打卡范围'))
+      await tap($(`${card} [data-test="clock-circle"]`))
+      await vi.waitFor(() => expect(named('确认', '[aria-label="请确认打卡小组和班次信息"] button')()).not.toBeNull())
+      return named('确认', '[aria-label="请确认打卡小组和班次信息"] button')
+    },
+  },
+  {
+    name: 'paying the deposit of the sign-up popup',
+    path: '/member/marginDeposit/recharge',
+    stays: true,
+    async arrange() {
+      setPaymentProvider(sandboxPayment)
+      await open('/pages_user/setting/feedback')
+      popup = mount(ReceiveTaskPopup, { attachTo: document.body, global: { plugins: [createPinia()] } })
+      ;(popup.vm as unknown as InstanceType<typeof ReceiveTaskPopup>).show({ taskId: discovery.tasks[0]!.id })
+      await settle()
+      await tap($('[data-test="confirm-shifts"]'))
+      await wait(350)
+      await settle()
+      await tap(named('同意')())
+      await wait(350)
+      await tap($('[data-test="confirm-sign-up"]'))
+      await wait(350)
+      await tap($('[data-test="agreement"]'))
+      return () => $('[data-test="deposit-submit"]')
+    },
+  },
+  {
+    name: 'a store complaint',
+    path: '/member/report/reportMerchant',
+    async arrange() {
+      await open('/pages_store/complaint?merchantId=1700000000000000001')
+      await tap($('.kit-page input[type="radio"]'))
+      await type('.kit-page textarea', '拖欠了两天的工资，多次联系门店都没有回复')
+      const inputs = document.querySelectorAll<HTMLInputElement>('.kit-page input.complaint-input')
+      for (const [i, value] of ['12345', '67890'].entries()) {
+        inputs[i]!.value = value
+        inputs[i]!.dispatchEvent(new Event('input'))
+      }
+      await addPicture()
+      return named('提交')
+    },
+  },
+  {
+    name: 'the job-hunt status',
+    path: '/member/resume/saveOrUpdate',
+    async arrange() {
+      await open('/pages_user/online_notes')
+      await tap($('[data-test="job-hunt"]'))
+      await tap(named('兼职')())
+      return named('确定')
+    },
+  },
 ]
 
 describe('every write, tapped twice 80 ms apart, sends one request', () => {
@@ -342,6 +513,34 @@ describe('every write, tapped twice 80 ms apart, sends one request', () => {
     expect(requestLog.filter((r) => r.path === path && r.method === method).length - before, toasts().join()).toBe(1)
     // the one request was taken, not refused
     expect(toasts().join()).not.toMatch(/不能重复|已存在/)
+  })
+})
+
+describe('a write that leaves after its toast leaves its own page and takes no tap meanwhile', () => {
+  const row = (name: string) => rows.find((r) => r.name === name)!
+  type Within = (page: string) => HTMLElement | null
+  const bySelector = (selector: string): Within => (page) => $(`${page} ${selector}`)
+  const byText = (text: string): Within => (page) => named(text, `${page} button`)()
+  it.each([
+    { write: row('binding a bank card'), done: '新增银行卡成功！', taps: [bySelector('[data-test="bank"]'), bySelector('[data-test="submit"]')] },
+    { write: row('撤回 of a make-up request'), done: '撤回成功！', taps: [byText('撤回'), byText('查看报名›')] },
+  ])('$write.name', async ({ write, done, taps }) => {
+    beneath = '/pages_user/wallet/bankCard'
+    const control = await write.arrange()
+    const under = getCurrentPages().at(-2)!.route
+    const written = topPage()!
+    const count = () => requestLog.filter((r) => r.path === write.path && r.method === (write.method ?? 'POST')).length
+    control()?.click()
+    await vi.waitFor(() => expect(toasts()).toContain(done))
+    for (const tapped of taps) {
+      const control = tapped(`[data-page-id="${written.id}"]`)
+      expect(control).not.toBeNull()
+      await tap(control)
+    }
+    // nothing opened over the page that wrote, and nothing written again
+    expect(topPage()).toBe(written)
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([under]), { timeout: 3000 })
+    expect(count()).toBe(1)
   })
 })
 

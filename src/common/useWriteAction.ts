@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { departPage, PAGE_KEY } from '@/kit/router'
 import { OutcomeUnknown } from './request'
 import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
@@ -15,8 +16,13 @@ export interface WriteAction {
    * the worker itself.
    */
   run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
-  /** waits `ms` inside a write; never resolves once the component is gone, so nothing leaves twice */
+  /** waits `ms` inside a write (a popup's close); never resolves once the component is gone */
   after(ms: number): Promise<void>
+  /**
+   * The write's departure: its own page takes no tap and opens nothing from now on, and after `ms`
+   * (its toast) it closes, or goes on with `to`. It leaves from that page, never from another on top.
+   */
+  leave(ms?: number, to?: () => Promise<unknown>): Promise<void>
   /** waits inside a write for the worker (the close of its success popup), until `resume` is called */
   pause<T = void>(): Promise<T>
   /** hands the worker's answer to the write waiting in `pause`; without one it does nothing */
@@ -24,12 +30,13 @@ export interface WriteAction {
 }
 
 /**
- * The one guard of a write the worker taps. A write includes its departure: a page that goes back
- * 800 ms after its toast, or a popup that closes and opens the next page, stays busy until it has
- * left, because releasing on the answer lets a second tap write again while the form is still live.
- * A failure releases it at once, so the worker can try again.
+ * The one guard of a write the worker taps. A write includes its departure: a page that leaves
+ * 800 ms after its toast (`leave`), or a popup that closes and opens the next page, stays busy until
+ * it has left, because releasing on the answer lets a second tap write again while the form is still
+ * live. A failure releases it at once, so the worker can try again.
  */
 export function useWriteAction(): WriteAction {
+  const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null
   const busy = ref(false)
   const timers = new Set<Timer>()
   let gone = false
@@ -64,6 +71,11 @@ export function useWriteAction(): WriteAction {
     })
   }
 
+  async function leave(ms = 0, to?: () => Promise<unknown>): Promise<void> {
+    if (!page) throw new Error('a write leaves from a page')
+    await departPage(page, ms, to)
+  }
+
   let resumed: ((value: unknown) => void) | null = null
   function pause<T>(): Promise<T> {
     return new Promise<T>((resolve) => (resumed = resolve as (value: unknown) => void))
@@ -74,5 +86,5 @@ export function useWriteAction(): WriteAction {
     waiting?.(value)
   }
 
-  return { busy: readonly(busy), run, after, pause, resume }
+  return { busy: readonly(busy), run, after, leave, pause, resume }
 }

@@ -35,7 +35,7 @@ export function useValueEditor<Result, Init = never>(onInit?: (value: Init) => v
  * once (the toast shows over the opener); on failure the request layer has spoken and the form stays.
  */
 export function useRecordSave() {
-  const { busy, run } = useWriteAction()
+  const { busy, run, leave } = useWriteAction()
   async function send(action: () => Promise<unknown>, done: string): Promise<void> {
     await run(async () => {
       try {
@@ -45,7 +45,7 @@ export function useRecordSave() {
         throw failure
       }
       showToast(done)
-      await navigateBack()
+      await leave()
     })
   }
   return { busy, send }

@@ -7,8 +7,9 @@ import {
   onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, usePageControls,
 } from './hooks'
 import {
-  appHidden, appShown, closePage, configureRoutes, getCurrentPages, launchAt, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, stack, switchTab,
+  appHidden, appShown, closePage, configureRoutes, departPage, getCurrentPages, launchAt, navigateBack, navigateTo, NOT_FOUND_ROUTE, redirectTo, reLaunch, resetStack, stack, switchTab,
 } from './stack'
+import type { PageInstance } from './stack'
 import type { RouteRecord } from './types'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -96,6 +97,49 @@ describe('page stack', () => {
     expect(await step(() => closePage(a!))).toEqual(['c:unload', 'b:unload', 'a:unload', 'home:show'])
     expect(stackRoutes()).toEqual(['t/home'])
     expect(await closePage(a!)).toBe(false)
+  })
+
+  it('a departing page takes no tap and opens nothing, then closes itself and only itself', async () => {
+    await step(() => navigateTo('/p/a'))
+    const a = stack[1]!
+    await host.find('.page-a').trigger('click')
+    const departed = departPage(a, 40)
+    await host.find('.page-a').trigger('click')
+    await step(() => navigateTo('/p/b'))
+    await step(() => redirectTo('/p/c'))
+    await step(() => switchTab('/t/msg'))
+    expect(host.find('.page-a').text()).toBe('a 1')
+    expect(host.find(`[data-page-id="${a.id}"]`).attributes('inert')).toBeDefined()
+    expect(stackRoutes()).toEqual(['t/home', 'p/a'])
+    expect(await departed).toBe(true)
+    expect(stackRoutes()).toEqual(['t/home'])
+  })
+
+  it.each<[string, () => Promise<unknown>, (a: PageInstance) => Promise<boolean>, boolean, string[]]>([
+    // the back key before the toast ended, and another page opened: that page stays
+    ['gone before its time', async () => undefined, async (a) => {
+      const departed = departPage(a, 30)
+      await navigateBack(1, 'backbutton')
+      await navigateTo('/p/b')
+      return departed
+    }, false, ['t/home', 'p/b']],
+    ['under a page opened before it wrote', () => navigateTo('/p/b'), (a) => departPage(a), true, ['t/home']],
+    ['going on to a tab', async () => undefined, (a) => departPage(a, 0, () => switchTab('/t/msg')), true, ['t/msg']],
+  ])('a departing page %s', async (_name, arrange, depart, result, after) => {
+    await step(() => navigateTo('/p/a'))
+    const a = stack[1]!
+    await step(arrange)
+    expect(await depart(a)).toBe(result)
+    await settle()
+    expect(stackRoutes()).toEqual(after)
+  })
+
+  it('a bottom page that cannot close stays usable', async () => {
+    await step(() => reLaunch('/p/a'))
+    expect(await departPage(stack[0]!)).toBe(false)
+    await settle()
+    await host.find('.page-a').trigger('click')
+    expect(host.find('.page-a').text()).toBe('a 1')
   })
 
   it('keeps tab pages alive: switching back shows without loading again', async () => {

@@ -48,6 +48,8 @@ export interface PageInstance {
   loaded: boolean
   /** kept in the stack but not drawn until it is first shown (the page under an opened address) */
   deferred: boolean
+  /** set by `departPage` until the page has closed: it takes no tap and opens nothing */
+  leaving: Ref<boolean>
 }
 
 interface RouterState {
@@ -200,6 +202,7 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
     shown: false,
     loaded: false,
     deferred: false,
+    leaving: ref(false),
   }
 }
 
@@ -258,9 +261,13 @@ export interface NavigateOptions {
   events?: Record<string, Listener>
 }
 
+/** A page that is leaving opens nothing: its tap or late answer must not land on the page under it. */
+const topIsLeaving = (): boolean => topPage()?.leaving.value === true
+
 export function navigateTo(options: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
   const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
   return serial(async () => {
+    if (topIsLeaving()) return { eventChannel: new EventChannel() }
     if (isTabRoute(parseUrl(url).path)) {
       await doSwitchTab(url)
       return { eventChannel: new EventChannel() }
@@ -275,6 +282,7 @@ export function navigateTo(options: NavigateOptions | string): Promise<{ eventCh
 
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
+    if (topIsLeaving()) return
     if (isTabRoute(parseUrl(url).path)) return doSwitchTab(url)
     const page = await createPage(url)
     const old = stack.pop()
@@ -295,7 +303,9 @@ async function doSwitchTab(url: string): Promise<void> {
 }
 
 export function switchTab(url: string): Promise<void> {
-  return serial(() => doSwitchTab(url))
+  return serial(async () => {
+    if (!topIsLeaving()) await doSwitchTab(url)
+  })
 }
 
 function closeAll(): void {
@@ -353,6 +363,37 @@ export function closePage(page: PageInstance): Promise<boolean> {
   })
 }
 
+const departures = new Set<ReturnType<typeof setTimeout>>()
+
+/**
+ * The end of a page that has done its work (a write, a pick): from now on it takes no tap and opens
+ * nothing; after `delay` (its toast) it closes with whatever lies above it, or goes on with `to`
+ * (a tab, say). Whatever is on top by then, only its own departure runs; false when the page had
+ * already gone or could not close.
+ */
+export function departPage(page: PageInstance, delay = 0, to?: () => Promise<unknown>): Promise<boolean> {
+  page.leaving.value = true
+  async function go(): Promise<boolean> {
+    if (!stack.includes(page)) return false
+    if (to) {
+      page.leaving.value = false
+      await to()
+      return true
+    }
+    const closed = await closePage(page)
+    // a bottom page cannot close; it stays usable rather than dead
+    if (!closed) page.leaving.value = false
+    return closed
+  }
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      departures.delete(timer)
+      resolve(go())
+    }, delay)
+    departures.add(timer)
+  })
+}
+
 /** Pops `delta` pages; the top page's onBackPress returning true cancels it. */
 export function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack'): Promise<boolean> {
   return serial(async () => {
@@ -393,6 +434,9 @@ export function appShown(): void {
 
 /** For tests: forget every page without running hooks. */
 export function resetStack(): void {
+  // a departure still waiting would close a page of the next test
+  departures.forEach(clearTimeout)
+  departures.clear()
   stack.splice(0)
   tabPages.clear()
   failedLoads.clear()
