@@ -119,7 +119,7 @@ describe('account security', () => {
   it.each([
     ['no wallet data (a new account)', () => HttpResponse.json({ code: 200, msg: '查询成功' }), ['未设置', '未绑定']],
     ['a wallet that is no record', () => HttpResponse.json({ code: 200, msg: '查询成功', data: ['1'] }), ['--', '--']],
-  ])('%s shows %j', async (_name, answer, texts) => {
+  ])('%s: the two wallet rows read their texts', async (_name, answer, texts) => {
     server.use(http.get(`${settings.apiBase}/member/wallet/:id`, answer))
     const page = await open('/pages_user/setting/accountSecurity')
     await settle()
