@@ -88,7 +88,7 @@ describe('map apps', () => {
     expect(phone.handed.map((url) => url.split(':')[0])).toEqual(handed)
     expect(feedback.modals.map((m) => m.content)).toEqual(asked ? ['应用打开失败，是否尝试使用其他软件打开？'] : [])
     expect(toasts()).toEqual(said)
-    if (handed.includes('geo')) expect(phone.handed.at(-1)).toBe('geo:31.8,117.23?q=%E4%B8%87%E8%BE%BE%20%E5%B9%BF%E5%9C%BA')
+    if (phone.handed.some((url) => url.startsWith('geo:'))) expect(phone.handed.at(-1)).toBe('geo:31.8,117.23?q=%E4%B8%87%E8%BE%BE%20%E5%B9%BF%E5%9C%BA')
     expect(windowOpen).not.toHaveBeenCalled()
   })
 })

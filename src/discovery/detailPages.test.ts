@@ -201,7 +201,7 @@ describe('store complaint', () => {
     expect(await toastText()).toBe('投诉成功，等待平台处理！')
     const filed = sent('/member/report/reportMerchant')
     expect(filed).toHaveLength(1)
-    expect(String(filed[0]?.body.imgs).split(',')).toHaveLength(2)
+    expect(String((filed[0]?.body as Record<string, unknown>).imgs).split(',')).toHaveLength(2)
     expect(storeWorld.complaints.at(-1)).toMatchObject({ merchantId: STORE, content: '拖欠了两天的工资', merchantContact: '12345', userContact: '67890' })
     expect(storeWorld.complaints.at(-1)?.taskId).toBe(first?.id)
   })
