@@ -77,3 +77,20 @@ test('the route page to a store switches between the four travel modes', async (
   await route.getByRole('button', { name: '公交' }).click()
   await expect(route.locator('[data-test="route-result"]')).toHaveCount(0)
 })
+
+test('"导航" to a map app that is not on the phone offers another map app', async ({ page }) => {
+  await keepSignedIn(page)
+  await page.goto('/#/pages_other/navigation/navigation?longitude=117.236&latitude=31.81&poiName=%E6%82%A6%E6%9D%A5%E9%A4%90%E5%8E%85')
+  const route = page.locator('.kit-page[data-route="pages_other/navigation/navigation"]')
+  const walking = page.waitForResponse((res) => res.url().includes('/v3/direction/walking'))
+  await route.getByRole('button', { name: '步行' }).click()
+  await walking
+  await route.getByRole('button', { name: '导航' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '高德地图' }).click()
+  // no app takes the address, so the page is still shown a moment later. This desktop browser then
+  // holds its own prompt for the address, which takes every tap: the modal's answers are unit-tested
+  const modal = page.getByRole('dialog').filter({ hasText: '应用打开失败，是否尝试使用其他软件打开？' })
+  await expect(modal).toBeVisible({ timeout: 8000 })
+  await expect(modal.getByRole('button', { name: '确定' })).toBeVisible()
+  await expect(route).toBeVisible()
+})

@@ -51,6 +51,8 @@ test('nickname and e-mail go through their editors and come back on the resume',
   await personal.locator('[data-test="nickname"]').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/resume/nickName')
   await expect(visiblePage(page).locator('[data-test="field-current"]')).toHaveText('当前昵称：小王')
+  // the editor is ready to type in as it opens
+  await expect(visiblePage(page).locator('[data-test="field-input"]')).toBeFocused()
   await visiblePage(page).locator('[data-test="field-input"]').fill('小王&同学')
   await visiblePage(page).getByRole('button', { name: '保存' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/resume/personal')
@@ -58,6 +60,7 @@ test('nickname and e-mail go through their editors and come back on the resume',
 
   await personal.locator('[data-test="email"]').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/resume/email')
+  await expect(visiblePage(page).locator('[data-test="field-input"]')).toBeFocused()
   await visiblePage(page).locator('[data-test="field-input"]').fill('wang@example.com')
   await visiblePage(page).getByRole('button', { name: '保存' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_user/resume/personal')

@@ -69,6 +69,33 @@ test('a worker blocks a store, then files a complaint with a picture', async ({ 
   await page.screenshot({ path: 'test-results/artifacts/store-complaint.png' })
 })
 
+test('a worker with one task at the store attaches it to a complaint by confirming the picker as it opens', async ({ page }) => {
+  await page.goto(`/#/pages_store/complaint?merchantId=${STORE}`)
+  const form = page.locator(pageOf('pages_store/complaint'))
+  await form.getByRole('radio', { name: '拖欠工资' }).check()
+  await form.getByRole('textbox', { name: '请输入商家的QQ' }).fill('10001')
+  await form.getByRole('textbox', { name: '投诉内容' }).fill('门店拖欠了我两天的工资，多次沟通未果')
+  await form.getByRole('textbox', { name: '请输入我的QQ' }).fill('20002')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '相册选择' }).click()
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible()
+
+  const picker = form.getByRole('button', { name: /相关任务/ })
+  await expect(picker).toHaveText('周末餐厅服务员')
+  await picker.click()
+  const popup = page.getByRole('dialog', { name: '相关任务' })
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toBeHidden()
+
+  const filed = page.waitForResponse((res) => res.url().includes('/member/report/reportMerchant'))
+  await form.getByRole('button', { name: '提交' }).click()
+  expect((await filed).request().postDataJSON()).toMatchObject({ merchantId: STORE, taskId: '1750000000000000001' })
+  expect((await filed).ok()).toBe(true)
+  await expect(page.getByText('投诉成功，等待平台处理！')).toBeVisible()
+})
+
 test('a worker starts a store chat and lands on the chat route', async ({ page }) => {
   await page.goto(`/#/pages_store/detail?id=${STORE}`)
   const store = page.locator(pageOf('pages_store/detail'))

@@ -95,3 +95,22 @@ test('a task whose answer comes slowly still slides its other tasks over to the 
   await expect.poll(() => left('visited')).toBeLessThan(30)
   expect(await left('similar')).toBeLessThan(0)
 })
+
+test('a scanned task whose answer was lost shows its empty sections and the retry line, which brings the task', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/task/:id': 'network' })))
+  await keepSignedIn(page)
+  await page.goto('/#/pages_task/details?id=1750000000000000001&fromScan=1')
+  const notice = page.getByRole('dialog', { name: '接任务须知' })
+  await notice.getByRole('button', { name: '我已确认知悉' }).click()
+  await expect(notice).toBeHidden()
+
+  const task = page.locator(details)
+  const retry = task.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(task.getByRole('heading', { name: '工作内容' })).toBeVisible()
+  await expect(page.locator('[data-test="sign-up-bar"]')).toHaveCount(0)
+  await retry.click()
+  await expect(task.locator('.task-head__name')).toHaveText(SHOWCASE)
+  await expect(retry).toHaveCount(0)
+  await expect(page.locator('[data-test="sign-up-bar"]').getByRole('button', { name: '立即报名' })).toBeVisible()
+})

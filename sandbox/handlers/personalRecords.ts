@@ -301,11 +301,6 @@ export const personalRecordsHandlers = [
     return ok(null)
   }),
 
-  member.get('/member/report/getMerchantTask', ({ query }) => {
-    if (!storeOf(str(query.merchantId))) return fail(500, '门店不存在')
-    return ok(discovery.tasks.filter((t) => t.merchantId === query.merchantId).slice(0, 3).map((t) => ({ taskId: t.id, taskName: t.taskName })))
-  }),
-
   // resume projects
   member.post('/member/resumeProjectExperience/saveOrUpdate', ({ worker, body }) => {
     const fields = Object.fromEntries(PROJECT_FIELDS.map((f) => [f, str(body[f])])) as Record<(typeof PROJECT_FIELDS)[number], string>

@@ -116,6 +116,16 @@ describe('account security', () => {
     expect(flags()).toEqual(['--', '--'])
   })
 
+  it.each([
+    ['no wallet data (a new account)', () => HttpResponse.json({ code: 200, msg: '查询成功' }), ['未设置', '未绑定']],
+    ['a wallet that is no record', () => HttpResponse.json({ code: 200, msg: '查询成功', data: ['1'] }), ['--', '--']],
+  ])('%s: the two wallet rows read their texts', async (_name, answer, texts) => {
+    server.use(http.get(`${settings.apiBase}/member/wallet/:id`, answer))
+    const page = await open('/pages_user/setting/accountSecurity')
+    await settle()
+    expect(['交易密码管理', '绑定支付宝'].map((title) => row(page, title).find('.van-cell__value').text())).toEqual(texts)
+  })
+
   it('an unverified worker goes to the real-name page in place of this one', async () => {
     setSignUpState({ realNameAuth: false })
     const page = await open('/pages_user/setting/accountSecurity')

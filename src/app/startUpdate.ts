@@ -1,10 +1,13 @@
 import { showToast } from '@/common/request'
 import { openExternal } from '@/kit/device'
-import { packageInstaller } from '@/kit/installer'
+import { FetchRefused, packageInstaller } from '@/kit/installer'
 import { DownloadNotifier } from './downloadNotifier'
 import type { UpdateInfo } from '@/common/update'
 
-/** Android: download with progress notices, then hand the package over; iOS: the store page. */
+/**
+ * Android: download with progress notices, then hand the package over (a host that refuses the
+ * page's fetch gets the address handed to the browser's downloads instead); iOS: the store page.
+ */
 export function startUpdate(info: UpdateInfo): void {
   if (info.platform === 'ios') {
     openExternal(info.downloadurl_sign)
@@ -27,6 +30,11 @@ export function startUpdate(info: UpdateInfo): void {
         packageInstaller.install(pkg, info.downloadurl_sign)
       },
       (err: unknown) => {
+        if (err instanceof FetchRefused && packageInstaller.handOff(info.downloadurl_sign)) {
+          // the browser's downloads fetch it and show its progress; the notice has none to show
+          notifier.clearNotification()
+          return
+        }
         console.error('[update] download failed', err)
         notifier.compProgressNotification('Tavomi', '下载失败')
       },

@@ -162,6 +162,27 @@ describe('starting the update on Android', () => {
     expect(notices.get(1000)).toMatchObject({ title: 'Tavomi', done: true, percent: null })
     expect(install).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a package host that lets no other site read it: the browser downloads it itself', 'https://packages.example.com/Tavomi-9.0.0.apk', true],
+    ['an address no browser can download: "下载失败"', 'ftp://packages.example.com/Tavomi-9.0.0.apk', false],
+  ])('%s', async (_name, url, handed) => {
+    const install = vi.spyOn(packageInstaller, 'install').mockImplementation(() => undefined)
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({ opener: window }) as unknown as Window)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // the browser refuses the read as it refuses any fetch it cannot make
+    server.use(http.get('https://packages.example.com/*', () => HttpResponse.error()))
+    startUpdate(androidInfo(url))
+    if (handed) {
+      await vi.waitFor(() => expect(open).toHaveBeenCalledWith(url, '_blank'))
+      // the browser's downloads show the progress from here; no notice says it failed
+      expect(notices.get(1000)).toBeUndefined()
+    } else {
+      await vi.waitFor(() => expect(notices.get(1000)?.text).toBe('下载失败'))
+      expect(open).not.toHaveBeenCalled()
+    }
+    expect(install).not.toHaveBeenCalled()
+  })
 })
 
 /** Every text the download notice shows, in order. */

@@ -13,17 +13,37 @@ import { feedback, toasts } from '@/testing/feedback'
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
-vi.mock('@/kit/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/device')>()),
-  makePhoneCall: device.makePhoneCall,
-}))
+/** A phone with the apps of these schemes: an app that takes an address covers the page, the page goes hidden. */
+const phone = vi.hoisted(() => {
+  const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState })
+  return {
+    page,
+    apps: [] as string[],
+    handed: [] as string[],
+    go(url: string) {
+      phone.handed.push(url)
+      if (!phone.apps.includes(url.split(':')[0]!)) return
+      page.visibilityState = 'hidden'
+      page.dispatchEvent(new Event('visibilitychange'))
+    },
+  }
+})
+vi.mock('@/kit/device', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/kit/device')>()
+  return {
+    ...real,
+    makePhoneCall: device.makePhoneCall,
+    // the real hand-off, on a page whose visibility the phone above decides
+    openAppAddress: (url: string) => real.openAppAddress(url, { document: phone.page as unknown as Document, go: phone.go, wait: real.APP_TAKE_MS }),
+  }
+})
 
-// the real openExternal, down to the browser's window.open
 const windowOpen = vi.fn((_url?: string | URL) => null)
-const opened = () => windowOpen.mock.calls.map(([url]) => String(url))
 const queryOf = (url: string) => new URLSearchParams(url.slice(url.indexOf('?') + 1))
 
 beforeEach(() => {
+  phone.page.visibilityState = 'visible'
+  phone.handed = []
   setActivePinia(createPinia())
   vi.useFakeTimers({ shouldAdvanceTime: true })
   vi.spyOn(window, 'open').mockImplementation(windowOpen)
@@ -51,15 +71,25 @@ describe('map apps', () => {
   })
 
   it.each([
-    [null, []],
-    [0, ['google.navigation']],
-    [1, ['androidamap']],
-  ] as const)('the sheet choice %j opens %j and asks nothing more', async (choice, schemes) => {
+    ['dismissed', null, ['google.navigation', 'androidamap', 'geo'], true, [], false, []],
+    ['Google Maps, installed', 0, ['google.navigation'], true, ['google.navigation'], false, []],
+    ['AMap, installed', 1, ['androidamap'], true, ['androidamap'], false, []],
+    ['AMap, missing, another map app takes geo:', 1, ['geo'], true, ['androidamap', 'geo'], true, []],
+    ['Google Maps, missing, the worker declines', 0, ['geo'], false, ['google.navigation'], true, []],
+    ['AMap, missing, no map app at all', 1, [], true, ['androidamap', 'geo'], true, ['地图打开失败']],
+  ] as const)('%s', async (_name, choice, apps, confirm, handed, asked, said) => {
     feedback.sheet = choice
-    await openMapRoute(31.8, 117.23, '万达 广场')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(opened().map((url) => url.split(':')[0])).toEqual(schemes)
-    expect(toasts()).toEqual([])
+    feedback.confirm = confirm
+    phone.apps = [...apps]
+    const opening = openMapRoute(31.8, 117.23, '万达 广场')
+    // an app that does not cover the page within its while has not taken the address
+    await vi.advanceTimersByTimeAsync(2 * 2500 + 300)
+    await opening
+    expect(phone.handed.map((url) => url.split(':')[0])).toEqual(handed)
+    expect(feedback.modals.map((m) => m.content)).toEqual(asked ? ['应用打开失败，是否尝试使用其他软件打开？'] : [])
+    expect(toasts()).toEqual(said)
+    if (phone.handed.some((url) => url.startsWith('geo:'))) expect(phone.handed.at(-1)).toBe('geo:31.8,117.23?q=%E4%B8%87%E8%BE%BE%20%E5%B9%BF%E5%9C%BA')
+    expect(windowOpen).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,6 @@
 import { $api } from '@/api'
-import { getSystemInfoSync, makePhoneCall, openExternal } from '@/kit/device'
-import { showActionSheet } from '@/kit/feedback'
+import { getSystemInfoSync, makePhoneCall, openAppAddress } from '@/kit/device'
+import { showActionSheet, showModal } from '@/kit/feedback'
 import { buildUrl, getCurrentPages } from '@/kit/router'
 import { isSignedIn, signedInUser } from '@/store'
 import { ajax, showToast } from './request'
@@ -34,14 +34,17 @@ export function mapAppUrls(latitude: number | string, longitude: number | string
 }
 
 /**
- * Hands a place to Google Maps or AMap. A browser never tells whether an app took the address (an
- * app missing on the phone leaves the browser's own notice), so there is no fall-back to offer.
+ * Hands a place to Google Maps or AMap; when no app took it (the page stayed shown), offers any
+ * map app of the phone through a "geo:" address, and says so when that fails too.
  */
 export async function openMapRoute(latitude: number | string, longitude: number | string, name: string): Promise<void> {
   const urls = mapAppUrls(latitude, longitude, name ?? '', getSystemInfoSync().platform)
   const index = await showActionSheet({ title: '选择地图应用', itemList: ['谷歌地图', '高德地图'], cancelText: '取消' })
   const url = index === null ? undefined : urls[index]
-  if (url) openExternal(url)
+  if (!url || (await openAppAddress(url))) return
+  const { confirm } = await showModal({ title: '提示', content: '应用打开失败，是否尝试使用其他软件打开？' })
+  if (!confirm) return
+  if (!(await openAppAddress(`geo:${latitude},${longitude}?q=${encodeURIComponent(name ?? '')}`))) showToast('地图打开失败')
 }
 
 /** Logs a page visit of a signed-in worker; nothing waits for it. */

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestLog } from '@sandbox/log'
+import { storeFile } from '@sandbox/handlers/upload'
+import { storeWorld } from '@sandbox/stores'
+import { discovery } from '@sandbox/discovery'
 import { topPage } from '@/kit/router'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
@@ -13,6 +16,15 @@ import { jobStatusLine } from './preference'
 import { endIm, signInIm } from '@/testing/im'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
+vi.mock('@/common/permission', async (actual) => ({ ...(await actual<typeof import('@/common/permission')>()), requestPermissions: vi.fn(async () => 1) }))
+// the album hands over one picture, which the sandbox's file host keeps
+vi.mock('@/common/upload', async (actual) => ({
+  ...(await actual<typeof import('@/common/upload')>()),
+  multipleUpload: vi.fn(async (_source: number, _count: number, onUploaded: (answer: { code: number; msg: string; data: { url: string } }, picked: number) => void) => {
+    onUploaded({ code: 200, msg: '', data: { url: await storeFile(new Blob(['png'], { type: 'image/png' })) } }, 1)
+    return { picked: 1, uploaded: 1 }
+  }),
+}))
 
 // positions of the sandbox: at the store with a team, at the one without a team yet, at the one without chat staff
 const AT_TEAM_STORE = '1760000000000000001'
@@ -173,6 +185,25 @@ describe('store complaint', () => {
     form.dispatchEvent(new Event('submit'))
     expect(await toastText()).toBe('请至少上传一张图片！')
     expect(paths()).not.toContain('/member/report/reportMerchant')
+
+    feedback.sheet = 1
+    await tap(shown('.appeal-pictures-add')[0]!)
+    await tap(shown('.appeal-pictures-add')[0]!)
+    // the task shown first is the worker's pick only once confirmed, as the only task can be
+    const picker = shown('[data-test="task-picker"]')[0]!
+    const first = discovery.tasks.find((t) => t.merchantId === STORE && t.taskName === picker.textContent?.trim())
+    expect(first).toBeDefined()
+    await tap(picker)
+    await tap(button('确认'))
+    form.dispatchEvent(new Event('submit'))
+    form.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(await toastText()).toBe('投诉成功，等待平台处理！')
+    const filed = sent('/member/report/reportMerchant')
+    expect(filed).toHaveLength(1)
+    expect(String((filed[0]?.body as Record<string, unknown>).imgs).split(',')).toHaveLength(2)
+    expect(storeWorld.complaints.at(-1)).toMatchObject({ merchantId: STORE, content: '拖欠了两天的工资', merchantContact: '12345', userContact: '67890' })
+    expect(storeWorld.complaints.at(-1)?.taskId).toBe(first?.id)
   })
 })
 

@@ -315,4 +315,33 @@ describe('map filter page', () => {
     })
     expect(topPage()?.route).toBe('pages_other/search/searchResult')
   })
+
+  it.each([
+    ['the row values', 'workDate=2026.03.15&shiftTimes=08:30:00-17:45:00', '2026.03.15', '08:30:00-17:45:00'],
+    ['today and midnight for empty rows', '', 'today', '00:00:00-00:00:00'],
+  ])('each picker opens at %s: a quick confirm keeps them', async (_name, query, workDate, shiftTimes) => {
+    await open('/pages_other/search/searchResult')
+    await navigateTo(`/pages_task/filters?${query}`)
+    await settle()
+    let saved: MapFilters | null = null
+    const hear = (v: MapFilters) => (saved = v)
+    $on('doFilters', hear)
+    const confirmShown = async () => {
+      await settle()
+      const confirm = [...document.querySelectorAll<HTMLElement>('.van-popup:not([style*="display: none"]) .van-picker__confirm')].pop()
+      await tap(confirm!)
+    }
+    shown('.map-filters__row')[1]!.click()
+    await confirmShown()
+    const [start, end] = shown('.map-filters__shift .plain-button')
+    start!.click()
+    await confirmShown()
+    end!.click()
+    await confirmShown()
+    await tap(button('保存'))
+    $off('doFilters', hear)
+    const now = new Date()
+    const today = `${now.getFullYear()}.${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`
+    expect(saved).toMatchObject({ workDate: workDate === 'today' ? today : workDate, shiftTimes })
+  })
 })

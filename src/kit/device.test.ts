@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { getSystemInfoSync, titleBarHeight } from './device'
+import { describe, expect, it, vi } from 'vitest'
+import { getSystemInfoSync, openAppAddress, titleBarHeight } from './device'
 
 const env = (userAgent: string) => ({
   navigator: { userAgent },
@@ -14,5 +14,18 @@ describe('system information', () => {
   ])('%s', (ua, os, version, model, bar) => {
     const info = getSystemInfoSync(env(ua))
     expect([info.platform, info.osVersion, info.model, titleBarHeight(info.platform)]).toEqual([os, version, model, bar])
+  })
+})
+
+describe('handing an address to an app', () => {
+  it.each([
+    ['a script address is refused', 'javascript:alert(1)', false, [], 0],
+    ['a web address opens in a new tab, never in place of the app', 'https://maps.example.com/?q=1', true, [], 1],
+    ['an app address stays unanswered while the page stays shown', 'geo:31.8,117.23', false, ['geo:31.8,117.23'], 0],
+  ])('%s', async (_name, url, taken, handed, tabs) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const gone: string[] = []
+    const answer = await openAppAddress(url, { document, go: (u) => gone.push(u), wait: 10 })
+    expect([answer, gone, open.mock.calls.length]).toEqual([taken, handed, tabs])
   })
 })

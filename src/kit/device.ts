@@ -1,3 +1,5 @@
+import { clearTimeout, setTimeout } from './timers'
+
 export type OsName = 'android' | 'ios'
 
 export interface SystemInfo {
@@ -130,4 +132,42 @@ export function openExternal(url: string): boolean {
   if (!OUTSIDE_SCHEMES.test(url.trim())) return false
   window.open(url.trim(), '_blank', 'noopener,noreferrer')
   return true
+}
+
+/** How long a page that handed an address to an app waits for the app to cover it. */
+export const APP_TAKE_MS = 2500
+
+export interface AppOpenEnv {
+  document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+  /** hands the address over in place, as a tapped link does: the page stays unless an app takes it */
+  go: (url: string) => void
+  wait: number
+}
+
+const browserAppEnv = (): AppOpenEnv => ({ document, go: (url) => window.location.assign(url), wait: APP_TAKE_MS })
+
+/**
+ * Hands an address to the app of the phone that handles it and tells whether one took it. A
+ * browser never says so; an app that opens covers the page, so a page still shown a short while
+ * later (no `visibilitychange` to hidden) is the sign that nothing took it. A web address is no
+ * app's: it goes to a new tab, as `openExternal` does.
+ */
+export function openAppAddress(url: string, env: AppOpenEnv = browserAppEnv()): Promise<boolean> {
+  const address = url.trim()
+  if (!OUTSIDE_SCHEMES.test(address)) return Promise.resolve(false)
+  if (/^https?:/i.test(address)) return Promise.resolve(openExternal(address))
+  const { document: doc } = env
+  return new Promise((resolve) => {
+    const finish = (taken: boolean) => {
+      clearTimeout(timer)
+      doc.removeEventListener('visibilitychange', onVisibility)
+      resolve(taken)
+    }
+    const onVisibility = () => {
+      if (doc.visibilityState === 'hidden') finish(true)
+    }
+    const timer = setTimeout(() => finish(false), env.wait)
+    doc.addEventListener('visibilitychange', onVisibility)
+    env.go(address)
+  })
 }

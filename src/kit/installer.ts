@@ -3,6 +3,7 @@ import { setTimeout } from './timers'
  * App-package download and hand-off. A web page cannot install a package itself: the downloaded
  * file is handed to the browser as a download, from which the system offers to install it.
  */
+import { openDocumentAddress } from './document'
 
 export type DownloadProgress = (received: number, total: number) => void
 
@@ -17,8 +18,21 @@ function fileNameOf(url: string): string {
   return clean && clean !== '.' && clean !== '..' ? clean : 'app.apk'
 }
 
+/** The page could not fetch the package at all: a host that lets no other site read it (no CORS), or no network. */
+export class FetchRefused extends Error {
+  constructor(cause: unknown) {
+    super('the package host refused the fetch', { cause })
+    this.name = 'FetchRefused'
+  }
+}
+
 async function download(url: string, onProgress: DownloadProgress): Promise<Blob> {
-  const res = await fetch(url)
+  let res: Response
+  try {
+    res = await fetch(url)
+  } catch (err) {
+    throw new FetchRefused(err)
+  }
   if (!res.ok) throw new Error(`download failed with HTTP ${res.status}`)
   const total = Number(res.headers.get('Content-Length')) || 0
   if (!res.body) {
@@ -53,5 +67,18 @@ function install(pkg: Blob, url: string): void {
   setTimeout(() => URL.revokeObjectURL(href), 60_000)
 }
 
+/**
+ * Hands the package's address itself to the browser's downloads, which fetch it without asking
+ * the host for CORS and show their own progress; false where even that is impossible (no web address).
+ */
+function handOff(url: string): boolean {
+  try {
+    openDocumentAddress(url, fileNameOf(url))
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** One object so tests can replace a member. */
-export const packageInstaller = { download, install, fileNameOf }
+export const packageInstaller = { download, install, handOff, fileNameOf }

@@ -130,3 +130,12 @@ describe('member edit in the sandbox', () => {
     expect((await edit({ id: SEEDED_WORKER_ID, identity: '一二三四五六' })).code).toBe(500)
   })
 })
+
+describe('single-field editors', () => {
+  it.each(['weixin', 'email', 'nickName'])('%s: its input takes the typing as the page shows', async (route) => {
+    signIn()
+    const { host } = await open(`/pages_user/resume/${route}?id=${SEEDED_WORKER_ID}`)
+    await settle()
+    expect(document.activeElement).toBe(host.find('[data-test="field-input"]').element)
+  })
+})

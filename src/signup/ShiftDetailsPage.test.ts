@@ -64,6 +64,11 @@ describe('shift page', () => {
     ;({ host } = await openPage(`/pages_task/shiftDetails?id=${SHOWCASE}&shiftId=${SHOWCASE_SHIFT_IDS.overnight}&fromScan=`))
     await settle()
     expect($('.tips-block')).toBeNull()
+    // no limit, pay or distance is read out of fields nobody sent
+    expect([...($('[data-test="requirements"]')?.querySelectorAll('.task-section__text') ?? [])].map((e) => e.textContent)).toEqual([
+      '性别：', '年龄：', '学历： ', '健康证：', '其他证书：', '信用分：', '综合分：',
+    ])
+    expect([$('[data-test="pay-line"]'), $('[data-test="map-row"]')?.textContent?.trim()]).toEqual([null, '地图'])
     expect(document.querySelector('[data-test="task-notice"]')?.textContent).toMatch(/达到--次.*扣除--信用分/)
   })
 

@@ -5,7 +5,7 @@ import { SEEDED_ACCESS_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { lastRequest, requestLog } from '@sandbox/log'
 import { SHOWCASE_SHIFT_IDS } from '@sandbox/shifts'
 import { taskWorld } from '@sandbox/task'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
 import { FAULTS } from '@sandbox/faults'
 import { server } from '@sandbox/node'
@@ -131,6 +131,39 @@ describe('task page: loading', () => {
     await open(`id=${SHOWCASE}`)
     await click($('[data-test="back"]'))
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/home/home'))
+  })
+})
+
+describe('task page: a failed task load', () => {
+  const refused = () => HttpResponse.json({ code: 500, msg: '任务不存在' })
+  it.each([
+    ['the QR landing, the answer lost', `id=${SHOWCASE}&fromScan=1`, FAULTS.network, []],
+    ['the signing return, the answer refused', `id=${SHOWCASE}`, refused, ['任务不存在']],
+    ['a list card, an answer without its task', `id=${SHOWCASE}&isBack=true`, FAULTS.wrongShape, []],
+  ])('from %s: the sections with empty fields, no bar, no later requests, and a retry that fills the page', async (_from, query, fault, said) => {
+    signIn()
+    noticeSeen()
+    server.use(http.get(`${settings.apiBase}/member/task/:id`, fault, { once: true }))
+    await open(query)
+    expect(await toasts()).toEqual(said)
+    // the sections stand, empty: no name, no shifts, no tips with figures nobody sent
+    expect($('.task-details--waiting')).toBeNull()
+    // no piece of text is built from fields nobody sent (a limit, a 0 metres, "元 /")
+    expect([text('.task-head__name'), text('[data-test="pay-line"]'), text('[data-test="map-row"]'), text('[data-test="requirement"]')]).toEqual(['', '', '地图', ''])
+    expect($('[data-test="shift-list"]')?.children).toHaveLength(0)
+    expect($('.tips-block')).toBeNull()
+    expect($('[data-test="sign-up-bar"]')).toBeNull()
+    expect(document.querySelector('[data-test="sign-up-bar"]')).toBeNull()
+    expect(requestLog.map((r) => r.path).filter((path) => path.startsWith('/member/config') || path.startsWith('/member/task/get'))).toEqual([])
+
+    await click($('[data-test="load-failed"]'))
+    expect(text('.task-head__name')).toBe(discovery.tasks[0]!.taskName)
+    expect($('[data-test="load-failed"]')).toBeNull()
+    expect(text('[data-test="sign-up-bar"]')).toContain('立即报名')
+    expect(lastRequest('/member/task/getSameWorkTypeTaskList')).toBeDefined()
+    // the footprint and the usage log are not sent again
+    expect(asks('/member/footprint/add')).toHaveLength(1)
+    expect(asks('/member/log/add')).toHaveLength(1)
   })
 })
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import { imageHostUrl } from '@/common/images'
 import { useFavouriteSwitch } from '@/common/favourite'
-import { figureText } from '@/common/loadState'
+import { figureText, recordOf, useLoadState } from '@/common/loadState'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { useStore } from '@/store'
@@ -25,6 +25,8 @@ export function taskShareContent(task: MerchantTask): { title: string; imageUrl:
 export function useTaskDetail(taskId: () => string, fromScan: () => string) {
   const store = useStore()
   const task = ref<MerchantTask>({ id: '' })
+  // a refused, lost or empty task answer is a failed load the page offers to try again
+  const taskLoad = useLoadState()
   const cancelNoticeHours = ref(0)
   const switchFavourite = useFavouriteSwitch()
   // the notice that opens as the page is ready states the task's no-show count and credit points
@@ -39,16 +41,15 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
 
   /** The task, merged into the page's record; null when the answer failed or held none. */
   async function loadTask(): Promise<MerchantTask | null> {
-    try {
-      const data = (await load()).data
-      if (!data) return null
+    let loaded: MerchantTask | null = null
+    // the request layer has shown a refusal; every task field stays empty
+    await taskLoad.run(async () => {
+      const data = recordOf((await load()).data)
       Object.assign(task.value, data)
       if (data.skillsCertList?.length) task.value.skillsCertificateNames = skillsCertificateNames(data.skillsCertList)
-      return task.value
-    } catch {
-      // the request layer has shown why; every task field stays empty
-      return null
-    }
+      loaded = task.value
+    })
+    return loaded
   }
 
   /** The countdown ran out: only the registration flag is taken from a fresh answer. */
@@ -99,5 +100,5 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
     if (task.value.merchantId) void navigateTo(buildUrl('/pages_store/detail', { id: task.value.merchantId }))
   }
 
-  return { task, arrived, ruleFigures, cancelNoticeHours, loadTask, reloadRegistration, loadCancelNoticeHours, toggleFavourite, share, contact, openMap, openStore }
+  return { task, taskView: taskLoad.view, arrived, ruleFigures, cancelNoticeHours, loadTask, reloadRegistration, loadCancelNoticeHours, toggleFavourite, share, contact, openMap, openStore }
 }

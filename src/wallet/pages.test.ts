@@ -290,10 +290,10 @@ describe('bills', () => {
   })
 
   it.each([
-    ['balanceOut', '-', { 当前状态: '', 提现方式: '', 实际到账: '￥0.00' }],
+    ['balanceOut', '-', { 当前状态: '', 提现方式: '', 实际到账: '￥0.00', 转账方: '' }],
     ['balanceStoreReward', '+', { 当前状态: '', 钱包余额: '￥' }],
-    ['balanceExtension', '+', { 当前状态: '' }],
-  ])('%s keeps its labels and empty values while the entry loads and after it failed', async (route, sign, expected) => {
+    ['balanceExtension', '+', { 当前状态: '', 转账方: '' }],
+  ])('%s keeps its labels and empty values while the entry loads and after it failed: no title, no payer', async (route, sign, expected) => {
     let fail = () => undefined as void
     const answered = new Promise<void>((resolve) => (fail = resolve))
     server.use(http.get(`${settings.apiBase}/member/walletLog/:id`, async () => {
@@ -301,9 +301,10 @@ describe('bills', () => {
       return HttpResponse.json({ code: 500, msg: '记录不存在' })
     }))
     const el = await open(`/pages_user/wallet/${route}?id=${WALLET_IDS.commission}`)
-    expect([text(el, '[data-test="bill-amount"]'), rows(el)]).toEqual([sign, expect.objectContaining(expected)])
+    const head = () => [text(el, '[data-test="bill-title"]'), text(el, '[data-test="bill-amount"]')]
+    expect([head(), rows(el)]).toEqual([['', sign], expect.objectContaining(expected)])
     fail()
     await settle()
-    expect([text(el, '[data-test="bill-amount"]'), rows(el)]).toEqual([sign, expect.objectContaining(expected)])
+    expect([head(), rows(el)]).toEqual([['', sign], expect.objectContaining(expected)])
   })
 })

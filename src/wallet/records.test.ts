@@ -48,6 +48,8 @@ describe('entry types', () => {
     expect(listTitle(log(3, { merchantName: '' }))).toBe('提现-推广佣金')
     expect(withdrawalTitle(log(3, { merchantName: null }))).toBe('提现-平台奖励')
     expect(withdrawalTitle(log(3))).toBe('提现-万达餐厅')
+    // no entry yet: no kind
+    expect(withdrawalTitle({})).toBe('')
   })
 
   it.each([

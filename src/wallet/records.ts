@@ -70,8 +70,11 @@ const ruleOf = (log: LogFields): TypeRule | undefined => WALLET_LOG_TYPES[code(l
 /** The title of a row in the wallet page's list and in the balance log. */
 export const listTitle = (log: LogFields): string => ruleOf(log)?.listTitle(log) ?? text(log.merchantName)
 
+/** An entry that has arrived: a bill before its answer, or after a failed one, names no kind and no payer. */
+const held = (log: LogFields): boolean => !absent(log.id)
+
 /** The title of the withdrawal bill and of the withdrawal records. */
-export const withdrawalTitle = (log: LogFields): string => `提现-${text(log.merchantName) || '平台奖励'}`
+export const withdrawalTitle = (log: LogFields): string => (held(log) ? `提现-${text(log.merchantName) || '平台奖励'}` : '')
 
 export const detailSign = (log: LogFields): string => ruleOf(log)?.sign ?? ''
 
@@ -235,7 +238,7 @@ export function relatedLinks(log: LogFields): RelatedLink[] {
 /** "转账方": shown for every type but appeal payouts and added rewards. */
 export const payerShown = (log: LogFields): boolean => [1, 2, 3, 4, 5, 6, 9].includes(code(log.type))
 
-export const payerName = (log: LogFields): string => text(log.merchantName) || 'Tavomi平台'
+export const payerName = (log: LogFields): string => (held(log) ? text(log.merchantName) || 'Tavomi平台' : '')
 
 /** An entry of the payroll detail: the wallet entry with what its shift's attendance adds. */
 export type PayrollRecord = LogFields & AttendanceRecord
@@ -275,7 +278,7 @@ export interface CreditBill {
 }
 
 const creditBill = (bill: Partial<CreditBill> & Pick<CreditBill, 'icon' | 'title'>): CreditBill => ({
-  roundIcon: false, dashWhenEmpty: false, payer: false, ...bill,
+  roundIcon: false, dashWhenEmpty: false, payer: false, ...bill, title: (log) => (held(log) ? bill.title(log) : ''),
 })
 
 /** The four credit bills (commission, store compensation, store and platform raise coupons) by route. */
