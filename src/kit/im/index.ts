@@ -64,7 +64,7 @@ export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushI
 export { imSignedIn, uikit } from './current'
 export {
   setImCloud, imCloud,
-  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery,
+  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery, type PinnedMessage,
 } from './cloud'
 export { conversationIdOf, parseConversationId, type ParsedConversationId } from './conversationId'
 /** the vendor SDK's own records, for the clouds that play the seam */

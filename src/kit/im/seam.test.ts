@@ -6,7 +6,7 @@ import { registerPickedFile } from '../http'
 import { getStorageSync } from '../storage'
 import { setImCloud, type ImCloud } from './cloud'
 import { NIM, referOf } from './nim'
-import { sdkImCloud, type NimInstance } from './sdkCloud'
+import { sdkImCloud, type NimInstance, type ShippedPin } from './sdkCloud'
 import type * as Sdk from './sdkTypes'
 import { RootStore } from './store'
 import {
@@ -44,6 +44,9 @@ const OWNER = '1780000000000000101'
 const TEAM_ID = '32000000001'
 const P2P_ID = `${ME}|1|${PEER}`
 const TEAM_CONV = `${ME}|2|${TEAM_ID}`
+/** a second team the worker is in, so a sync that stops after one team shows */
+const TEAM2_ID = '32000000002'
+const TEAM2_CONV = `${ME}|2|${TEAM2_ID}`
 
 /** What a row does to the world, on either cloud. */
 interface World {
@@ -104,9 +107,9 @@ function sdkMessage(fields: Partial<Sdk.V2NIMMessage> & Pick<Sdk.V2NIMMessage, '
   }
 }
 
-function team(): Sdk.V2NIMTeam {
+function team(teamId = TEAM_ID): Sdk.V2NIMTeam {
   return {
-    teamId: TEAM_ID, teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, name: '悦来餐厅', ownerAccountId: OWNER, memberLimit: 200, memberCount: 3,
+    teamId, teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, name: '悦来餐厅', ownerAccountId: OWNER, memberLimit: 200, memberCount: 3,
     createTime: 1, updateTime: 1, intro: '', announcement: '', avatar: '',
     joinMode: V2NIMTeamJoinMode.V2NIM_TEAM_JOIN_MODE_INVITE, agreeMode: V2NIMTeamAgreeMode.V2NIM_TEAM_AGREE_MODE_NO_AUTH, inviteMode: V2NIMTeamInviteMode.V2NIM_TEAM_INVITE_MODE_MANAGER,
     updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL, updateExtensionMode: V2NIMTeamUpdateExtensionMode.V2NIM_TEAM_UPDATE_EXTENSION_MODE_MANAGER,
@@ -114,9 +117,21 @@ function team(): Sdk.V2NIMTeam {
   }
 }
 
-/** The SDK instance as the double plays it: one account's view of a small world. */
+/** What the double was handed: the method and every argument, in order. */
+type Call = [method: string, ...args: unknown[]]
+
+/**
+ * The SDK instance as the double plays it: one account's view of a small world,
+ * in the shipped SDK's order (login answers first, its data sync lands after it
+ * without an event of its own but the services' `onSyncFinished`) and record
+ * shapes (a pin's `operatorId`).
+ */
 class ScriptedNim implements NimInstance {
-  readonly calls: { getInstance: unknown[]; uploads: number } = { getInstance: [], uploads: 0 }
+  readonly calls: { getInstance: unknown[]; uploads: number; log: Call[] } = { getInstance: [], uploads: 0, log: [] }
+  /** the SDK's local model holds the account's conversations and teams only once its sync is done */
+  synced = false
+  /** members of the team, answered a page at a time */
+  members: Sdk.V2NIMTeamMember[] = []
   token = 'sdk-token'
   expired = false
   online = true
@@ -142,59 +157,83 @@ class ScriptedNim implements NimInstance {
     if (!this.online) throw sdkError(V2NIMErrorCode.CONNECTION_ERROR, 'disconnect')
   }
 
+  /** the method, recording what it was handed */
+  private rec<A extends unknown[], R>(method: string, fn: (...args: A) => R): (...args: A) => R {
+    return (...args: A) => {
+      this.calls.log.push([method, ...args])
+      return fn(...args)
+    }
+  }
+
+  /** what the named method was handed, call by call */
+  handed(method: string): unknown[][] {
+    return this.calls.log.filter(([m]) => m === method).map(([, ...args]) => args)
+  }
+
   V2NIMLoginService: NimInstance['V2NIMLoginService'] = {
     on: (n, f) => this.login.on(n, f),
     removeAllListeners: () => this.login.removeAllListeners(),
-    login: async (accountId, token) => {
+    login: this.rec('login', async (accountId: string, token: string) => {
       if (accountId !== ME || token !== this.token || this.expired) throw sdkError(V2NIMErrorCode.AUTH_FAILED, 'The user name or password is incorrect.')
       this.login.emit('onConnectStatus', V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
-    },
-    logout: async () => undefined,
+      // the data sync starts once the login has answered
+      setTimeout(() => this.sync(), 0)
+    }),
+    logout: this.rec('logout', async () => undefined),
   }
 
   V2NIMConversationService: NimInstance['V2NIMConversationService'] = {
     on: (n, f) => this.conv.on(n, f),
     removeAllListeners: () => this.conv.removeAllListeners(),
-    getConversationList: async () => {
+    // two pages, so a reader that stops after the first shows
+    getConversationList: this.rec('getConversationList', async (offset: number) => {
       this.need()
-      return { offset: 0, finished: true, conversationList: [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : [])].map((id) => this.conversation(id)) }
-    },
-    createConversation: async (id) => this.conversation(id),
-    clearUnreadCountByIds: async (ids) => {
+      const all = this.synced ? [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : []), TEAM2_CONV] : []
+      const page = offset ? all.slice(1) : all.slice(0, 1)
+      return { offset: offset + page.length, finished: offset > 0 || all.length <= 1, conversationList: page.map((id) => this.conversation(id)) }
+    }),
+    createConversation: this.rec('createConversation', async (id: string) => this.conversation(id)),
+    clearUnreadCountByIds: this.rec('clearUnreadCountByIds', async (ids: string[]) => {
       for (const id of ids) this.readTimes.set(id, Date.now() + 1)
       this.conv.emit('onConversationChanged', ids.map((id) => this.conversation(id)))
       return []
-    },
-    deleteConversation: async () => undefined,
-    stickTopConversation: async () => undefined,
+    }),
+    deleteConversation: this.rec('deleteConversation', async () => undefined),
+    stickTopConversation: this.rec('stickTopConversation', async () => undefined),
   }
 
   V2NIMUserService: NimInstance['V2NIMUserService'] = {
     on: (n, f) => this.user.on(n, f),
     removeAllListeners: () => this.user.removeAllListeners(),
-    getUserList: async (ids) => ids.map((accountId) => ({ accountId, name: accountId, createTime: 1 })),
-    updateSelfUserProfile: async () => undefined,
+    getUserList: this.rec('getUserList', async (ids: string[]) => ids.map((accountId) => ({ accountId, name: accountId, createTime: 1 }))),
+    updateSelfUserProfile: this.rec('updateSelfUserProfile', async () => undefined),
   }
 
   V2NIMFriendService: NimInstance['V2NIMFriendService'] = {
     on: (n, f) => this.friend.on(n, f),
     removeAllListeners: () => this.friend.removeAllListeners(),
-    getFriendList: async () => [],
+    getFriendList: this.rec('getFriendList', async () => []),
   }
 
   V2NIMTeamService: NimInstance['V2NIMTeamService'] = {
     on: (n, f) => this.teamEvents.on(n, f),
     removeAllListeners: () => this.teamEvents.removeAllListeners(),
-    getJoinedTeamList: async () => (this.inTeam ? [team()] : []),
-    updateTeamInfo: async () => undefined,
-    getTeamMemberList: async () => ({ finished: true, nextToken: '', memberList: [] }),
-    leaveTeam: async () => undefined,
+    getJoinedTeamList: this.rec('getJoinedTeamList', async () => (this.synced ? [...(this.inTeam ? [team()] : []), team(TEAM2_ID)] : [])),
+    updateTeamInfo: this.rec('updateTeamInfo', async () => undefined),
+    // pages of two, each naming the next; the last page says `finished`
+    getTeamMemberList: this.rec('getTeamMemberList', async (_teamId: string, _type: Sdk.V2NIMTeamType, option: Sdk.V2NIMTeamMemberQueryOption) => {
+      const from = Number(option.nextToken || 0)
+      const memberList = this.members.slice(from, from + 2)
+      const more = from + 2 < this.members.length
+      return { finished: !more, nextToken: more ? String(from + 2) : '', memberList }
+    }),
+    leaveTeam: this.rec('leaveTeam', async () => undefined),
   }
 
   V2NIMMessageService: NimInstance['V2NIMMessageService'] = {
     on: (n, f) => this.msg.on(n, f),
     removeAllListeners: () => this.msg.removeAllListeners(),
-    sendMessage: async (message, conversationId, _params, progress) => {
+    sendMessage: this.rec('sendMessage', async (message: Sdk.V2NIMMessage, conversationId: string, _params?: Sdk.V2NIMSendMessageParams, progress?: (percent: number) => void) => {
       this.need()
       const file = message.attachment && 'uploadState' in message.attachment ? message.attachment : null
       if (file && file.uploadState !== 1) {
@@ -213,34 +252,57 @@ class ScriptedNim implements NimInstance {
       Object.assign(message, { messageServerId: String(this.serverSeq++), sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED })
       this.messages.push(message)
       return { message }
-    },
-    getMessageList: async ({ conversationId, limit = 15, endTime }) => {
+    }),
+    // newest first from the end time (DESC) or oldest first (ASC); the anchor itself is left out
+    getMessageList: this.rec('getMessageList', async ({ conversationId, limit = 15, endTime = 0, anchorMessage, direction = 0 }: Sdk.V2NIMMessageListOption) => {
       this.need()
-      const kept = this.messages.filter((m) => m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && !this.deleted.has(m.messageClientId) && (!endTime || m.createTime <= endTime))
-      return kept.slice(-limit).reverse()
-    },
+      const kept = this.messages.filter(
+        (m) =>
+          m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && !this.deleted.has(m.messageClientId) &&
+          (!endTime || m.createTime <= endTime) && m.messageClientId !== anchorMessage?.messageClientId,
+      )
+      return direction === 0 ? kept.slice(-limit).reverse() : kept.slice(0, limit)
+    }),
     // a lookup by refers leaves out nothing recalled: the content stays with the message
-    getMessageListByRefers: async (refers) => this.messages.filter((m) => !this.deleted.has(m.messageClientId) && refers.some((r) => r.messageClientId === m.messageClientId)),
-    deleteMessages: async (messages) => {
+    getMessageListByRefers: this.rec('getMessageListByRefers', async (refers: Sdk.V2NIMMessageRefer[]) =>
+      this.messages.filter((m) => !this.deleted.has(m.messageClientId) && refers.some((r) => r.messageClientId === m.messageClientId)),
+    ),
+    deleteMessages: this.rec('deleteMessages', async (messages: Sdk.V2NIMMessage[]) => {
       for (const m of messages) this.deleted.add(m.messageClientId)
-    },
-    revokeMessage: async (message) => {
+    }),
+    revokeMessage: this.rec('revokeMessage', async (message: Sdk.V2NIMMessage) => {
       this.revoked.add(message.messageClientId)
-    },
-    pinMessage: async (message) => {
+    }),
+    pinMessage: this.rec('pinMessage', async (message: Sdk.V2NIMMessage) => {
       this.pins.set(message.messageClientId, ME)
-    },
-    unpinMessage: async (refer) => {
+    }),
+    unpinMessage: this.rec('unpinMessage', async (refer: Sdk.V2NIMMessageRefer) => {
       this.pins.delete(refer.messageClientId)
-    },
-    getPinnedMessageList: async (conversationId) =>
-      this.messages.filter((m) => m.conversationId === conversationId && this.pins.has(m.messageClientId)).map((m) => ({ messageRefer: m, opeartorId: this.pins.get(m.messageClientId)!, createTime: 1, updateTime: 1 })),
-    addCollection: async (params) => ({ ...params, collectionId: '1', createTime: 1, updateTime: 1 }),
-    sendP2PMessageReceipt: async () => undefined,
-    getP2PMessageReceipt: async (conversationId) => ({ conversationId, timestamp: this.p2pReceipt }),
-    sendTeamMessageReceipts: async () => undefined,
-    getTeamMessageReceipts: async (messages) =>
+    }),
+    getPinnedMessageList: this.rec('getPinnedMessageList', async (conversationId: string): Promise<ShippedPin[]> =>
+      this.messages
+        .filter((m) => m.conversationId === conversationId && this.pins.has(m.messageClientId))
+        .map((m) => ({ messageRefer: m, operatorId: this.pins.get(m.messageClientId)!, createTime: 1, updateTime: 1 })),
+    ),
+    addCollection: this.rec('addCollection', async (params: Sdk.V2NIMAddCollectionParams) => ({ ...params, collectionId: '1', createTime: 1, updateTime: 1 })),
+    sendP2PMessageReceipt: this.rec('sendP2PMessageReceipt', async () => undefined),
+    getP2PMessageReceipt: this.rec('getP2PMessageReceipt', async (conversationId: string) => ({ conversationId, timestamp: this.p2pReceipt })),
+    sendTeamMessageReceipts: this.rec('sendTeamMessageReceipts', async () => undefined),
+    getTeamMessageReceipts: this.rec('getTeamMessageReceipts', async (messages: Sdk.V2NIMMessage[]) =>
       messages.map((m) => ({ conversationId: m.conversationId, messageServerId: m.messageServerId, messageClientId: m.messageClientId, readCount: this.teamReads.get(m.messageClientId) ?? 0, unreadCount: 2 - (this.teamReads.get(m.messageClientId) ?? 0) })),
+    ),
+  }
+
+  V2NIMMessageConverter: NimInstance['V2NIMMessageConverter'] = {
+    // the shipped converter writes its numbered fields; null stands for a message it cannot write
+    messageSerialization: this.rec('messageSerialization', (message: Sdk.V2NIMMessage) => (message.messageServerId ? JSON.stringify({ 11: message.messageClientId, 12: message.messageServerId }) : null)),
+  }
+
+  /** The SDK's data sync after a login: its local model fills, then each service says it is done. */
+  sync(): void {
+    this.synced = true
+    this.teamEvents.emit('onSyncFinished')
+    this.conv.emit('onSyncFinished')
   }
 
   V2NIMMessageCreator: NimInstance['V2NIMMessageCreator'] = {
@@ -398,8 +460,13 @@ async function client(world: World, token = world.token) {
   const store = new RootStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
   opened.push({ nim, store })
   await nim.V2NIMLoginService.login(ME, token)
+  // the SDK's data sync lands after the login has answered
+  await synced()
   return { nim, store }
 }
+
+/** Past the SDK's data sync and the client's reading of it. */
+const synced = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 afterEach(() => {
   for (const { nim, store } of opened.splice(0)) {
