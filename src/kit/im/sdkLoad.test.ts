@@ -28,14 +28,14 @@ async function instance(): Promise<NimInstance> {
   return NIM.getInstance({ appkey: 'sdk-check-key', apiVersion: 'v2', debugLevel: 'off' }, { V2NIMLoginServiceConfig: { isFixedDeviceId: true } })
 }
 
-/** What the call answered: its error's code and reason, or "ok". */
+/** What the call answered: "ok", the SDK's error code and reason, or what broke when the SDK never answered. */
 async function outcome(call: () => unknown): Promise<string> {
   try {
     await call()
     return 'ok'
   } catch (err) {
     const { code, detail, message } = (err ?? {}) as { code?: number; detail?: { reason?: string }; message?: string }
-    return `${code ?? ''} ${detail?.reason ?? message ?? ''}`
+    return typeof code === 'number' ? `${code} ${detail?.reason ?? ''}` : `broken: ${message ?? String(err)}`
   }
 }
 
@@ -79,9 +79,10 @@ describe('the SDK as the app loads it', () => {
       getFriendList: () => nim.V2NIMFriendService.getFriendList(),
       logout: () => nim.V2NIMLoginService.logout(),
     }
-    const answers = Object.fromEntries(await Promise.all(Object.entries(calls).map(async ([name, call]) => [name, await outcome(call)])))
-    const unregistered = Object.entries(answers).filter(([, answer]) => NOT_REGISTERED.test(answer))
-    expect(unregistered).toEqual([])
+    const answers = await Promise.all(Object.entries(calls).map(async ([name, call]): Promise<[string, string]> => [name, await outcome(call)]))
+    // every answer is the SDK's own: a service left out answers nothing at all
+    const unanswered = answers.filter(([, answer]) => NOT_REGISTERED.test(answer) || answer.startsWith('broken'))
+    expect(unanswered).toEqual([])
     // the converter is an empty stub until it is registered: it answers nothing, not even an error
     expect(JSON.parse(nim.V2NIMMessageConverter.messageSerialization(message) ?? 'null')).toMatchObject({ 9: '在吗' })
   }, 20000)
