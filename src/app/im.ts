@@ -80,7 +80,7 @@ export function loginImAfterFirstScreen(userId: string, later: (fn: () => void) 
 }
 
 /** The login service's addresses: an unset one is left out, so the SDK's own (the vendor's LBS address and link host) applies; the SDK refuses an empty one. */
-export function imServiceConfig({ imLbsUrl, imLinkUrl } = settings): NonNullable<NIMServiceOptions['V2NIMLoginServiceConfig']> {
+export function imServiceConfig({ imLbsUrl, imLinkUrl }: Pick<typeof settings, 'imLbsUrl' | 'imLinkUrl'> = settings): NonNullable<NIMServiceOptions['V2NIMLoginServiceConfig']> {
   return { ...(imLbsUrl ? { lbsUrls: [imLbsUrl] } : {}), ...(imLinkUrl ? { linkUrl: imLinkUrl } : {}), isFixedDeviceId: true }
 }
 
