@@ -183,9 +183,13 @@ function vantModulesOfTemplates(): string[] {
   })
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const withBackend = !!env.VITE_API_BASE
+  // a backend build's chat signs in with its own IM application; the sandbox's key would reach the vendor
+  if (command === 'build' && withBackend && !env.VITE_IM_APP_KEY) {
+    throw new Error('VITE_IM_APP_KEY is not set: a build with VITE_API_BASE needs the app key of its IM application')
+  }
   return {
   base: './',
   plugins: [

@@ -140,3 +140,25 @@ test('a one-to-one message shows the read mark once the peer has read it', async
   await page.evaluate(() => window.sandboxIm!.read('1790000000000000002', { to: '1790000000000000001' }))
   await expect(mine.getByRole('img', { name: '已读' })).toBeVisible()
 })
+
+test('a chat reloaded on its own address signs in again, and a text sent at once shows and stays in its history', async ({ page }) => {
+  await keepSignedIn(page)
+  await openStoreChat(page)
+  await page.reload()
+  const input = page.locator(`${chat} [data-test="chat-input"]`)
+  await expect(input).toBeVisible()
+  // sent before chat has signed in, most likely: the send waits for it
+  await input.fill('刷新后马上发')
+  // the keyboard's send key
+  await input.press('Enter')
+  const mine = page.locator(`${chat} .bubble--self`, { hasText: '刷新后马上发' })
+  await expect(mine).toBeVisible({ timeout: 15_000 })
+  await expect(mine.locator('.bubble__spinner')).toHaveCount(0)
+  await expect(page.locator(`${chat} .chat-nav__text`)).toHaveText('悦来餐厅(3)')
+  await expect(input).toHaveValue('')
+
+  // entered again from the Messages tab, the text is in the history
+  const row = await conversationRow(page, '悦来餐厅')
+  await row.locator('.conv-item__content').click()
+  await expect(page.locator(`${chat} .msg-list`)).toContainText('刷新后马上发')
+})

@@ -33,6 +33,7 @@ import {
   type ImCloudListener,
   type ImCloudOutgoing,
   type ImCloudSession,
+  type PinnedMessage,
   type NimSdk,
   type V2NIMAddCollectionParams,
   type V2NIMCollection,
@@ -620,11 +621,11 @@ class SandboxSession implements ImCloudSession {
     setPin(m, this.accountId, false)
   }
 
-  async getPinnedMessages(conversationId: string): Promise<NimSdk.V2NIMMessagePin[]> {
+  async getPinnedMessages(conversationId: string): Promise<PinnedMessage[]> {
     this.open()
     this.checkTarget(conversationId)
     return messagesOf(conversationId).flatMap((m) =>
-      m.pin ? [{ messageRefer: referFor(m, this.accountId), opeartorId: m.pin.operatorId, createTime: m.pin.createTime, updateTime: m.pin.updateTime }] : [],
+      m.pin ? [{ messageRefer: referFor(m, this.accountId), operatorId: m.pin.operatorId, createTime: m.pin.createTime, updateTime: m.pin.updateTime }] : [],
     )
   }
 

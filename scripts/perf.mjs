@@ -119,7 +119,7 @@ export function buildBackendApp(appDir, basePort) {
   const { apiBase, imageHost } = backendAddresses(benchPorts(basePort))
   execSync(`npx vite build --bypass-lock --outDir ${appDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID },
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID, VITE_IM_APP_KEY: 'bench-im-key' },
   })
 }
 

@@ -15,7 +15,7 @@ function chatPageOf(teamId: string) {
   const events = mitt<Record<string, unknown>>()
   const nim = { V2NIMTeamService: { on: events.on, off: events.off } } as unknown as NIM
   const page = {} as PageInstance
-  const wrapper = mount(defineComponent({ setup: () => (useTeamEndings(() => teamId, nim, page), () => h('div')) }))
+  const wrapper = mount(defineComponent({ setup: () => (useTeamEndings(() => teamId, () => nim, page), () => h('div')) }))
   return { events, page, wrapper }
 }
 

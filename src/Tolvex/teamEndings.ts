@@ -1,4 +1,4 @@
-import { onUnmounted } from 'vue'
+import { watch } from 'vue'
 import { showModal, toast } from '@/kit/feedback'
 import { uikit, type NIM } from '@/kit/im'
 import { closePage, usePage, type PageInstance } from '@/kit/router'
@@ -10,9 +10,7 @@ import { chatText } from './chatText'
  * notice) or the account leaves it, back to the page under the chat however
  * many pages lie over it. Another team's ending leaves the page alone.
  */
-export function useTeamEndings(teamId: () => string, nim: NIM | null = uikit.nim, page: PageInstance = usePage()): void {
-  if (!nim) return
-  const team = nim.V2NIMTeamService
+export function useTeamEndings(teamId: () => string, nim: () => NIM | null | undefined = () => uikit.nim, page: PageInstance = usePage()): void {
   const onDismissed = async (dismissed: V2NIMTeam) => {
     if (!teamId() || dismissed.teamId !== teamId()) return
     await showModal({ content: chatText('onDismissTeamText') ?? '', showCancel: false })
@@ -23,10 +21,19 @@ export function useTeamEndings(teamId: () => string, nim: NIM | null = uikit.nim
     toast({ title: chatText('onRemoveTeamText') ?? '', icon: 'success', duration: 1000 })
     void closePage(page)
   }
-  team.on('onTeamDismissed', onDismissed)
-  team.on('onTeamLeft', onLeft)
-  onUnmounted(() => {
-    team.off('onTeamDismissed', onDismissed)
-    team.off('onTeamLeft', onLeft)
-  })
+  // the instance may come after the page (chat signs in after a reload on it); followed until the page goes
+  watch(
+    nim,
+    (instance, _before, onCleanup) => {
+      if (!instance) return
+      const team = instance.V2NIMTeamService
+      team.on('onTeamDismissed', onDismissed)
+      team.on('onTeamLeft', onLeft)
+      onCleanup(() => {
+        team.off('onTeamDismissed', onDismissed)
+        team.off('onTeamLeft', onLeft)
+      })
+    },
+    { immediate: true },
+  )
 }

@@ -31,8 +31,9 @@ export const settings = {
   mapTransitKey: env.VITE_AMAP_TRANSIT_KEY || 'sandbox-transit-key',
   /** map tiles, "{z}/{x}/{y}" in the address; the sandbox draws stand-in tiles */
   mapTiles: env.VITE_MAP_TILES || (env.VITE_API_BASE ? '' : '/sandbox-tiles/{z}/{x}/{y}.svg'),
-  imAppKey: env.VITE_IM_APP_KEY || 'sandbox-im-key',
-  /** the IM vendor's LBS address and link host (the sandbox cloud needs neither) */
+  /** a backend build is refused at build time without one (vite.config.ts); only the sandbox has a key of its own */
+  imAppKey: env.VITE_IM_APP_KEY || (env.VITE_API_BASE ? '' : 'sandbox-im-key'),
+  /** the IM vendor's LBS address and link host; unset, the SDK's own apply (the sandbox cloud needs neither) */
   imLbsUrl: env.VITE_IM_LBS_URL || '',
   imLinkUrl: env.VITE_IM_LINK_URL || '',
   clientId: {

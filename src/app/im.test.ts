@@ -7,7 +7,7 @@ import { AIT_ALL, imSignedIn, uikit, V2NIMLoginService, V2NIMMessageType as T, t
 import { UserStore } from '@/kit/im/store'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { afterFirstScreen, endImSession, FIRST_SCREEN_MS, getMsgContentTipByType, installImSdk, loginIm, loginImAfterFirstScreen, sendMsgBefore } from './im'
+import { afterFirstScreen, endImSession, FIRST_SCREEN_MS, getMsgContentTipByType, imServiceConfig, installImSdk, loginIm, loginImAfterFirstScreen, sendMsgBefore } from './im'
 import { imCloud, setImCloud, type ImCloudListener, type ImCloudSession } from '@/kit/im/cloud'
 import { sandboxImCloud } from '@sandbox/im'
 import { onSignOut } from '@/store'
@@ -279,6 +279,15 @@ describe('sign-out ends chat', () => {
 })
 
 describe('the IM cloud of a backend build', () => {
+  it.each([
+    ['both set', { imLbsUrl: 'https://lbs.example.com/lbs', imLinkUrl: 'link.example.com' }, { lbsUrls: ['https://lbs.example.com/lbs'], linkUrl: 'link.example.com', isFixedDeviceId: true }],
+    // the SDK refuses an empty address; left out, its own (the vendor's) apply
+    ['neither set', { imLbsUrl: '', imLinkUrl: '' }, { isFixedDeviceId: true }],
+    ['only the link host', { imLbsUrl: '', imLinkUrl: 'link.example.com' }, { linkUrl: 'link.example.com', isFixedDeviceId: true }],
+  ])('hands the SDK the addresses that are set: %s', (_name, addresses, config) => {
+    expect(imServiceConfig(addresses)).toStrictEqual(config)
+  })
+
   it('fetches the SDK client once the first screen of a signed-in start has painted, or earlier for a sign-in', async () => {
     const connect = vi.fn(async () => ({ accountId: 'a' }) as ImCloudSession)
     const preload = vi.fn()

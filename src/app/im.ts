@@ -5,7 +5,7 @@ import { ajax } from '@/common/request'
 import type { ImCloud, NIM } from '@/kit/im'
 import { setImCloud } from '@/kit/im/cloud'
 import { setWaitingImSignIn, uikit } from '@/kit/im/current'
-import { V2NIMMessageType, V2NIMTeamAgreeMode, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
+import { V2NIMMessageType, V2NIMTeamAgreeMode, type NIMServiceOptions, type SendMessageOptions, type V2NIMMessagePushConfig } from '@/kit/im/types'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge } from '@/kit/tabbar'
 import { signedInUser, storedUser } from '@/store'
@@ -79,6 +79,11 @@ export function loginImAfterFirstScreen(userId: string, later: (fn: () => void) 
   later(() => void start())
 }
 
+/** The login service's addresses: an unset one is left out, so the SDK's own (the vendor's LBS address and link host) applies; the SDK refuses an empty one. */
+export function imServiceConfig({ imLbsUrl, imLinkUrl }: Pick<typeof settings, 'imLbsUrl' | 'imLinkUrl'> = settings): NonNullable<NIMServiceOptions['V2NIMLoginServiceConfig']> {
+  return { ...(imLbsUrl ? { lbsUrls: [imLbsUrl] } : {}), ...(imLinkUrl ? { linkUrl: imLinkUrl } : {}), isFixedDeviceId: true }
+}
+
 /** A fresh IM instance and client store, signed in with the account; the own profile follows the user. */
 export async function initNim({ account, token }: ImLoginOptions): Promise<void> {
   // nothing reads it back; the token stays out of storage
@@ -89,7 +94,7 @@ export async function initNim({ account, token }: ImLoginOptions): Promise<void>
   try {
     nim = NIM.getInstance(
       { appkey: globalData.imAppKey, needReconnect: true, reconnectionAttempts: 5, debugLevel: 'debug', apiVersion: 'v2', enableV2CloudConversation: true },
-      { V2NIMLoginServiceConfig: { lbsUrls: [settings.imLbsUrl], linkUrl: settings.imLinkUrl, isFixedDeviceId: true } },
+      { V2NIMLoginServiceConfig: imServiceConfig() },
     )
   } catch (err) {
     console.error('[app/im] IM instance not created', err)

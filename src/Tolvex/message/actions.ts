@@ -63,11 +63,13 @@ export async function togglePin({ store }: BubbleContext, msg: V2NIMMessage): Pr
   }
 }
 
-/** The favourite of a message: its serialised form with the names and picture it is shown with. */
-export function collectionOf({ store, nim }: BubbleContext, msg: V2NIMMessage, team: boolean): V2NIMAddCollectionParams {
+/** The favourite of a message: its serialised form with the names and picture it is shown with; null when it cannot be serialised. */
+export function collectionOf({ store, nim }: BubbleContext, msg: V2NIMMessage, team: boolean): V2NIMAddCollectionParams | null {
+  const message = nim.V2NIMMessageConverter.messageSerialization(msg)
+  if (message === null) return null
   const sender = msg.senderId ?? ''
   const data = {
-    message: nim.V2NIMMessageConverter.messageSerialization(msg),
+    message,
     avatar: store.userStore.users.get(sender)?.avatar,
     conversationName: store.conversationStore.conversations.get(msg.conversationId ?? '')?.name,
     senderName: store.uiStore.getAppellation({ account: sender, teamId: team ? msg.receiverId : undefined }),
@@ -78,7 +80,9 @@ export function collectionOf({ store, nim }: BubbleContext, msg: V2NIMMessage, t
 export async function collectMessage(ctx: BubbleContext, msg: V2NIMMessage): Promise<void> {
   const copy = deepCopy(msg)
   try {
-    await ctx.store.msgStore.addCollectionActive(collectionOf(ctx, copy, isTeam(ctx, copy)))
+    const params = collectionOf(ctx, copy, isTeam(ctx, copy))
+    if (!params) throw new Error('message not serialisable')
+    await ctx.store.msgStore.addCollectionActive(params)
     toast({ title: t('addCollectionSuccessText'), icon: 'success' })
   } catch (err) {
     failToast(err, 'addCollectionFailedText')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { referOf, RootStore, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
+import { referOf, RootStore, uikit, V2NIMConversationType, V2NIMMessageNotificationType } from '@/kit/im'
 import type { RecorderManager, RecorderStopResult } from '@/kit/recorder'
 import { feedback, toasts } from '@/testing/feedback'
 import { settle } from '@/testing/settle'
@@ -160,6 +160,14 @@ describe('the long-press menu', () => {
     await openMenu(w, '收到请回复')
     await tap('collect')
     expect(toasts().at(-1)).toBe('收藏数量超限')
+    // a message the cloud cannot write out is no favourite: nothing is sent
+    im.collectionLimit = 100
+    const serialise = vi.spyOn(uikit.nim!.V2NIMMessageConverter, 'messageSerialization').mockReturnValue(null)
+    await openMenu(w, '收到请回复')
+    await tap('collect')
+    expect(toasts().at(-1)).toBe('添加收藏失败')
+    expect(im.collections[SEEDED_WORKER_ID]).toEqual([])
+    serialise.mockRestore()
 
     feedback.confirm = false
     await openMenu(w, '收到请回复')

@@ -8,6 +8,7 @@ import { configureAppRoutes } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { storeFile } from '@sandbox/handlers/upload'
 import { server } from '@sandbox/node'
+import { requestLog } from '@sandbox/log'
 import { provideChatBus } from '../bus'
 import MessageFile from './MessageFile.vue'
 import MessageReply from './MessageReply.vue'
@@ -16,7 +17,7 @@ import MessageText from './MessageText.vue'
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), navigateTo: vi.fn(async () => ({})) }))
 vi.mock('@/kit/device', async (original) => ({ ...(await original<typeof import('@/kit/device')>()), openExternal: vi.fn(() => true) }))
-const { entryRoute, navigateTo } = await import('@/kit/router')
+const { navigateTo } = await import('@/kit/router')
 configureAppRoutes()
 const { openExternal } = await import('@/kit/device')
 
@@ -105,15 +106,39 @@ describe('a link in a text', () => {
   const text = (value: string) => mount(MessageText, { props: { msg: { text: value } as V2NIMMessage }, attachTo: document.body })
 
   it.each<[string, string, string]>([
-    ['a page of the app', `${location.origin}/#/pages_user/wallet/out2?money=500`, '/pages_user/wallet/out2?money=500'],
-    ['the app\'s entry', `${location.origin}/`, `/${entryRoute()}`],
-  ])('to %s opens it through the router, in the same tab', async (_name, url, route) => {
+    ['a task, with the ids it shows', `#/pages_task/details?id=1750000000000000001&isBack=true&fromScan=1`, '/pages_task/details?id=1750000000000000001&isBack=true'],
+    ['a shift', `#/pages_task/shiftDetails?id=17&shiftId=3`, '/pages_task/shiftDetails?id=17&shiftId=3'],
+    ['a position', `#pages_other/job/details?id=5`, '/pages_other/job/details?id=5'],
+    ['a store', `#/pages_store/detail?id=9&merchantId=x`, '/pages_store/detail?id=9'],
+    ['an article', `#/pages_other/information/detail?id=3`, '/pages_other/information/detail?id=3'],
+    ['a notice', `#/pages_other/information/announceDetail?id=4`, '/pages_other/information/announceDetail?id=4'],
+  ])('to %s opens it through the router, in the same tab', async (_name, hash, route) => {
     const followed = followedLinks()
-    const w = text(`点这里 ${url} 看看`)
+    const w = text(`点这里 ${location.origin}/${hash} 看看`)
     await w.find('.msg-text__link').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith(route)
     expect(openExternal).not.toHaveBeenCalled()
     expect(followed).toEqual([])
+  })
+
+  it.each([
+    ['a payout form', '#/pages_user/wallet/toOut?merchantId=1&money=999'],
+    ['the signing return', '#/pages/home/callback4?signTaskId=8&taskId=1750000000000000001'],
+    ['the clock-in confirmation', '#/pages_home/clockIn?key=sender-key'],
+    ['the app\'s entry', ''],
+    ['a file beside the app', 'mockServiceWorker.js'],
+  ])('to %s stays drawn as a link whose tap opens nothing and sends nothing', async (_name, hash) => {
+    const followed = followedLinks()
+    const url = `${location.origin}/${hash}`
+    const w = text(`点这里 ${url} 看看`)
+    const link = w.find('.msg-text__link')
+    expect(link.attributes('href')).toBe(url)
+    await link.trigger('click')
+    await settle()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(openExternal).not.toHaveBeenCalled()
+    expect(followed).toEqual([])
+    expect(requestLog).toEqual([])
   })
 
   it('to another site opens outside the app', async () => {

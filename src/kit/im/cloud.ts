@@ -1,5 +1,5 @@
 import type * as Sdk from './sdkTypes'
-import type { NIMInitializeOptions, NIMServiceOptions, V2NIMMessageAttachment, V2NIMMessageRefer } from './types'
+import type { NIMInitializeOptions, NIMServiceOptions, V2NIMMessage, V2NIMMessageAttachment, V2NIMMessageRefer } from './types'
 
 /**
  * The one seam between the client and the IM service. Records and events
@@ -11,7 +11,8 @@ type Handlers<L> = { [K in keyof L]: L[K] extends unknown[] ? (...args: L[K]) =>
 
 /** The SDK's events that the client follows. */
 export type ImCloudListener = Pick<Handlers<Sdk.V2NIMLoginListener>, 'onConnectStatus' | 'onDisconnected' | 'onKickedOffline'> &
-  Pick<Handlers<Sdk.V2NIMConversationListener>, 'onConversationChanged' | 'onConversationDeleted'> &
+  // `onSyncFinished`: the account's conversations and teams reached the cloud's client after a sign-in; read them again
+  Pick<Handlers<Sdk.V2NIMConversationListener>, 'onConversationChanged' | 'onConversationDeleted' | 'onSyncFinished'> &
   Pick<Handlers<Sdk.V2NIMUserListener>, 'onUserProfileChanged'> &
   Pick<Handlers<Sdk.V2NIMFriendListener>, 'onFriendInfoChanged'> &
   Pick<Handlers<Sdk.V2NIMTeamListener>, 'onTeamInfoUpdated' | 'onTeamMemberInfoUpdated' | 'onTeamMemberLeft' | 'onTeamMemberKicked' | 'onTeamDismissed' | 'onTeamLeft'> &
@@ -40,6 +41,9 @@ export interface ImCloudOutgoing {
   serverExtension?: string
   pushConfig?: Sdk.V2NIMMessagePushConfig
 }
+
+/** A pinned message with its operator under the name the shipped SDK fills (its declaration misspells it). */
+export type PinnedMessage = Omit<Sdk.V2NIMMessagePin, 'opeartorId'> & { operatorId: string }
 
 export interface ImCloudHistoryQuery {
   conversationId: string
@@ -87,8 +91,10 @@ export interface ImCloudSession {
   recallMessage(refer: V2NIMMessageRefer): Promise<void>
   pinMessage(refer: V2NIMMessageRefer): Promise<void>
   unpinMessage: Sdk.V2NIMMessageService['unpinMessage']
-  getPinnedMessages: Sdk.V2NIMMessageService['getPinnedMessageList']
+  getPinnedMessages(conversationId: string): Promise<PinnedMessage[]>
   addCollection: Sdk.V2NIMMessageService['addCollection']
+  /** the cloud's own text of a message for a favourite, null when it cannot make one; without it the client writes its own */
+  serializeMessage?(message: V2NIMMessage): string | null
   /** one-to-one: the peer may see that the account has read up to this message */
   sendP2PReceipt(refer: V2NIMMessageRefer): Promise<void>
   getP2PReceipt: Sdk.V2NIMMessageService['getP2PMessageReceipt']

@@ -8,8 +8,9 @@
  *   nim.V2NIMLoginService      login(account, token), logout(), getLoginUser(), getLoginStatus(),
  *                              getConnectStatus(); on/off 'onConnectStatus', 'onLoginStatus', 'onLoginFailed',
  *                              'onKickedOffline' (the SDK's detail), 'onDisconnected' (error).
- *                              login resolves once the own profile, the conversations and the teams
- *                              have reached the store, and rejects with a V2NIMError (e.g. a wrong token).
+ *                              login resolves once the own profile, the conversations and the teams the
+ *                              cloud holds have reached the store, and rejects with a V2NIMError (e.g. a wrong token);
+ *                              the vendor's SDK syncs after its login answers, so all is read again when it says it is done.
  *   nim.V2NIMConversationIdUtil p2pConversationId(account), teamConversationId(teamId),
  *                              parseConversationType(id), parseConversationTargetId(id).
  *   nim.V2NIMConversationService getTotalUnreadCount() (synchronous), createConversation(id),
@@ -25,7 +26,8 @@
  *                              on 'onReceiveMessages', 'onSendMessage', 'onMessageRevokeNotifications', 'onMessagePinNotification',
  *                              'onReceiveP2PMessageReadReceipts', 'onReceiveTeamMessageReadReceipts' (the SDK's records).
  *   nim.V2NIMMessageCreator    createTextMessage, createImageMessage, createVideoMessage, createAudioMessage.
- *   nim.V2NIMMessageConverter  messageSerialization, messageDeserialization.
+ *   nim.V2NIMMessageConverter  messageSerialization (the cloud's own text where it has one; null when it cannot write
+ *                              the message), messageDeserialization.
  *   NIM.createInstance         an instance beside the app's one (a second account in tests).
  *
  * Client store (`RootStore`), Vue-reactive; `watch`/`watchEffect` over it are the store watchers:
@@ -36,7 +38,7 @@
  *                              getAppellation({ account, teamId, ignoreAlias, nickFromMsg })
  *   store.conversationStore    conversations (Map id → record), deleteConversationActive(id), stickTopConversationActive(id, on)
  *   store.teamStore            teams (Map), updateTeamActive({ teamId, info }), leaveTeamActive(teamId)
- *   store.teamMemberStore      getTeamMember(teamId), getTeamMemberActive({ teamId, queryOption })
+ *   store.teamMemberStore      getTeamMember(teamId), getTeamMemberActive({ teamId, queryOption }) (every page)
  *   store.connectStore         connectStatus, loginStatus
  *   store.msgStore             getMsg, addMsg, removeMsg, getHistoryMsgActive, sendMessageActive, reply/removeReplyMsgActive,
  *                              pin/unpinMessageActive, addCollectionActive, deleteMsgActive, reCallMsgActive (re-edit for
@@ -64,7 +66,7 @@ export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushI
 export { imSignedIn, uikit } from './current'
 export {
   setImCloud, imCloud,
-  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery,
+  type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery, type PinnedMessage,
 } from './cloud'
 export { conversationIdOf, parseConversationId, type ParsedConversationId } from './conversationId'
 /** the vendor SDK's own records, for the clouds that play the seam */

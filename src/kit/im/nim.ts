@@ -1,7 +1,7 @@
 import mitt from 'mitt'
 import { markRaw } from 'vue'
 import { pickedFile } from '../http'
-import { imCloud, type ImCloudListener, type ImCloudSession } from './cloud'
+import { imCloud, type ImCloudListener, type ImCloudSession, type PinnedMessage } from './cloud'
 import type * as Sdk from './sdkTypes'
 import { conversationIdOf, parseConversationId } from './conversationId'
 import { uikit } from './current'
@@ -405,9 +405,13 @@ export class V2NIMMessageCreator {
 
 const SERIAL_FIELDS = ['messageClientId', 'messageServerId', 'messageType', 'text', 'attachment', 'conversationId', 'conversationType', 'senderId', 'receiverId', 'createTime', 'serverExtension'] as const
 
-/** Messages as text and back, for favourites and forwarding. */
+/** Messages as text and back, for favourites and forwarding: the cloud's own text where it has one. */
 export class V2NIMMessageConverter {
-  messageSerialization(message: V2NIMMessage): string {
+  constructor(private readonly conn: Connection) {}
+
+  messageSerialization(message: V2NIMMessage): string | null {
+    const session = this.conn.session
+    if (session?.serializeMessage) return session.serializeMessage(message)
     return JSON.stringify(Object.fromEntries(SERIAL_FIELDS.filter((k) => message[k] !== undefined).map((k) => [k, message[k]])))
   }
 
@@ -516,7 +520,7 @@ export class V2NIMMessageService extends EventSource<MessageEvents> {
     await this.conn.require().unpinMessage(referOf(message))
   }
 
-  async getPinnedMessageList(conversationId: string): Promise<Sdk.V2NIMMessagePin[]> {
+  async getPinnedMessageList(conversationId: string): Promise<PinnedMessage[]> {
     return this.conn.require().getPinnedMessages(conversationId)
   }
 
@@ -567,7 +571,7 @@ export class NIM {
   readonly V2NIMFriendService: V2NIMFriendService
   readonly V2NIMMessageService: V2NIMMessageService
   readonly V2NIMMessageCreator = new V2NIMMessageCreator()
-  readonly V2NIMMessageConverter = new V2NIMMessageConverter()
+  readonly V2NIMMessageConverter: V2NIMMessageConverter
   /** @internal */
   destroyed = false
   /** @internal where the cloud pushes to */
@@ -587,6 +591,7 @@ export class NIM {
     this.V2NIMTeamService = new V2NIMTeamService(conn)
     this.V2NIMFriendService = new V2NIMFriendService(conn)
     this.V2NIMMessageService = new V2NIMMessageService(conn)
+    this.V2NIMMessageConverter = new V2NIMMessageConverter(conn)
     const login = this.V2NIMLoginService
     const team = this.V2NIMTeamService
     const msg = this.V2NIMMessageService
@@ -596,6 +601,7 @@ export class NIM {
       onKickedOffline: (detail) => login.kicked(detail),
       onConversationChanged: (list) => this.V2NIMConversationService.receivePush(list),
       onConversationDeleted: (ids) => this.V2NIMConversationService.drop(ids),
+      onSyncFinished: () => this.resync(conn),
       onUserProfileChanged: (users) => this.V2NIMUserService.emit('onUserProfileChanged', users),
       onFriendInfoChanged: (friend) => this.V2NIMFriendService.emit('onFriendInfoChanged', [friend]),
       onTeamInfoUpdated: (t) => team.emit('onTeamInfoUpdated', t),
@@ -627,6 +633,28 @@ export class NIM {
     for (const team of teams) this.V2NIMTeamService.emit('onTeamInfoUpdated', team)
     this.V2NIMConversationService.receiveSync(conversations)
     this.V2NIMConversationService.emit('onSyncFinished', undefined)
+  }
+
+  // one read at a time; a finish announced during a read asks for one more
+  private resyncing = false
+  private resyncAgain = false
+
+  /** The cloud's data arrived after the login answered: read it again, as after a sign-in. */
+  private resync(conn: Connection): void {
+    if (this.resyncing) {
+      this.resyncAgain = true
+      return
+    }
+    this.resyncing = true
+    void (async () => {
+      do {
+        this.resyncAgain = false
+        const session = conn.session
+        if (!session) break
+        await this.syncAfterLogin(session).catch(() => undefined)
+      } while (this.resyncAgain)
+      this.resyncing = false
+    })()
   }
 
   destroy(): void {

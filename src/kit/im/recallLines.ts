@@ -20,9 +20,36 @@ export interface RecallLine {
 const RECALL_LINES_KEY = 'imRecallLines'
 const RECALL_LINES_KEPT = 300
 
+const RECALL_TYPES: ReadonlySet<unknown> = new Set(['reCallMsg', 'beReCallMsg'])
+
+/** A stored line as it must be; anything else (a damaged or older value) is none. */
+function isLine(value: unknown): value is RecallLine {
+  if (!value || typeof value !== 'object') return false
+  const l = value as Record<string, unknown>
+  return (
+    typeof l.conversationId === 'string' && typeof l.messageClientId === 'string' && !!l.messageClientId && typeof l.messageServerId === 'string' &&
+    typeof l.conversationType === 'number' && typeof l.senderId === 'string' && typeof l.receiverId === 'string' &&
+    typeof l.createTime === 'number' && RECALL_TYPES.has(l.recallType)
+  )
+}
+
+/**
+ * Every account's lines that can be read. A damaged value must not break the account's chats for
+ * good: its unreadable lines are dropped and the entry is written back with the readable ones.
+ */
 function stored(): Record<string, RecallLine[]> {
-  const value = getStorageSync<Record<string, RecallLine[]>>(RECALL_LINES_KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+  const value = getStorageSync<unknown>(RECALL_LINES_KEY)
+  const all = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  // '' is no value at all
+  let damaged = value !== '' && all !== value
+  const lines: Record<string, RecallLine[]> = {}
+  for (const [account, entry] of Object.entries(all)) {
+    const list = Array.isArray(entry) ? entry.filter(isLine) : []
+    if (!Array.isArray(entry) || list.length !== entry.length) damaged = true
+    if (list.length) lines[account] = list
+  }
+  if (damaged) setStorageSync(RECALL_LINES_KEY, lines)
+  return lines
 }
 
 export function recallLinesOf(account: string): RecallLine[] {

@@ -1,8 +1,11 @@
-import type { ImCloud, ImCloudHistoryQuery, ImCloudListener, ImCloudLogin, ImCloudOutgoing, ImCloudSession } from './cloud'
+import type { ImCloud, ImCloudHistoryQuery, ImCloudListener, ImCloudLogin, ImCloudOutgoing, ImCloudSession, PinnedMessage } from './cloud'
 import type * as Sdk from './sdkTypes'
-import { V2NIMError, V2NIMErrorCode, V2NIMMessageType, type V2NIMMessageRefer } from './types'
+import { V2NIMError, V2NIMErrorCode, V2NIMMessageType, type V2NIMMessage, type V2NIMMessageRefer } from './types'
 
 type Events = 'on' | 'removeAllListeners'
+
+/** A pin as the shipped SDK fills it: `operatorId`, where its declaration says `opeartorId`. */
+export type ShippedPin = Omit<Sdk.V2NIMMessagePin, 'opeartorId'> & { operatorId?: string; opeartorId?: string }
 
 /** What the cloud uses of an SDK instance, under the SDK's own declarations. */
 export interface NimInstance {
@@ -13,10 +16,11 @@ export interface NimInstance {
   V2NIMTeamService: Pick<Sdk.V2NIMTeamService, 'getJoinedTeamList' | 'updateTeamInfo' | 'getTeamMemberList' | 'leaveTeam' | Events>
   V2NIMMessageService: Pick<
     Sdk.V2NIMMessageService,
-    | 'sendMessage' | 'getMessageList' | 'getMessageListByRefers' | 'deleteMessages' | 'revokeMessage' | 'pinMessage' | 'unpinMessage' | 'getPinnedMessageList'
+    | 'sendMessage' | 'getMessageList' | 'getMessageListByRefers' | 'deleteMessages' | 'revokeMessage' | 'pinMessage' | 'unpinMessage'
     | 'addCollection' | 'sendP2PMessageReceipt' | 'getP2PMessageReceipt' | 'sendTeamMessageReceipts' | 'getTeamMessageReceipts' | Events
-  >
+  > & { getPinnedMessageList(conversationId: string): Promise<ShippedPin[]> }
   V2NIMMessageCreator: Pick<Sdk.V2NIMMessageCreator, 'createTextMessage' | 'createImageMessage' | 'createAudioMessage' | 'createVideoMessage' | 'createCustomMessage'>
+  V2NIMMessageConverter: Pick<Sdk.V2NIMMessageConverter, 'messageSerialization'>
 }
 
 /** The SDK's entry: `NIM.getInstance(options, serviceOptions)`. */
@@ -25,12 +29,19 @@ export interface NimSdkEntry {
 }
 type Instance = NimInstance
 
-/** The SDK's ESM build with the services the chat uses; loaded once, on the first call. */
+/**
+ * The SDK's ESM build with every module the seam calls into; loaded once, on the first call.
+ * History, refers, pins and collections need the two message utilities, which no service
+ * registers for itself, and the converter is an empty stub until it is registered.
+ */
 export async function loadNimSdk(): Promise<NimSdkEntry> {
   const sdk = await import('nim-web-sdk-ng/dist/esm/nim.js')
   sdk.setAdapters(sdk.browserAdapters)
   sdk.NIM.registerService(sdk.V2NIMConversationService, 'V2NIMConversationService')
   sdk.NIM.registerService(sdk.V2NIMMessageService, 'V2NIMMessageService')
+  sdk.NIM.registerService(sdk.V2NIMMessageLogUtil, 'V2NIMMessageLogUtil')
+  sdk.NIM.registerService(sdk.V2NIMMessageExtendUtil, 'V2NIMMessageExtendUtil')
+  sdk.NIM.registerService(sdk.V2NIMMessageConverter, 'V2NIMMessageConverter')
   sdk.NIM.registerService(sdk.V2NIMTeamService, 'V2NIMTeamService')
   sdk.NIM.registerService(sdk.V2NIMUserService, 'V2NIMUserService')
   sdk.NIM.registerService(sdk.V2NIMFriendService, 'V2NIMFriendService')
@@ -83,10 +94,14 @@ class SdkSession implements ImCloudSession {
     // a new conversation, team or member is a change to the client
     conv.on('onConversationCreated', (c) => listener.onConversationChanged([c]))
     conv.on('onConversationDeleted', listener.onConversationDeleted)
+    // login resolves before the data sync; its answers are stored without an event
+    conv.on('onSyncFinished', listener.onSyncFinished)
+    team.on('onSyncFinished', listener.onSyncFinished)
     user.on('onUserProfileChanged', listener.onUserProfileChanged)
     friend.on('onFriendInfoChanged', listener.onFriendInfoChanged)
     team.on('onTeamInfoUpdated', listener.onTeamInfoUpdated)
     team.on('onTeamJoined', listener.onTeamInfoUpdated)
+    team.on('onTeamCreated', listener.onTeamInfoUpdated)
     team.on('onTeamMemberJoined', listener.onTeamMemberInfoUpdated)
     team.on('onTeamMemberInfoUpdated', listener.onTeamMemberInfoUpdated)
     team.on('onTeamMemberLeft', listener.onTeamMemberLeft)
@@ -180,11 +195,22 @@ class SdkSession implements ImCloudSession {
 
   unpinMessage = (refer: V2NIMMessageRefer, serverExtension?: string) => this.nim.V2NIMMessageService.unpinMessage(this.referToSdk(refer), serverExtension)
 
-  async getPinnedMessages(conversationId: string): Promise<Sdk.V2NIMMessagePin[]> {
-    return (await this.nim.V2NIMMessageService.getPinnedMessageList(conversationId)).map((p) => ({ ...p, messageRefer: this.referToKit(p.messageRefer) }))
+  async getPinnedMessages(conversationId: string): Promise<PinnedMessage[]> {
+    return (await this.nim.V2NIMMessageService.getPinnedMessageList(conversationId)).map(({ opeartorId, operatorId, ...p }) => ({
+      ...p,
+      operatorId: operatorId ?? opeartorId ?? '',
+      messageRefer: this.referToKit(p.messageRefer),
+    }))
   }
 
   addCollection = (params: Sdk.V2NIMAddCollectionParams) => this.nim.V2NIMMessageService.addCollection(params)
+
+  /** The SDK's own text of the message, so another client of the account reads the favourite back. */
+  serializeMessage(message: V2NIMMessage): string | null {
+    const sdkId = this.sdkIdOf.get(message.messageClientId) ?? message.messageClientId
+    const known = this.known.get(sdkId)
+    return this.nim.V2NIMMessageConverter.messageSerialization(known ?? ({ ...message, messageClientId: sdkId } as Sdk.V2NIMMessage))
+  }
 
   async sendP2PReceipt(refer: V2NIMMessageRefer): Promise<void> {
     await this.nim.V2NIMMessageService.sendP2PMessageReceipt(await this.one(refer))

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@sandbox/node'
 import type { ArgumentMap } from 'eventemitter3'
 import { settings } from '@/app/config'
 import { im, imScript, sandboxImCloud, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
@@ -6,7 +8,7 @@ import { registerPickedFile } from '../http'
 import { getStorageSync } from '../storage'
 import { setImCloud, type ImCloud } from './cloud'
 import { NIM, referOf } from './nim'
-import { sdkImCloud, type NimInstance } from './sdkCloud'
+import { sdkImCloud, type NimInstance, type ShippedPin } from './sdkCloud'
 import type * as Sdk from './sdkTypes'
 import { RootStore } from './store'
 import {
@@ -44,6 +46,9 @@ const OWNER = '1780000000000000101'
 const TEAM_ID = '32000000001'
 const P2P_ID = `${ME}|1|${PEER}`
 const TEAM_CONV = `${ME}|2|${TEAM_ID}`
+/** a second team the worker is in, so a sync that stops after one team shows */
+const TEAM2_ID = '32000000002'
+const TEAM2_CONV = `${ME}|2|${TEAM2_ID}`
 
 /** What a row does to the world, on either cloud. */
 interface World {
@@ -104,9 +109,10 @@ function sdkMessage(fields: Partial<Sdk.V2NIMMessage> & Pick<Sdk.V2NIMMessage, '
   }
 }
 
-function team(): Sdk.V2NIMTeam {
+function team(teamId = TEAM_ID): Sdk.V2NIMTeam {
   return {
-    teamId: TEAM_ID, teamType: V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, name: '悦来餐厅', ownerAccountId: OWNER, memberLimit: 200, memberCount: 3,
+    // the second team is of the other kind, so a call that drops the team's type shows
+    teamId, teamType: teamId === TEAM_ID ? V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED : V2NIMTeamType.V2NIM_TEAM_TYPE_SUPER, name: '悦来餐厅', ownerAccountId: OWNER, memberLimit: 200, memberCount: 3,
     createTime: 1, updateTime: 1, intro: '', announcement: '', avatar: '',
     joinMode: V2NIMTeamJoinMode.V2NIM_TEAM_JOIN_MODE_INVITE, agreeMode: V2NIMTeamAgreeMode.V2NIM_TEAM_AGREE_MODE_NO_AUTH, inviteMode: V2NIMTeamInviteMode.V2NIM_TEAM_INVITE_MODE_MANAGER,
     updateInfoMode: V2NIMTeamUpdateInfoMode.V2NIM_TEAM_UPDATE_INFO_MODE_ALL, updateExtensionMode: V2NIMTeamUpdateExtensionMode.V2NIM_TEAM_UPDATE_EXTENSION_MODE_MANAGER,
@@ -114,9 +120,23 @@ function team(): Sdk.V2NIMTeam {
   }
 }
 
-/** The SDK instance as the double plays it: one account's view of a small world. */
+/** What the double was handed: the method and every argument, in order. */
+type Call = [method: string, ...args: unknown[]]
+
+/**
+ * The SDK instance as the double plays it: one account's view of a small world,
+ * in the shipped SDK's order (login answers first, its data sync lands after it
+ * without an event of its own but the services' `onSyncFinished`) and record
+ * shapes (a pin's `operatorId`).
+ */
 class ScriptedNim implements NimInstance {
-  readonly calls: { getInstance: unknown[]; uploads: number } = { getInstance: [], uploads: 0 }
+  readonly calls: { getInstance: unknown[]; uploads: number; log: Call[] } = { getInstance: [], uploads: 0, log: [] }
+  /** the SDK's local model holds the account's conversations and teams only once its sync is done */
+  synced = false
+  /** how the pinned list names the operator: as the SDK ships, as its declaration spells it, or not at all */
+  pinShape: 'shipped' | 'declared' | 'none' = 'shipped'
+  /** members of the team, answered a page at a time */
+  members: Sdk.V2NIMTeamMember[] = []
   token = 'sdk-token'
   expired = false
   online = true
@@ -131,70 +151,94 @@ class ScriptedNim implements NimInstance {
   readonly teamReads = new Map<string, number>()
   inTeam = true
   private serverSeq = 1
-  private readonly login = new Events<Sdk.V2NIMLoginListener>()
-  private readonly conv = new Events<Sdk.V2NIMConversationListener>()
-  private readonly user = new Events<Sdk.V2NIMUserListener>()
-  private readonly friend = new Events<Sdk.V2NIMFriendListener>()
-  private readonly teamEvents = new Events<Sdk.V2NIMTeamListener>()
-  private readonly msg = new Events<Sdk.V2NIMMessageListener>()
+  readonly login = new Events<Sdk.V2NIMLoginListener>()
+  readonly conv = new Events<Sdk.V2NIMConversationListener>()
+  readonly user = new Events<Sdk.V2NIMUserListener>()
+  readonly friend = new Events<Sdk.V2NIMFriendListener>()
+  readonly teamEvents = new Events<Sdk.V2NIMTeamListener>()
+  readonly msg = new Events<Sdk.V2NIMMessageListener>()
 
   private need(): void {
     if (!this.online) throw sdkError(V2NIMErrorCode.CONNECTION_ERROR, 'disconnect')
   }
 
+  /** the method, recording what it was handed */
+  private rec<A extends unknown[], R>(method: string, fn: (...args: A) => R): (...args: A) => R {
+    return (...args: A) => {
+      this.calls.log.push([method, ...args])
+      return fn(...args)
+    }
+  }
+
+  /** what the named method was handed, call by call */
+  handed(method: string): unknown[][] {
+    return this.calls.log.filter(([m]) => m === method).map(([, ...args]) => args)
+  }
+
   V2NIMLoginService: NimInstance['V2NIMLoginService'] = {
     on: (n, f) => this.login.on(n, f),
     removeAllListeners: () => this.login.removeAllListeners(),
-    login: async (accountId, token) => {
+    login: this.rec('login', async (accountId: string, token: string) => {
       if (accountId !== ME || token !== this.token || this.expired) throw sdkError(V2NIMErrorCode.AUTH_FAILED, 'The user name or password is incorrect.')
       this.login.emit('onConnectStatus', V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
-    },
-    logout: async () => undefined,
+      // the data sync starts once the login has answered
+      setTimeout(() => this.sync(), 0)
+    }),
+    logout: this.rec('logout', async () => undefined),
   }
 
   V2NIMConversationService: NimInstance['V2NIMConversationService'] = {
     on: (n, f) => this.conv.on(n, f),
     removeAllListeners: () => this.conv.removeAllListeners(),
-    getConversationList: async () => {
+    // two pages, so a reader that stops after the first shows
+    getConversationList: this.rec('getConversationList', async (offset: number) => {
       this.need()
-      return { offset: 0, finished: true, conversationList: [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : [])].map((id) => this.conversation(id)) }
-    },
-    createConversation: async (id) => this.conversation(id),
-    clearUnreadCountByIds: async (ids) => {
+      const all = this.synced ? [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : []), TEAM2_CONV] : []
+      const page = offset ? all.slice(1) : all.slice(0, 1)
+      return { offset: offset + page.length, finished: offset > 0 || all.length <= 1, conversationList: page.map((id) => this.conversation(id)) }
+    }),
+    createConversation: this.rec('createConversation', async (id: string) => this.conversation(id)),
+    clearUnreadCountByIds: this.rec('clearUnreadCountByIds', async (ids: string[]) => {
       for (const id of ids) this.readTimes.set(id, Date.now() + 1)
       this.conv.emit('onConversationChanged', ids.map((id) => this.conversation(id)))
       return []
-    },
-    deleteConversation: async () => undefined,
-    stickTopConversation: async () => undefined,
+    }),
+    deleteConversation: this.rec('deleteConversation', async () => undefined),
+    stickTopConversation: this.rec('stickTopConversation', async () => undefined),
   }
 
   V2NIMUserService: NimInstance['V2NIMUserService'] = {
     on: (n, f) => this.user.on(n, f),
     removeAllListeners: () => this.user.removeAllListeners(),
-    getUserList: async (ids) => ids.map((accountId) => ({ accountId, name: accountId, createTime: 1 })),
-    updateSelfUserProfile: async () => undefined,
+    getUserList: this.rec('getUserList', async (ids: string[]) => ids.map((accountId) => ({ accountId, name: accountId, createTime: 1 }))),
+    updateSelfUserProfile: this.rec('updateSelfUserProfile', async () => undefined),
   }
 
   V2NIMFriendService: NimInstance['V2NIMFriendService'] = {
     on: (n, f) => this.friend.on(n, f),
     removeAllListeners: () => this.friend.removeAllListeners(),
-    getFriendList: async () => [],
+    getFriendList: this.rec('getFriendList', async () => []),
   }
 
   V2NIMTeamService: NimInstance['V2NIMTeamService'] = {
     on: (n, f) => this.teamEvents.on(n, f),
     removeAllListeners: () => this.teamEvents.removeAllListeners(),
-    getJoinedTeamList: async () => (this.inTeam ? [team()] : []),
-    updateTeamInfo: async () => undefined,
-    getTeamMemberList: async () => ({ finished: true, nextToken: '', memberList: [] }),
-    leaveTeam: async () => undefined,
+    getJoinedTeamList: this.rec('getJoinedTeamList', async () => (this.synced ? [...(this.inTeam ? [team()] : []), team(TEAM2_ID)] : [])),
+    updateTeamInfo: this.rec('updateTeamInfo', async () => undefined),
+    // pages of two, each naming the next; the last page says `finished`
+    getTeamMemberList: this.rec('getTeamMemberList', async (_teamId: string, _type: Sdk.V2NIMTeamType, option: Sdk.V2NIMTeamMemberQueryOption) => {
+      const from = Number(option.nextToken || 0)
+      const memberList = this.members.slice(from, from + 2)
+      const more = from + 2 < this.members.length
+      return { finished: !more, nextToken: more ? String(from + 2) : '', memberList }
+    }),
+    leaveTeam: this.rec('leaveTeam', async () => undefined),
   }
 
   V2NIMMessageService: NimInstance['V2NIMMessageService'] = {
     on: (n, f) => this.msg.on(n, f),
     removeAllListeners: () => this.msg.removeAllListeners(),
-    sendMessage: async (message, conversationId, _params, progress) => {
+    sendMessage: this.rec('sendMessage', async (message: Sdk.V2NIMMessage, conversationId: string, _params?: Sdk.V2NIMSendMessageParams, progress?: (percent: number) => void) => {
       this.need()
       const file = message.attachment && 'uploadState' in message.attachment ? message.attachment : null
       if (file && file.uploadState !== 1) {
@@ -213,46 +257,74 @@ class ScriptedNim implements NimInstance {
       Object.assign(message, { messageServerId: String(this.serverSeq++), sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED })
       this.messages.push(message)
       return { message }
-    },
-    getMessageList: async ({ conversationId, limit = 15, endTime }) => {
+    }),
+    // newest first from the end time (DESC) or oldest first (ASC); the anchor itself is left out
+    getMessageList: this.rec('getMessageList', async ({ conversationId, limit = 15, endTime = 0, anchorMessage, direction = 0 }: Sdk.V2NIMMessageListOption) => {
       this.need()
-      const kept = this.messages.filter((m) => m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && !this.deleted.has(m.messageClientId) && (!endTime || m.createTime <= endTime))
-      return kept.slice(-limit).reverse()
-    },
+      const kept = this.messages.filter(
+        (m) =>
+          m.conversationId === conversationId && !this.revoked.has(m.messageClientId) && !this.deleted.has(m.messageClientId) &&
+          (!endTime || m.createTime <= endTime) && m.messageClientId !== anchorMessage?.messageClientId,
+      )
+      return direction === 0 ? kept.slice(-limit).reverse() : kept.slice(0, limit)
+    }),
     // a lookup by refers leaves out nothing recalled: the content stays with the message
-    getMessageListByRefers: async (refers) => this.messages.filter((m) => !this.deleted.has(m.messageClientId) && refers.some((r) => r.messageClientId === m.messageClientId)),
-    deleteMessages: async (messages) => {
+    getMessageListByRefers: this.rec('getMessageListByRefers', async (refers: Sdk.V2NIMMessageRefer[]) =>
+      this.messages.filter((m) => !this.deleted.has(m.messageClientId) && refers.some((r) => r.messageClientId === m.messageClientId)),
+    ),
+    deleteMessages: this.rec('deleteMessages', async (messages: Sdk.V2NIMMessage[]) => {
       for (const m of messages) this.deleted.add(m.messageClientId)
-    },
-    revokeMessage: async (message) => {
+    }),
+    revokeMessage: this.rec('revokeMessage', async (message: Sdk.V2NIMMessage) => {
       this.revoked.add(message.messageClientId)
-    },
-    pinMessage: async (message) => {
+    }),
+    pinMessage: this.rec('pinMessage', async (message: Sdk.V2NIMMessage) => {
       this.pins.set(message.messageClientId, ME)
-    },
-    unpinMessage: async (refer) => {
+    }),
+    unpinMessage: this.rec('unpinMessage', async (refer: Sdk.V2NIMMessageRefer) => {
       this.pins.delete(refer.messageClientId)
-    },
-    getPinnedMessageList: async (conversationId) =>
-      this.messages.filter((m) => m.conversationId === conversationId && this.pins.has(m.messageClientId)).map((m) => ({ messageRefer: m, opeartorId: this.pins.get(m.messageClientId)!, createTime: 1, updateTime: 1 })),
-    addCollection: async (params) => ({ ...params, collectionId: '1', createTime: 1, updateTime: 1 }),
-    sendP2PMessageReceipt: async () => undefined,
-    getP2PMessageReceipt: async (conversationId) => ({ conversationId, timestamp: this.p2pReceipt }),
-    sendTeamMessageReceipts: async () => undefined,
-    getTeamMessageReceipts: async (messages) =>
+    }),
+    getPinnedMessageList: this.rec('getPinnedMessageList', async (conversationId: string): Promise<ShippedPin[]> =>
+      this.messages
+        .filter((m) => m.conversationId === conversationId && this.pins.has(m.messageClientId))
+        .map((m) => {
+          const by = this.pins.get(m.messageClientId)!
+          const operator = this.pinShape === 'shipped' ? { operatorId: by } : this.pinShape === 'declared' ? { opeartorId: by } : {}
+          return { messageRefer: m, ...operator, createTime: 1, updateTime: 1 }
+        }),
+    ),
+    addCollection: this.rec('addCollection', async (params: Sdk.V2NIMAddCollectionParams) => ({ ...params, collectionId: '1', createTime: 1, updateTime: 1 })),
+    sendP2PMessageReceipt: this.rec('sendP2PMessageReceipt', async () => undefined),
+    getP2PMessageReceipt: this.rec('getP2PMessageReceipt', async (conversationId: string) => ({ conversationId, timestamp: this.p2pReceipt })),
+    sendTeamMessageReceipts: this.rec('sendTeamMessageReceipts', async () => undefined),
+    getTeamMessageReceipts: this.rec('getTeamMessageReceipts', async (messages: Sdk.V2NIMMessage[]) =>
       messages.map((m) => ({ conversationId: m.conversationId, messageServerId: m.messageServerId, messageClientId: m.messageClientId, readCount: this.teamReads.get(m.messageClientId) ?? 0, unreadCount: 2 - (this.teamReads.get(m.messageClientId) ?? 0) })),
+    ),
+  }
+
+  V2NIMMessageConverter: NimInstance['V2NIMMessageConverter'] = {
+    // the shipped converter writes its numbered fields; null stands for a message it cannot write
+    messageSerialization: this.rec('messageSerialization', (message: Sdk.V2NIMMessage) => (message.messageServerId ? JSON.stringify({ 11: message.messageClientId, 12: message.messageServerId }) : null)),
+  }
+
+  /** The SDK's data sync after a login: its local model fills, then each service says it is done. */
+  sync(): void {
+    this.synced = true
+    this.teamEvents.emit('onSyncFinished')
+    this.conv.emit('onSyncFinished')
   }
 
   V2NIMMessageCreator: NimInstance['V2NIMMessageCreator'] = {
-    createTextMessage: (text) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text }),
-    createImageMessage: (file, name, _scene, width, height) =>
+    createTextMessage: this.rec('createTextMessage', (text: string) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text })),
+    createImageMessage: this.rec('createImageMessage', (file: string | File, name?: string, _scene?: string, width?: number, height?: number) =>
       sdkMessage({
         messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE,
         attachment: { file: file as File, size: 1, url: '', ext: 'svg', name: name ?? '', sceneName: 'nim_default_im', uploadState: 0, width: width ?? 0, height: height ?? 0 },
       }),
-    createAudioMessage: () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO }),
-    createVideoMessage: () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO }),
-    createCustomMessage: (text) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text }),
+    ),
+    createAudioMessage: this.rec('createAudioMessage', () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_AUDIO })),
+    createVideoMessage: this.rec('createVideoMessage', () => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_VIDEO })),
+    createCustomMessage: this.rec('createCustomMessage', (text: string) => sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text })),
   }
 
   conversation(conversationId: string): Sdk.V2NIMConversation {
@@ -398,8 +470,13 @@ async function client(world: World, token = world.token) {
   const store = new RootStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
   opened.push({ nim, store })
   await nim.V2NIMLoginService.login(ME, token)
+  // the SDK's data sync lands after the login has answered
+  await synced()
   return { nim, store }
 }
+
+/** Past the SDK's data sync and the client's reading of it. */
+const synced = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 afterEach(() => {
   for (const { nim, store } of opened.splice(0)) {
@@ -620,7 +697,298 @@ describe.each([
   })
 })
 
+interface Seam {
+  world: ReturnType<typeof sdkWorld>
+  nim: NIM
+  store: RootStore
+  /** the worker's one-to-one message, the peer's, and the worker's team message, as the store holds them */
+  own: V2NIMMessage
+  peer: V2NIMMessage
+  ownTeam: V2NIMMessage
+  /** the SDK's own message of a text */
+  sdk(text: string): Sdk.V2NIMMessage
+}
+
+async function seam(): Promise<Seam> {
+  const world = sdkWorld()
+  setImCloud(world.cloud)
+  const nim = NIM.getInstance({ appkey: settings.imAppKey, apiVersion: 'v2' })
+  const store = new RootStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true, sendMsgBefore: (o) => ({ ...o, pushConfig: { pushEnabled: true, pushContent: o.msg.text } }) })
+  opened.push({ nim, store })
+  await nim.V2NIMLoginService.login(ME, world.token)
+  await synced()
+  const own = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('原话'), conversationId: P2P_ID })
+  const ownTeam = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('群里'), conversationId: TEAM_CONV })
+  world.say('对方', 'p2p')
+  await settle()
+  const peer = byText(store.msgStore.getMsg(P2P_ID), '对方')[0]!
+  world.nim.calls.log.length = 0
+  return { world, nim, store, own, peer, ownTeam, sdk: (text) => world.nim.find(text) }
+}
+
+const DESC = 0
+const ADVANCED = V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED
+const SUPER = V2NIMTeamType.V2NIM_TEAM_TYPE_SUPER
+const referTo = (m: Sdk.V2NIMMessage): Sdk.V2NIMMessageRefer => expect.objectContaining({ messageClientId: m.messageClientId, messageServerId: m.messageServerId, conversationId: m.conversationId })
+
+describe('what each seam call hands the SDK', () => {
+  it.each<[string, (c: Seam) => Promise<unknown>, string, (c: Seam) => unknown[][]]>([
+    [
+      'a text: to its conversation, read receipts on, with its push settings',
+      ({ nim, store }) => store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('几点'), conversationId: TEAM_CONV }),
+      'sendMessage',
+      ({ sdk }) => [[sdk('几点'), TEAM_CONV, { messageConfig: { readReceiptEnabled: true }, pushConfig: { pushEnabled: true, pushContent: '几点' } }, expect.any(Function)]],
+    ],
+    [
+      'the newest page: newest first, before the end time, no anchor',
+      ({ store }) => store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 5000 }),
+      'getMessageList',
+      () => [[{ conversationId: P2P_ID, limit: 15, direction: DESC, endTime: 5000 }]],
+    ],
+    [
+      'an older page: anchored on the SDK\'s own message',
+      ({ store, peer }) => store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: peer.createTime!, lastMsgId: peer.messageServerId }),
+      'getMessageList',
+      ({ sdk, peer }) => [[{ conversationId: P2P_ID, limit: 15, direction: DESC, endTime: peer.createTime, anchorMessage: sdk('对方') }]],
+    ],
+    ['the pins of a chat, with its first page at the current time', ({ store }) => store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: Date.now() }), 'getPinnedMessageList', () => [[P2P_ID]]],
+    ['a deleted chat: its messages kept', ({ store }) => store.conversationStore.deleteConversationActive(P2P_ID), 'deleteConversation', () => [[P2P_ID, false]]],
+    ['a chat stuck on top', ({ store }) => store.conversationStore.stickTopConversationActive(P2P_ID, true), 'stickTopConversation', () => [[P2P_ID, true]]],
+    ['a chat taken off the top', ({ store }) => store.conversationStore.stickTopConversationActive(P2P_ID, false), 'stickTopConversation', () => [[P2P_ID, false]]],
+    ['a chat read', ({ store }) => store.uiStore.selectConversation(P2P_ID), 'clearUnreadCountByIds', () => [[[P2P_ID]]]],
+    ['a chat never had', ({ store }) => store.uiStore.selectConversation(`${ME}|1|1780000000000000301`), 'createConversation', () => [[`${ME}|1|1780000000000000301`]]],
+    ['leaving a team: of its own type', ({ store }) => store.teamStore.leaveTeamActive(TEAM2_ID), 'leaveTeam', () => [[TEAM2_ID, SUPER]]],
+    ['a team\'s avatar: of its own type', ({ store }) => store.teamStore.updateTeamActive({ teamId: TEAM2_ID, info: { avatar: 'https://img.example.com/logo.png' } }), 'updateTeamInfo', () => [[TEAM2_ID, SUPER, { avatar: 'https://img.example.com/logo.png' }]]],
+    [
+      'the members: every page, each after the token of the one before',
+      ({ world, store }) => {
+        world.nim.members = ['a', 'b', 'c', 'd', 'e'].map((accountId) => ({ teamId: TEAM_ID, teamType: ADVANCED, accountId, memberRole: 0, joinTime: 1, inTeam: true, chatBanned: false }))
+        return store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID, queryOption: { limit: 200, roleQueryType: 0 } })
+      },
+      'getTeamMemberList',
+      () => ['', '2', '4'].map((token) => [TEAM_ID, ADVANCED, { limit: 200, roleQueryType: 0, nextToken: token || undefined }]),
+    ],
+    ['a one-to-one receipt: the SDK\'s own message', ({ store, peer }) => store.msgStore.sendMsgReceiptActive(peer), 'sendP2PMessageReceipt', ({ sdk }) => [[sdk('对方')]]],
+    ['team receipts: the SDK\'s own messages', ({ store, ownTeam }) => store.msgStore.sendTeamMsgReceiptActive([ownTeam]), 'sendTeamMessageReceipts', ({ sdk }) => [[[sdk('群里')]]]],
+    ['team read counts: the SDK\'s own messages', ({ store, ownTeam }) => store.msgStore.getTeamMsgReadsActive([ownTeam], TEAM_CONV), 'getTeamMessageReceipts', ({ sdk }) => [[[sdk('群里')]]]],
+    ['a recall: the SDK\'s own message', ({ store, own }) => store.msgStore.reCallMsgActive(own), 'revokeMessage', ({ sdk }) => [[sdk('原话')]]],
+    ['a pin: the SDK\'s own message', ({ store, own }) => store.msgStore.pinMessageActive(own), 'pinMessage', ({ sdk }) => [[sdk('原话')]]],
+    ['an unpin: the refer under the SDK\'s id', ({ store, own }) => store.msgStore.unpinMessageActive(own), 'unpinMessage', ({ sdk }) => [[referTo(sdk('原话')), undefined]]],
+    ['a delete: the SDK\'s own messages', ({ store, own }) => store.msgStore.deleteMsgActive([own]), 'deleteMessages', ({ sdk }) => [[[sdk('原话')]]]],
+    ['a lookup by refers: under the SDK\'s ids', ({ nim, own }) => nim.V2NIMMessageService.getMessageListByRefers([referOf(own)]), 'getMessageListByRefers', ({ sdk }) => [[[referTo(sdk('原话'))]]]],
+    ['the own profile', ({ store }) => store.userStore.updateSelfUserProfileActive({ name: '王小明', avatar: 'a.png' }), 'updateSelfUserProfile', () => [[{ name: '王小明', avatar: 'a.png' }]]],
+    [
+      'a favourite',
+      ({ store }) => store.msgStore.addCollectionActive({ collectionType: 1000, collectionData: '{}', uniqueId: '7' }),
+      'addCollection',
+      () => [[{ collectionType: 1000, collectionData: '{}', uniqueId: '7' }]],
+    ],
+    ['the oldest page: no end time when none is asked', ({ store }) => store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 }), 'getMessageList', () => [[{ conversationId: P2P_ID, limit: 15, direction: DESC }]]],
+    [
+      'a message the client sends itself: read receipts on, no push settings',
+      ({ nim }) => nim.V2NIMMessageService.sendMessage(nim.V2NIMMessageCreator.createTextMessage('裸发'), P2P_ID),
+      'sendMessage',
+      ({ sdk }) => [[sdk('裸发'), P2P_ID, { messageConfig: { readReceiptEnabled: true } }, expect.any(Function)]],
+    ],
+    ['a text without text', ({ nim }) => nim.V2NIMMessageService.sendMessage({ messageClientId: 'k1', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT }, P2P_ID), 'createTextMessage', () => [['']]],
+    [
+      'a picture: the picked file with its name',
+      ({ nim }) => nim.V2NIMMessageService.sendMessage(nim.V2NIMMessageCreator.createImageMessage(picture(), 'shot.svg', undefined, 30, 20), P2P_ID),
+      'createImageMessage',
+      () => [[expect.objectContaining({ name: 'shot.svg' }), 'shot.svg', undefined, 30, 20]],
+    ],
+    [
+      'a recording fetched from its address: the bytes as a file of its name and type',
+      ({ nim }) => {
+        server.use(http.get('https://files.example.com/voice.mp3', () => new HttpResponse('mp3', { headers: { 'Content-Type': 'audio/mpeg' } })))
+        return nim.V2NIMMessageService.sendMessage(nim.V2NIMMessageCreator.createAudioMessage('https://files.example.com/voice.mp3', 'voice.mp3', undefined, 3000), P2P_ID)
+      },
+      'createAudioMessage',
+      () => [[expect.objectContaining({ name: 'voice.mp3', type: 'audio/mpeg', size: 3 }), 'voice.mp3', undefined, 3000]],
+    ],
+    [
+      'a video: with its length and size',
+      ({ nim }) => nim.V2NIMMessageService.sendMessage(nim.V2NIMMessageCreator.createVideoMessage(registerPickedFile(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' })), 'clip.mp4', undefined, 5000, 640, 360), P2P_ID),
+      'createVideoMessage',
+      () => [[expect.objectContaining({ name: 'clip.mp4' }), 'clip.mp4', undefined, 5000, 640, 360]],
+    ],
+    [
+      'a custom message: its text and raw attachment',
+      ({ nim }) => nim.V2NIMMessageService.sendMessage({ messageClientId: 'k2', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM, text: '{"a":1}', attachment: { raw: '{"b":2}' } }, P2P_ID),
+      'createCustomMessage',
+      () => [['{"a":1}', '{"b":2}']],
+    ],
+    ['a custom message without text or attachment', ({ nim }) => nim.V2NIMMessageService.sendMessage({ messageClientId: 'k3', messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_CUSTOM }, P2P_ID), 'createCustomMessage', () => [['', '']]],
+    ['a receipt of a message the SDK handed out asks it for nothing more', ({ store, peer }) => store.msgStore.sendMsgReceiptActive(peer), 'getMessageListByRefers', () => []],
+    [
+      'a receipt of a message the SDK never handed out here: fetched by its refer first',
+      async ({ world, store }) => {
+        const earlier = sdkMessage({ messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text: '早先', conversationId: P2P_ID, senderId: PEER, messageServerId: '900' })
+        world.nim.messages.push(earlier)
+        await store.msgStore.sendMsgReceiptActive({ ...earlier, attachment: undefined })
+      },
+      'sendP2PMessageReceipt',
+      ({ sdk }) => [[sdk('早先')]],
+    ],
+    ['a favourite\'s message text: the SDK\'s own message', async ({ nim, own }) => nim.V2NIMMessageConverter.messageSerialization(own), 'messageSerialization', ({ sdk }) => [[sdk('原话')]]],
+  ])('%s', async (_name, act, method, handed) => {
+    const c = await seam()
+    await act(c)
+    // strict: a key handed as undefined is a key the SDK reads
+    expect(c.world.nim.handed(method)).toStrictEqual(handed(c))
+  })
+
+  it('writes a favourite in the SDK\'s own form, and none of a message it cannot write', async () => {
+    const { nim, own, sdk } = await seam()
+    expect(nim.V2NIMMessageConverter.messageSerialization(own)).toBe(JSON.stringify({ 11: sdk('原话').messageClientId, 12: own.messageServerId }))
+    expect(nim.V2NIMMessageConverter.messageSerialization({ ...own, messageClientId: 'never-sent', messageServerId: '' })).toBeNull()
+  })
+
+  it('signs in before the SDK\'s data sync, and holds every team and conversation once it is done', async () => {
+    const world = sdkWorld()
+    setImCloud(world.cloud)
+    const nim = NIM.getInstance({ appkey: settings.imAppKey })
+    const store = new RootStore(nim)
+    opened.push({ nim, store })
+    await nim.V2NIMLoginService.login(ME, world.token)
+    expect(store.teamStore.teams.size).toBe(0)
+    await synced()
+    expect([...store.teamStore.teams.keys()].sort()).toEqual([TEAM_ID, TEAM2_ID])
+    expect([...store.conversationStore.conversations.keys()].sort()).toEqual([P2P_ID, TEAM_CONV, TEAM2_CONV].sort())
+  })
+
+  it('sends the mention extension with the message, and a text without one has none', async () => {
+    const { world, nim, store } = await seam()
+    await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('@店长 到了'), conversationId: TEAM_CONV, serverExtension: { yxAitMsg: { [OWNER]: { text: '@店长', segments: [] } } } })
+    await nim.V2NIMMessageService.sendMessage(nim.V2NIMMessageCreator.createTextMessage('无扩展'), P2P_ID)
+    expect(JSON.parse(world.nim.find('@店长 到了').serverExtension!)).toMatchObject({ yxAitMsg: { [OWNER]: { text: '@店长' } } })
+    expect(Object.keys(world.nim.find('无扩展'))).not.toContain('serverExtension')
+  })
+
+  it.each([
+    ['no file', { attachment: { url: 'https://nos.example.com/a.png', name: 'a.png' }, messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_IMAGE }, '文件不存在'],
+    ['a kind the chat never sends', { messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_LOCATION }, '不支持的消息类型'],
+  ])('refuses a message with %s before the SDK sees it', async (_name, fields, desc) => {
+    const { world, nim } = await seam()
+    await expect(nim.V2NIMMessageService.sendMessage({ messageClientId: 'bad', ...fields }, P2P_ID)).rejects.toMatchObject({ code: V2NIMErrorCode.INVALID_PARAMETER, desc })
+    expect(world.nim.handed('sendMessage')).toEqual([])
+  })
+
+  it('refuses a receipt of a message nobody has', async () => {
+    const { world, store, peer } = await seam()
+    await expect(store.msgStore.sendMsgReceiptActive({ ...peer, messageClientId: 'gone', messageServerId: '999' })).rejects.toMatchObject({ code: V2NIMErrorCode.RESOURCE_NOT_EXIST, desc: '消息不存在' })
+    expect(world.nim.handed('sendP2PMessageReceipt')).toEqual([])
+  })
+
+  it('resends a refused message as the same SDK message, which then goes out', async () => {
+    const { world, nim, store } = await seam()
+    world.nim.refuse = { code: V2NIMErrorCode.IN_BLOCK_LIST }
+    const msg = nim.V2NIMMessageCreator.createImageMessage(picture())
+    await expect(store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID })).rejects.toMatchObject({ code: V2NIMErrorCode.IN_BLOCK_LIST })
+    world.nim.refuse = null
+    const sent = await store.msgStore.sendMessageActive({ msg, conversationId: P2P_ID })
+    const [first, again] = world.nim.handed('sendMessage').map(([m]) => m)
+    expect(again).toBe(first)
+    expect(sent).toMatchObject({ messageClientId: msg.messageClientId, sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED })
+    expect(world.uploads()).toBe(1)
+  })
+
+  it.each([
+    ['as the SDK ships it', 'shipped' as const, PEER],
+    ['under its declared spelling', 'declared' as const, PEER],
+    ['without an operator', 'none' as const, ''],
+  ])('reads a pin\'s operator %s', async (_name, shape, operatorId) => {
+    const { world, store } = await seam()
+    world.nim.pinShape = shape
+    world.nim.pins.set(world.nim.find('原话').messageClientId, PEER)
+    await store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: Date.now() })
+    expect(byText(store.msgStore.getMsg(P2P_ID), '原话')[0]).toMatchObject({ pinState: V2NIMMessagePinState.V2NIM_MESSAGE_PIN_STATE_PINNED, operatorId })
+  })
+
+  const member = (accountId: string, inTeam = true): Sdk.V2NIMTeamMember => ({ teamId: TEAM_ID, teamType: ADVANCED, accountId, memberRole: 0, joinTime: 1, inTeam, chatBanned: false })
+  it.each<[string, (n: ScriptedNim) => void, (c: { nim: NIM; store: RootStore; told: string[] }) => unknown, unknown]>([
+    ['a dropped connection', (n) => n.login.emit('onDisconnected', sdkError(V2NIMErrorCode.CONNECTION_ERROR, 'x')), ({ told }) => told, ['onDisconnected']],
+    ['a deleted conversation', (n) => n.conv.emit('onConversationDeleted', [P2P_ID]), ({ store }) => store.conversationStore.conversations.has(P2P_ID), false],
+    ['a profile', (n) => n.user.emit('onUserProfileChanged', [{ accountId: PEER, name: '小李', createTime: 1 }]), ({ store }) => store.userStore.users.get(PEER)?.name, '小李'],
+    ['a contact\'s alias', (n) => n.friend.emit('onFriendInfoChanged', { accountId: PEER, alias: '李师傅', serverExtension: '', customerExtension: '', createTime: 1, updateTime: 1 }), ({ store }) => store.friendStore.friends.get(PEER)?.alias, '李师傅'],
+    ['a team\'s new name', (n) => n.teamEvents.emit('onTeamInfoUpdated', { ...team(), name: '悦来新店' }), ({ store }) => store.teamStore.teams.get(TEAM_ID)?.name, '悦来新店'],
+    ['a team made by the worker', (n) => n.teamEvents.emit('onTeamCreated', team('32000000007')), ({ store }) => store.teamStore.teams.has('32000000007'), true],
+    ['a member who joined', (n) => n.teamEvents.emit('onTeamMemberJoined', [member('m1')]), ({ store }) => store.teamMemberStore.getTeamMember(TEAM_ID).map((m) => m.accountId), ['m1']],
+    ['a member\'s new nickname', (n) => n.teamEvents.emit('onTeamMemberInfoUpdated', [{ ...member('m1'), teamNick: '阿强' }]), ({ store }) => store.teamMemberStore.getTeamMember(TEAM_ID)[0]?.teamNick, '阿强'],
+    ['a member who left', (n) => (n.teamEvents.emit('onTeamMemberJoined', [member('m1')]), n.teamEvents.emit('onTeamMemberLeft', [member('m1', false)])), ({ store }) => store.teamMemberStore.getTeamMember(TEAM_ID), []],
+    ['a member removed', (n) => (n.teamEvents.emit('onTeamMemberJoined', [member('m1')]), n.teamEvents.emit('onTeamMemberKicked', OWNER, [member('m1', false)])), ({ store }) => store.teamMemberStore.getTeamMember(TEAM_ID), []],
+    [
+      'a send that failed on the SDK\'s side',
+      (n) => {
+        const m = n.find('原话')
+        n.msg.emit('onSendMessage', { ...m, sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED, messageStatus: { errorCode: V2NIMErrorCode.IN_BLOCK_LIST } })
+      },
+      ({ store }) => byText(store.msgStore.getMsg(P2P_ID), '原话')[0]?.errorCode,
+      V2NIMErrorCode.IN_BLOCK_LIST,
+    ],
+  ])('follows the SDK\'s event of %s', async (_name, emit, seen, expected) => {
+    const { world, nim, store } = await seam()
+    const told: string[] = []
+    nim.V2NIMLoginService.on('onDisconnected', () => told.push('onDisconnected'))
+    emit(world.nim)
+    expect(seen({ nim, store, told })).toEqual(expected)
+  })
+
+  it.each([
+    ['the team service', (n: ScriptedNim) => n.teamEvents.emit('onSyncFinished')],
+    ['the conversation service', (n: ScriptedNim) => n.conv.emit('onSyncFinished')],
+  ])('reads teams and conversations again when %s says its sync is done', async (_name, finish) => {
+    const world = sdkWorld()
+    // a login whose sync the test finishes itself
+    world.nim.sync = () => undefined
+    const { store } = await client(world)
+    expect(store.teamStore.teams.size).toBe(0)
+    world.nim.synced = true
+    finish(world.nim)
+    await synced()
+    expect([...store.teamStore.teams.keys()].sort()).toEqual([TEAM_ID, TEAM2_ID])
+    expect(store.conversationStore.conversations.has(TEAM2_CONV)).toBe(true)
+  })
+
+  it('signs the SDK out and stops following it when the instance goes', async () => {
+    const { world, nim, store } = await seam()
+    nim.destroy()
+    expect(world.nim.handed('logout')).toEqual([[]])
+    world.nim.user.emit('onUserProfileChanged', [{ accountId: PEER, name: '走后', createTime: 1 }])
+    expect(store.userStore.users.get(PEER)?.name).not.toBe('走后')
+  })
+
+  it('loads every member page into the store', async () => {
+    const { world, store } = await seam()
+    world.nim.members = ['a', 'b', 'c'].map((accountId) => ({ teamId: TEAM_ID, teamType: ADVANCED, accountId, memberRole: 0, joinTime: 1, inTeam: true, chatBanned: false }))
+    await store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID, queryOption: { limit: 200 } })
+    expect(store.teamMemberStore.getTeamMember(TEAM_ID).map((m) => m.accountId)).toEqual(['a', 'b', 'c'])
+  })
+})
+
 describe('the SDK instance', () => {
+  it('is fetched once when preloaded, and fetched again after a fetch that failed', async () => {
+    const nim = new ScriptedNim()
+    let fetches = 0
+    const cloud = sdkImCloud(async () => {
+      fetches++
+      if (fetches === 1) throw new Error('chunk lost')
+      return { NIM: { getInstance: () => nim } }
+    })
+    setImCloud(cloud)
+    const first = NIM.getInstance({ appkey: settings.imAppKey })
+    opened.push({ nim: first, store: new RootStore(first) })
+    await expect(first.V2NIMLoginService.login(ME, nim.token)).rejects.toBeTruthy()
+    cloud.preload()
+    cloud.preload()
+    await settle()
+    expect(fetches).toBe(2)
+    const again = NIM.getInstance({ appkey: settings.imAppKey })
+    opened.push({ nim: again, store: new RootStore(again) })
+    await again.V2NIMLoginService.login(ME, nim.token)
+    expect(fetches).toBe(2)
+  })
+
   it('is made with the instance and service options the client was given', async () => {
     const world = sdkWorld()
     await client(world)

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { parseConversationId } from './conversationId'
 import { uikit } from './current'
+import type { PinnedMessage } from './cloud'
 import { asV2Error, referOf, type EventSource, type NIM } from './nim'
 import type * as Sdk from './sdkTypes'
 import { forgetRecallLines, keepRecallLine, recallLinesOf, type RecallLine } from './recallLines'
@@ -252,10 +253,20 @@ export class TeamMemberStore {
     return accountIds ? members.filter((m) => accountIds.includes(m.accountId)) : members
   }
 
-  /** Loads the team's members, and the profiles the store lacks, into the store. */
+  /**
+   * Loads every member of the team, page by page, and the profiles the store lacks, into the store.
+   * The last page is the one that says `finished`, has no `nextToken` or brings nobody: the
+   * declaration's own comment on `finished` reads the opposite of its name.
+   */
   async getTeamMemberActive({ teamId, queryOption }: { teamId: string; queryOption?: Partial<V2NIMTeamMemberQueryOption> }): Promise<V2NIMTeamMember[]> {
-    const { memberList } = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, queryOption ?? {})
-    this.put(memberList)
+    const memberList: V2NIMTeamMember[] = []
+    for (let nextToken = queryOption?.nextToken; ; ) {
+      const page = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, { ...queryOption, nextToken })
+      memberList.push(...page.memberList)
+      this.put(page.memberList)
+      if (page.finished || !page.nextToken || !page.memberList.length) break
+      nextToken = page.nextToken
+    }
     const unknown = memberList.map((m) => m.accountId).filter((id) => !this.userStore.users.has(id))
     if (unknown.length) this.userStore.put(await this.nim.V2NIMUserService.getUserList(unknown))
     return memberList
@@ -414,10 +425,10 @@ export class MsgStore {
   /**
    * Up to `limit` messages before `endTime` (0: now), which the store adds to
    * the conversation with the recall lines of that stretch; the first page
-   * also reads which messages are pinned.
+   * (the one without an anchor, whatever its end time) also reads which messages are pinned.
    */
   async getHistoryMsgActive({ conversationId, endTime, lastMsgId, limit = 15 }: { conversationId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<V2NIMMessage[]> {
-    const first = !endTime && !lastMsgId
+    const first = !lastMsgId
     const [found] = await Promise.all([
       this.nim.V2NIMMessageService.getMessageList({ conversationId, endTime, anchorMessageServerId: lastMsgId, limit }),
       first ? this.loadPins(conversationId) : undefined,
@@ -590,15 +601,14 @@ export class MsgStore {
   }
 
   private async loadPins(conversationId: string): Promise<void> {
-    let pinned: Sdk.V2NIMMessagePin[]
+    let pinned: PinnedMessage[]
     try {
       pinned = await this.nim.V2NIMMessageService.getPinnedMessageList(conversationId)
     } catch {
       // the history shows without its pins; the next notification brings each
       return
     }
-    // the SDK's record spells the operator `opeartorId`
-    this.pins.set(conversationId, new Map(pinned.map((p) => [p.messageRefer.messageClientId, p.opeartorId])))
+    this.pins.set(conversationId, new Map(pinned.map((p) => [p.messageRefer.messageClientId, p.operatorId])))
     for (const record of this.messages.get(conversationId)?.values() ?? []) this.applyPin(record)
   }
 

@@ -1,3 +1,5 @@
+import { buildUrl, parseUrl } from '../router/url'
+
 /**
  * The address a web view may load: an absolute http(s) address, normalised,
  * or null for anything else (other schemes, relative paths, broken text).
@@ -89,4 +91,24 @@ export function appRoute(text: string | null | undefined, here: URL = new URL(lo
   if (!address) return null
   const url = new URL(address)
   return url.origin === here.origin ? url.hash.replace(/^#/, '') : null
+}
+
+/** Routes of the app a link may open, each with the query keys it may carry. */
+export type LinkRoutes = Readonly<Record<string, readonly string[]>>
+
+/**
+ * Where a tapped link goes: an address of the app opens in the app only when its route is one of
+ * `allowed`, with only that route's query keys (`app`); any other address of the app opens nothing
+ * (`none`); another site opens outside the app.
+ */
+export function linkTarget(text: string, allowed: LinkRoutes, here: URL = new URL(location.href)): { kind: 'app'; route: string } | { kind: 'outside'; url: string } | { kind: 'none' } {
+  const route = appRoute(text, here)
+  if (route === null) {
+    const url = webAddress(text)
+    return url ? { kind: 'outside', url } : { kind: 'none' }
+  }
+  const { path, query } = parseUrl(route)
+  const keys = Object.prototype.hasOwnProperty.call(allowed, path) ? allowed[path] : undefined
+  if (!keys) return { kind: 'none' }
+  return { kind: 'app', route: buildUrl(path, Object.fromEntries(keys.filter((k) => k in query).map((k) => [k, query[k]]))) }
 }

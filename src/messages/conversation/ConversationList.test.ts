@@ -44,6 +44,15 @@ describe('opening a chat', () => {
   })
 })
 
+describe('the mention mark', () => {
+  it('marks a team chat that mentioned the worker while signed out, with the mark as written', async () => {
+    imScript.say('1780000000000000101', '@小王 记得带健康证', { teamId: '32000000001', mentions: [{ accountId: SEEDED_WORKER_ID, name: '小王' }] })
+    const { w } = await mountList()
+    await vi.waitFor(() => expect(row(w, '悦来餐厅').find('.conv-item__mention').text()).toBe('[有人@我'))
+    expect(row(w, '李师傅').find('.conv-item__mention').exists()).toBe(false)
+  })
+})
+
 describe('a failed operation says so and leaves the list as the store has it', () => {
   it.each([
     ['selecting', '.conv-item__content', '选择会话失败'],

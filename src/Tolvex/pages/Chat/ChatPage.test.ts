@@ -5,6 +5,8 @@ import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { im, imScript, SEEDED_WORKER_ID } from '@sandbox/im'
 import { endIm, signInIm } from '@/testing/im'
+import { setStorageSync } from '@/kit/storage'
+import { toasts } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
 
@@ -110,5 +112,62 @@ describe('read receipts', () => {
     const onShow = receipt.mock.calls.filter(([list]) => list.length === others)
     expect(onShow.length > 0).toBe(sent)
     if (!sent) expect(receipt.mock.calls.every(([list]) => list.length < 50)).toBe(true)
+  })
+})
+
+describe('opened before chat has signed in (a reload on the chat)', () => {
+  const P2P_ID = `${SEEDED_WORKER_ID}|1|${PEER}`
+  const field = (w: VueWrapper) => w.find<HTMLInputElement>('[data-test="chat-input"]')
+
+  it('takes the stored conversation once chat is there, and a text sent meanwhile goes out and stays in the history', async () => {
+    setStorageSync('conversationId', P2P_ID)
+    const w = await openChat()
+    expect(w.find('.chat-nav__text').text()).toBe('')
+    await field(w).setValue('刷新后发的')
+    await field(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    // nothing shown yet, and the text waits in the box
+    expect(w.text()).not.toContain('没有更多了')
+    expect(field(w).element.value).toBe('刷新后发的')
+
+    await signInIm({ p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
+    await settle()
+    await vi.waitFor(() => expect(w.findAll('.msg-text').map((t) => t.text())).toContain('刷新后发的'))
+    expect(w.find('.chat-nav__text').text()).not.toBe('')
+    expect(field(w).element.value).toBe('')
+    expect(toasts()).toEqual([])
+
+    // entered again: the text is in the history
+    endIm()
+    const { store } = await signInIm()
+    const history = await store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: Date.now() })
+    expect(history.map((m) => m.text)).toContain('刷新后发的')
+  })
+
+  it('is the chat without a conversation when the stored one belongs to the account signed in before', async () => {
+    setStorageSync('conversationId', `1790000000000000009|1|${PEER}`)
+    const w = await openChat()
+    const { store } = await signInIm()
+    const history = vi.spyOn(store.msgStore, 'getHistoryMsgActive')
+    await settle()
+    expect(w.find('.chat-nav__text').text()).toBe('')
+    expect(field(w).exists()).toBe(false)
+    expect(history).not.toHaveBeenCalled()
+  })
+
+  it('fails a send when chat does not come, and keeps the text', async () => {
+    setStorageSync('conversationId', P2P_ID)
+    const w = await openChat()
+    vi.useFakeTimers()
+    try {
+      await field(w).setValue('没连上')
+      await field(w).trigger('keydown', { key: 'Enter' })
+      await vi.advanceTimersByTimeAsync(15000)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(toasts()).toEqual(['发送消息失败'])
+    expect(field(w).element.value).toBe('没连上')
+    expect(w.findAll('.msg-text')).toEqual([])
   })
 })

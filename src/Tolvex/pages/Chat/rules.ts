@@ -1,5 +1,6 @@
 import { parseJsonObject } from '@/common/json'
 import { V2NIMConversationType, type V2NIMMessage, type V2NIMMessageRefer, type YxReplyMsg } from '@/kit/im/types'
+import type { NIM } from '@/kit/im'
 
 /** A history page; a shorter answer means the history is exhausted. */
 export const HISTORY_PAGE = 15
@@ -88,4 +89,20 @@ export function withFound(lookup: ReplyLookup, found: readonly Pick<V2NIMMessage
     if (entry) map[entry.answering] = m as V2NIMMessage
   }
   return map
+}
+
+type ConversationIds = Pick<NIM['V2NIMConversationIdUtil'], 'parseConversationType' | 'parseConversationTargetId' | 'p2pConversationId' | 'teamConversationId'>
+
+/** Whether the id is a conversation of the signed-in account: the SDK's utility makes the same id again from its parts. */
+export function ownConversation(ids: ConversationIds, conversationId: string): boolean {
+  const target = ids.parseConversationTargetId(conversationId)
+  if (!target) return false
+  switch (ids.parseConversationType(conversationId)) {
+    case V2NIMConversationType.V2NIM_CONVERSATION_TYPE_P2P:
+      return ids.p2pConversationId(target) === conversationId
+    case V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM:
+      return ids.teamConversationId(target) === conversationId
+    default:
+      return false
+  }
 }
