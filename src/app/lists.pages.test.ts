@@ -96,6 +96,8 @@ interface PagedListCase {
   endText: string | null
   /** brings the list on screen first */
   arrange?: () => Promise<void>
+  /** the list loads as the page opens, also where `arrange` brings it on screen */
+  loadsAtOpen?: boolean
 }
 
 const pull = { by: 'pull-down', act: () => hooks('pullDownRefresh'), newQuery: false }
@@ -107,7 +109,7 @@ const LISTS: PagedListCase[] = [
   { list: 'signed contracts', part: '2.110', url: '/pages_user/useAgreement', path: '/member/contract/list', row: '.contract', restart: 'clear', says: 'search and pull-down reset the list (no rows)', anew: { by: 'search', act: () => search('.contracts-search', ''), newQuery: false }, endText: '到底了！' },
   { list: 'blocked stores', part: '2.115', url: '/pages_user/setting/blackStore', path: '/member/collect/userMaskList', row: '.blocked', restart: 'keep', says: 'the old rows stay until the first page of the new list arrives', anew: tab('我不看TA'), endText: '到底了！' },
   { list: 'home task feed', part: '3.101', url: '/pages/home/home', path: '/member/task/taskPageList', row: '[data-test="task-feed"] .job-card', restart: 'keep', says: 'page 1 empties the list on its answer; a failure leaves it as it was', anew: tab('推荐'), endText: '到底了！' },
-  { list: 'home position feed', part: '3.101', url: '/pages/home/home', path: '/member/position/positionPageList', row: '[data-test="position-feed"] .job-card', restart: 'keep', says: 'page 1 empties the list on its answer; a failure leaves it as it was', arrange: () => tap('职位'), anew: tab('推荐'), endText: '到底了！' },
+  { list: 'home position feed', part: '3.101', url: '/pages/home/home', path: '/member/position/positionPageList', row: '[data-test="position-feed"] .job-card', restart: 'keep', says: 'page 1 empties the list on its answer; a failure leaves it as it was', arrange: () => tap('职位'), loadsAtOpen: true, anew: tab('推荐'), endText: '到底了！' },
   { list: 'search results: tasks', part: '3.107', url: '/pages_other/search/searchResult?keywords=', path: '/member/task/taskPageList', row: '[data-test="task-results"] .job-card', restart: 'keep', says: 'page 1 replaces the rows shown; a failure leaves them', anew: tab('距离优先'), endText: '到底了！' },
   { list: 'search results: positions', part: '3.107', url: '/pages_other/search/searchResult?keywords=', path: '/member/position/positionPageList', row: '[data-test="position-results"] .job-card', restart: 'keep', says: 'page 1 replaces the rows shown; a failure leaves them', arrange: () => tap('职位'), anew: tab('距离优先'), endText: '到底了！' },
   { list: 'search results: stores', part: '3.107', url: '/pages_other/search/searchResult?keywords=', path: '/member/merchantInfo/merchantPageList', row: '[data-test="store-results"] .job-card', restart: 'keep', says: 'page 1 replaces the rows shown; a failure leaves them', arrange: () => tap('门店'), anew: { ...tab('门店'), newQuery: false }, endText: '到底了！' },
@@ -147,6 +149,20 @@ const LISTS: PagedListCase[] = [
 ]
 
 describe.each(LISTS)('$list ($part): $restart — $says', (c) => {
+  it('a failed first page shows the retry line in the empty state\'s place, and the retry loads it', async () => {
+    const later = c.arrange && !c.loadsAtOpen
+    let fail = later ? () => undefined : holdThenFail(c.path)
+    host = (await openPage(c.url)).host
+    if (later) fail = holdThenFail(c.path)
+    fail()
+    if (later) await c.arrange?.()
+    await vi.waitFor(() => expect(failedLine()).not.toBeNull(), { timeout: 10000 })
+    expect($$(c.row)).toHaveLength(0)
+    ;(failedLine() as HTMLElement).click()
+    await vi.waitFor(() => expect($$(c.row).length).toBeGreaterThan(0))
+    expect(failedLine()).toBeNull()
+  })
+
   it(`on ${c.anew.by}: the rows while page 1 loads and after it fails, the page it asks next, and the end text`, async () => {
     host = (await openPage(c.url)).host
     await c.arrange?.()
