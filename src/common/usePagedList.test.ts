@@ -227,7 +227,8 @@ describe('usePagedList', () => {
       await list.reload()
       fetch.mockRejectedValueOnce(new Error('network'))
       const pending = list.reload()
-      expect(list.rows.value).toHaveLength(kept ? 10 : 0)
+      // the total stays the last answer's either way
+      expect([list.rows.value.length, list.total.value]).toEqual([kept ? 10 : 0, 25])
       await pending
       expect(list.view.value).toBe(kept ? 'shown' : 'failed')
     })

@@ -47,6 +47,7 @@ export interface PagedList<Row> {
   status: Readonly<Ref<ListStatus>>
   /** the rows, the empty state (only once an answer said so), the retry (a failed load, no rows) or nothing yet */
   view: ComputedRef<LoadView>
+  /** the `total` of the last answer */
   total: Readonly<Ref<number>>
   /** page 1 again; answers of every earlier load are dropped */
   reload: () => Promise<void>
@@ -87,17 +88,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   let shownPages = 0
   let shownQuery = queryKey()
 
-  function forget(query: string): void {
-    rows.value = []
-    total.value = 0
-    shownPages = 0
-    shownQuery = query
-  }
-
   async function load(asked: number, endAfter: boolean): Promise<void> {
     const current = latest.next()
     const askedQuery = queryKey()
-    if (asked === 1 && options.restart === 'clear') forget(askedQuery)
+    if (asked === 1 && options.restart === 'clear') {
+      // `total` stays the last answer's (the evaluation centre's tab title reads it)
+      rows.value = []
+      shownPages = 0
+      shownQuery = askedQuery
+    }
     status.value = 'loading'
     if (options.mask && !masked) {
       masked = true
