@@ -17,8 +17,8 @@ export interface PageAsk {
 export type ListStatus = LoadStatus
 
 /**
- * What a load of page 1 (a reload, a new tab, search, sort or filter) does to the rows shown, as the
- * list's own Part says: `clear` empties them at once, so none stay after a failure; `keep` leaves
+ * What a load of page 1 (a reload, a new tab, search, sort or filter) does to the rows shown, each
+ * list by its own rule: `clear` empties them at once, so none stay after a failure; `keep` leaves
  * them on screen, and tappable, until page 1's answer replaces them, and after a failure.
  */
 export type ListRestart = 'clear' | 'keep'
@@ -36,7 +36,7 @@ export interface PagedListOptions<Row> {
   endsAtTotal?: boolean
   /** the list ends as soon as it holds `total` rows, even after a full page */
   endsWhenTotalShown?: boolean
-  /** the toast of a reach-bottom after the end, as the list's Part words it; null for none */
+  /** the toast of a reach-bottom after the end, in the list's own words; null for none */
   endText: string | null
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
   onSettled?: () => void
