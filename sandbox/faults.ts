@@ -36,11 +36,19 @@ async function slow(): Promise<undefined> {
   return undefined
 }
 
-/** One handler per broken or "slow" path (under the backend root), each for its first request only. */
+const answerOf = (kind: unknown) => (isFault(kind) ? FAULTS[kind] : kind === 'slow' ? slow : null)
+
+/**
+ * One handler per broken or "slow" path (under the backend root). A kind breaks the path's first
+ * request; a list of kinds breaks its first requests in turn, where "pass" lets one through
+ * (["pass", "network"]: the second request fails).
+ */
 export function faultHandlers(faults: Record<string, unknown>) {
   const root = settings.apiBase.replace(/\/+$/, '')
-  return Object.entries(faults).flatMap(([path, kind]) => {
-    const answer = isFault(kind) ? FAULTS[kind] : kind === 'slow' ? slow : null
-    return answer ? [http.all(`${root}${path}`, answer, { once: true })] : []
+  return Object.entries(faults).flatMap(([path, kinds]) => {
+    const answers = (Array.isArray(kinds) ? kinds : [kinds]).map(answerOf)
+    if (!answers.some(Boolean)) return []
+    let asked = 0
+    return [http.all(`${root}${path}`, () => answers[asked++]?.() ?? undefined)]
   })
 }

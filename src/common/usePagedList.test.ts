@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageResponse } from './request'
-import { usePagedList } from './usePagedList'
+import { usePagedList, type ListRestart, type PagedListOptions } from './usePagedList'
 import { feedback, toasts } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -16,6 +16,10 @@ function backend(count: number) {
   return { fetch, asked }
 }
 
+/** A list that keeps its rows on a restart and ends with "到底了！" unless the case says otherwise. */
+const paged = <Row>(options: Omit<PagedListOptions<Row>, 'restart' | 'endText'> & Partial<PagedListOptions<Row>>) =>
+  usePagedList<Row>({ restart: 'keep', endText: '到底了！', ...options })
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => {
   vi.useRealTimers()
@@ -25,7 +29,7 @@ afterEach(() => {
 describe('usePagedList', () => {
   it('page 1 replaces, later pages append, and a short page ends the list', async () => {
     const { fetch, asked } = backend(23)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     await list.next()
     await list.next()
@@ -43,7 +47,7 @@ describe('usePagedList', () => {
 
   it('a page of exactly ten keeps going; an empty next page leaves the rows and ends the list', async () => {
     const { fetch, asked } = backend(10)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     expect(list.status.value).toBe('idle')
     await list.next()
@@ -55,7 +59,7 @@ describe('usePagedList', () => {
 
   it('a first page shorter than ten ends the list at once', async () => {
     const { fetch, asked } = backend(4)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     await list.next()
     await vi.advanceTimersByTimeAsync(300)
@@ -69,7 +73,7 @@ describe('usePagedList', () => {
       () => new Promise<PageResponse<string>>((resolve) => answers.push((rows) => resolve({ code: 200, msg: '', rows, total: rows.length }))),
     )
     const settled = vi.fn()
-    const list = usePagedList({ fetch, onSettled: settled, mask: '加载中...' })
+    const list = paged({ fetch, onSettled: settled, mask: '加载中...' })
     const old = list.reload()
     const fresh = list.reload()
     answers[1]?.(['new'])
@@ -84,7 +88,7 @@ describe('usePagedList', () => {
   it('a reach-bottom while a page is on its way asks nothing more', async () => {
     let release: () => void = () => undefined
     const { fetch, asked } = backend(30)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     fetch.mockImplementationOnce(async (page) => {
       asked.push(page.pageNum)
@@ -101,7 +105,7 @@ describe('usePagedList', () => {
 
   it('a failed pull-down of the same query keeps the rows shown; the next reach-bottom goes on after them', async () => {
     const { fetch } = backend(25)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     await list.next()
     fetch.mockRejectedValueOnce(new Error('network'))
@@ -121,7 +125,7 @@ describe('usePagedList', () => {
       await new Promise<void>((r) => (release = r))
       return { code: 200, msg: '', rows: [1, 2, 3, 4], total: 4 }
     })
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     expect(list.status.value).toBe('idle')
     const first = list.reload()
     expect(list.status.value).toBe('loading')
@@ -132,7 +136,7 @@ describe('usePagedList', () => {
 
   it('a list that ends at its total asks the page past it once, then ends without a word', async () => {
     const { fetch, asked } = backend(20)
-    const list = usePagedList({ fetch, endsAtTotal: true })
+    const list = paged({ fetch, endsAtTotal: true })
     await list.reload()
     await list.next()
     expect(list.status.value).toBe('idle')
@@ -143,7 +147,7 @@ describe('usePagedList', () => {
 
   it('a list that ends when its total is shown asks nothing past it, and may end without a toast', async () => {
     const { fetch, asked } = backend(20)
-    const list = usePagedList({ fetch, endsWhenTotalShown: true, endText: null })
+    const list = paged({ fetch, endsWhenTotalShown: true, endText: null })
     await list.reload()
     await list.next()
     expect(list.status.value).toBe('done')
@@ -155,7 +159,7 @@ describe('usePagedList', () => {
 
   it('a failed first page is asked for again by the next reach-bottom', async () => {
     const { fetch } = backend(25)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     fetch.mockRejectedValueOnce(new Error('network'))
     await list.reload()
     expect(list.status.value).toBe('error')
@@ -169,7 +173,7 @@ describe('usePagedList', () => {
     ['answers without rows', (fetch) => fetch.mockResolvedValueOnce({ code: 200, msg: '' } as PageResponse<number>), 'error'],
   ])('a later page that %s is asked for again next time; the rows stay', async (_name, spoil, status) => {
     const { fetch } = backend(30)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     await list.reload()
     spoil(fetch)
     await list.next()
@@ -180,31 +184,82 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('a reload of another query empties the list before its answer; after a failure the next reach-bottom asks page 1 of it', async () => {
-    const { fetch } = backend(25)
-    const query = { sort: 1 }
-    const list = usePagedList({ fetch, query: () => query })
-    await list.reload()
-    await list.next()
-    query.sort = 2
-    let fail: (reason: Error) => void = () => undefined
-    fetch.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
-    const pending = list.reload()
-    expect([list.rows.value, list.view.value]).toEqual([[], 'pending'])
-    fail(new Error('network'))
-    await pending
-    expect([list.rows.value, list.status.value, list.view.value]).toEqual([[], 'error', 'failed'])
-    await list.next()
-    expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
-    expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-    expect(list.status.value).toBe('idle')
+  describe.each<[ListRestart, string]>([
+    ['clear', 'empties the rows at once and shows the retry after a failure'],
+    ['keep', 'keeps the old rows on screen until its answer and after a failure'],
+  ])('a reload of another query with restart %s %s; rows of two queries never mix', (restart) => {
+    const kept = restart === 'keep'
+    const pages = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+
+    async function failedRestart() {
+      const { fetch } = backend(25)
+      const query = { sort: 1 }
+      const list = paged({ fetch, query: () => query, restart })
+      await list.reload()
+      await list.next()
+      query.sort = 2
+      let fail: (reason: Error) => void = () => undefined
+      fetch.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      const pending = list.reload()
+      expect([list.rows.value, list.view.value]).toEqual(kept ? [pages(20), 'shown'] : [[], 'pending'])
+      fail(new Error('network'))
+      await pending
+      expect([list.rows.value, list.status.value, list.view.value]).toEqual(kept ? [pages(20), 'error', 'shown'] : [[], 'error', 'failed'])
+      return { fetch, list }
+    }
+
+    it.each<[string, (list: ReturnType<typeof paged<number>>) => Promise<void>]>([
+      ['a reach-bottom', (list) => list.next()],
+      ['a pull-down or retry', (list) => list.reload()],
+    ])('after a failed page 1, %s asks page 1 of the new query, whose answer replaces the rows', async (_, again) => {
+      const { fetch, list } = await failedRestart()
+      await again(list)
+      expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1])
+      expect([list.rows.value, list.status.value]).toEqual([pages(10), 'idle'])
+      await list.next()
+      expect(fetch.mock.calls.map(([page]) => page.pageNum)).toEqual([1, 2, 1, 1, 2])
+      expect(list.rows.value).toEqual(pages(20))
+    })
+
+    it('a reload of the same query (a pull-down) keeps or empties the rows as well', async () => {
+      const { fetch } = backend(25)
+      const list = paged({ fetch, restart })
+      await list.reload()
+      fetch.mockRejectedValueOnce(new Error('network'))
+      const pending = list.reload()
+      // the total stays the last answer's either way
+      expect([list.rows.value.length, list.total.value]).toEqual([kept ? 10 : 0, 25])
+      await pending
+      expect(list.view.value).toBe(kept ? 'shown' : 'failed')
+    })
+
+    it('the answer of the old query that comes after the restart is dropped', async () => {
+      const answers: ((rows: string[]) => void)[] = []
+      const fetch = vi.fn(
+        () => new Promise<PageResponse<string>>((resolve) => answers.push((rows) => resolve({ code: 200, msg: '', rows, total: rows.length }))),
+      )
+      const query = { tab: 0 }
+      const list = paged({ fetch, query: () => query, restart, pageSize: 1 })
+      const first = list.reload()
+      answers[0]?.(['old'])
+      await first
+      const stale = list.next()
+      query.tab = 1
+      const fresh = list.reload()
+      answers[1]?.(['late page 2'])
+      await stale
+      expect(list.rows.value).toEqual(kept ? ['old'] : [])
+      answers[2]?.(['new'])
+      await fresh
+      expect(list.rows.value).toEqual(['new'])
+    })
   })
 
   it('two lists share the loading mask: it hides only when the last one has settled', async () => {
     let releaseSlow = () => undefined as void
     const slowFetch = () => new Promise<PageResponse<number>>((resolve) => (releaseSlow = () => resolve({ code: 200, msg: '', rows: [], total: 0 })))
-    const fast = usePagedList({ fetch: backend(3).fetch, mask: '加载中...' })
-    const slow = usePagedList({ fetch: slowFetch, mask: '加载中...' })
+    const fast = paged({ fetch: backend(3).fetch, mask: '加载中...' })
+    const slow = paged({ fetch: slowFetch, mask: '加载中...' })
     expect(slow.status.value).toBe('idle')
     const slowDone = slow.reload()
     await fast.reload()
@@ -224,7 +279,7 @@ describe('usePagedList', () => {
     ['no body at all', null],
   ])('an answer with %s fails the load: a first page shows the retry, a later page keeps the rows', async (_, body) => {
     const { fetch } = backend(25)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     fetch.mockResolvedValueOnce(body as unknown as PageResponse<number>)
     await list.reload()
     expect([list.status.value, list.view.value]).toEqual(['error', 'failed'])
@@ -238,7 +293,7 @@ describe('usePagedList', () => {
 
   it('shows the empty state only once an answer said the list is empty', async () => {
     const { fetch } = backend(0)
-    const list = usePagedList({ fetch })
+    const list = paged({ fetch })
     expect(list.view.value).toBe('pending')
     await list.reload()
     expect(list.view.value).toBe('empty')

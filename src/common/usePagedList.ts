@@ -16,10 +16,18 @@ export interface PageAsk {
  */
 export type ListStatus = LoadStatus
 
+/**
+ * What a load of page 1 (a reload, a new tab, search, sort or filter) does to the rows shown, each
+ * list by its own rule: `clear` empties them at once, so none stay after a failure; `keep` leaves
+ * them on screen, and tappable, until page 1's answer replaces them, and after a failure.
+ */
+export type ListRestart = 'clear' | 'keep'
+
 export interface PagedListOptions<Row> {
   /** one page of the list; the caller adds its own query fields */
   fetch: (page: PageAsk) => Promise<PageResponse<Row>>
-  /** the caller's query fields (tab, sort, filter, position): rows of another query are never kept */
+  restart: ListRestart
+  /** the caller's query fields (tab, sort, filter, position): rows of two queries are never mixed */
   query?: () => unknown
   pageSize?: number
   /** the loading mask's text while a page loads; none when absent */
@@ -28,8 +36,8 @@ export interface PagedListOptions<Row> {
   endsAtTotal?: boolean
   /** the list ends as soon as it holds `total` rows, even after a full page */
   endsWhenTotalShown?: boolean
-  /** the toast of a reach-bottom after the end (default "到底了！"; the deposit pages say it without "！"); null for none */
-  endText?: string | null
+  /** the toast of a reach-bottom after the end, in the list's own words; null for none */
+  endText: string | null
   /** runs after the latest load ended, whatever its outcome (the pull-down animation stops here) */
   onSettled?: () => void
 }
@@ -39,10 +47,11 @@ export interface PagedList<Row> {
   status: Readonly<Ref<ListStatus>>
   /** the rows, the empty state (only once an answer said so), the retry (a failed load, no rows) or nothing yet */
   view: ComputedRef<LoadView>
+  /** the `total` of the last answer */
   total: Readonly<Ref<number>>
   /** page 1 again; answers of every earlier load are dropped */
   reload: () => Promise<void>
-  /** the next page, or "到底了！" once the list has ended */
+  /** the next page, or the end text once the list has ended */
   next: () => Promise<void>
 }
 
@@ -61,9 +70,10 @@ function releaseMask(): void {
 /**
  * A list loaded page by page: page 1 replaces the rows, later pages append, and the list ends when
  * a page brings fewer rows than the page size. An answer that comes back after a newer load started
- * (a tab, filter or sort change) is dropped. A load of another query empties the list at once, so
- * no row of the old query can be tapped while the new one loads; an answer without a `rows` list
- * fails like a lost one.
+ * (a tab, filter or sort change) is dropped; an answer without a `rows` list fails like a lost one.
+ * Whether page 1 empties the rows before its answer is the list's `restart`; either way the next
+ * page follows only rows of the current query, so a reach-bottom after a failed page 1 of a new
+ * query asks page 1 of it again.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const pageSize = options.pageSize ?? PAGE_SIZE
@@ -78,17 +88,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   let shownPages = 0
   let shownQuery = queryKey()
 
-  function forget(query: string): void {
-    rows.value = []
-    total.value = 0
-    shownPages = 0
-    shownQuery = query
-  }
-
   async function load(asked: number, endAfter: boolean): Promise<void> {
     const current = latest.next()
     const askedQuery = queryKey()
-    if (askedQuery !== shownQuery) forget(askedQuery)
+    if (asked === 1 && options.restart === 'clear') {
+      // `total` stays the last answer's (the evaluation centre's tab title reads it)
+      rows.value = []
+      shownPages = 0
+      shownQuery = askedQuery
+    }
     status.value = 'loading'
     if (options.mask && !masked) {
       masked = true
@@ -101,11 +109,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       rows.value = asked === 1 ? page : [...rows.value, ...page]
       total.value = Number(answer.total) || 0
       shownPages = asked
+      shownQuery = askedQuery
       const allShown = options.endsWhenTotalShown === true && rows.value.length >= total.value
       status.value = page.length < pageSize || endAfter || allShown ? 'done' : 'idle'
     } catch {
-      // the request layer has told the worker (or the answer could not be read); a failed pull-down
-      // or later page keeps the rows shown, and the next reach-bottom asks for that page again
+      // the request layer has told the worker (or the answer could not be read); the rows still
+      // shown stay, and the next reach-bottom asks for that page again
       if (!current()) return
       status.value = 'error'
     } finally {
@@ -123,12 +132,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function next(): Promise<void> {
     if (status.value === 'done') {
-      const endText = options.endText === undefined ? '到底了！' : options.endText
-      if (endText) showToast(endText)
+      if (options.endText) showToast(options.endText)
       return Promise.resolve()
     }
     // a page already on its way: a second reach-bottom would ask for the same rows twice
     if (status.value === 'loading') return Promise.resolve()
+    // rows of an earlier query still shown (its page 1 failed): the next page is page 1 of this one
+    if (queryKey() !== shownQuery) return load(1, false)
     return load(shownPages + 1, options.endsAtTotal === true && shownPages > 0 && rows.value.length >= total.value)
   }
 

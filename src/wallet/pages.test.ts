@@ -168,6 +168,25 @@ describe('payroll list', () => {
     expect([el.querySelectorAll('.payroll-row').length, el.querySelector('.noData')]).toEqual([0, null])
     expect(el.querySelector('[data-test="load-failed"]')).not.toBeNull()
   })
+
+  it('keeps its totals while a next page or a pull-down asks them again and after that fails; other filters never show them', async () => {
+    const el = await open('/pages_user/wallet/payroll')
+    const shown = text(el, '[data-test="totals"]')
+    expect(shown).toMatch(/^已结算: ￥\d+\.\d{2}；待结算: ￥180\.00$/)
+    let fail: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (fail = resolve))
+    server.use(http.get(`${settings.apiBase}${STATS}`, async () => (await held, HttpResponse.error())))
+    await reachBottom()
+    expect(text(el, '[data-test="totals"]')).toBe(shown)
+    fail()
+    await settle()
+    expect([text(el, '[data-test="totals"]'), el.querySelectorAll('.payroll-row').length > 10]).toEqual([shown, true])
+    for (const fn of topPage()?.hooks.pullDownRefresh ?? []) fn()
+    await settle()
+    expect(text(el, '[data-test="totals"]')).toBe(shown)
+    await pick('选择结算状态', 1)
+    expect(text(el, '[data-test="totals"]')).toBe('已结算: ￥--；待结算: ￥--')
+  })
 })
 
 describe('payroll detail', () => {

@@ -1,5 +1,5 @@
 import { ajax } from '@/common/request'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList, type ListRestart } from '@/common/usePagedList'
 import { usePage } from '@/kit/router'
 import { signedInUser } from '@/store'
 import type { WalletLog, WalletLogFilters } from './types'
@@ -9,10 +9,10 @@ export type LogFilters = Omit<WalletLogFilters, 'userId'>
 
 /**
  * The wallet log of the signed-in worker under the caller's filters, ten entries a page. `alongside`
- * runs with the same filters at every load (the payroll's totals). The pull-down spinner of the
- * calling page stops once the latest load has ended.
+ * runs with the same filters at every load (the payroll's totals). `restart` is the calling page's
+ * rule for page 1. The pull-down spinner of the calling page stops once the latest load has ended.
  */
-export function useWalletLog(filters: () => LogFilters, alongside?: (sent: WalletLogFilters) => void) {
+export function useWalletLog(restart: ListRestart, filters: () => LogFilters, alongside?: (sent: WalletLogFilters) => void) {
   const page = usePage()
   const list = usePagedList<WalletLog>({
     fetch: (ask) => {
@@ -21,6 +21,8 @@ export function useWalletLog(filters: () => LogFilters, alongside?: (sent: Walle
       return ajax(walletLogPage(sent, ask))
     },
     query: filters,
+    restart,
+    endText: '到底了！',
     onSettled: () => {
       page.refreshing.value = false
     },
@@ -29,7 +31,7 @@ export function useWalletLog(filters: () => LogFilters, alongside?: (sent: Walle
     rows: list.rows,
     /** the rows, "no entries" once an answer said so, or the retry after a failed load */
     view: list.view,
-    /** page 1 again; after a failed load under new filters no row of the old ones stays */
+    /** page 1 again */
     reload: () => list.reload(),
     next: () => list.next(),
   }
