@@ -90,7 +90,7 @@ async function openSettled(page: Page, route: string): Promise<void> {
 const FRAMES = ['kit-host', 'kit-page', 'kit-page-scroll', 'van-pull-refresh', 'van-pull-refresh__track']
 
 /**
- * What on the page on top reaches past the screen's left or right edge: the document or the page when it
+ * What on the page on top or the tab bar reaches past the screen's left or right edge: the document or the page when it
  * scrolls sideways, and every visible element that no clipping or scrolling box of its own (a carousel, a
  * tab strip, a row that scrolls sideways) holds inside the screen. Popups and sheets have their own check.
  */
@@ -106,13 +106,14 @@ function pastTheScreen(page: Page): Promise<string[]> {
     const scroller = shown.querySelector('.kit-page-scroll')
     if (scroller && wide(scroller)) found.push(`the page scrolls sideways (${scroller.scrollWidth} px)`)
     const heldInside = (el: Element): boolean => {
-      for (let up = el.parentElement; up && up !== shown; up = up.parentElement) {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         if (frames.some((f) => up.classList.contains(f))) continue
         if (getComputedStyle(up).overflowX !== 'visible') return true
       }
       return false
     }
-    for (const el of shown.querySelectorAll('*')) {
+    // the page on top and the tab bar (a hidden page draws no box)
+    for (const el of document.querySelectorAll('.kit-host *')) {
       if (el.closest('.van-popup, .van-overlay')) continue
       const box = el.getBoundingClientRect()
       if (!box.width || !box.height || (box.left >= -0.5 && box.right <= width + 0.5)) continue
