@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, keepSignedIn, test } from './fixtures'
+import { expect, finger, keepSignedIn, test } from './fixtures'
 
 const storeList = '.kit-page[data-route="pages_store/map"]'
 const storeBig = '.kit-page[data-route="pages_store/bigMap"]'
@@ -12,6 +12,30 @@ async function start(page: Page): Promise<void> {
     // the rules notice was acknowledged today
     localStorage.setItem('lastTime', JSON.stringify(Date.now()))
   })
+}
+
+/**
+ * The callouts of a full-screen map as drawn: every line of a callout's text on one line of the box
+ * (none wrapped, none cut), and the selected callout (white, with a border) on top where it is shown.
+ */
+async function expectCalloutsDrawn(page: Page, map: string): Promise<void> {
+  // the callouts of markers just replaced fade out before they leave
+  await expect(page.locator(`${map} .kit-map-callout[style*="opacity: 0;"]`)).toHaveCount(0)
+  const drawn = await page.locator(`${map} .kit-map-callout__box`).evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const text = box.firstChild
+      const range = document.createRange()
+      range.selectNodeContents(text ?? box)
+      const lineTops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      const { left, top, width, height } = box.getBoundingClientRect()
+      const selected = getComputedStyle(box).backgroundColor === 'rgb(255, 255, 255)'
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2)
+      return { text: box.textContent ?? '', lines: lineTops.size, cut: box.scrollWidth > box.clientWidth, selected, onTop: box.contains(hit) }
+    }),
+  )
+  expect(drawn.length).toBeGreaterThan(0)
+  expect(drawn.filter((c) => c.lines !== c.text.split('\n').length || c.cut).map((c) => c.text), 'callouts wrapped or cut').toEqual([])
+  expect(drawn.filter((c) => c.selected).map((c) => c.onTop), 'the selected callout is on top').toEqual([true])
 }
 
 const nearbyStores = (page: Page, industry = '') =>
@@ -29,6 +53,7 @@ test('a worker opens the store map from the home tab, filters the full-screen ma
   await page.locator(storeList).getByRole('button', { name: '地图', exact: true }).click()
   await fullListed
   await expect(page.locator(`${storeBig} .kit-map-callout__box`).first()).toBeVisible()
+  await expectCalloutsDrawn(page, storeBig)
 
   // the picker chooses the first industry by itself; a second one of another group joins it
   await page.locator(`${storeBig} [data-test="map-more"]`).click()
@@ -52,6 +77,7 @@ test('a worker opens the store map from the home tab, filters the full-screen ma
   await expect(callout).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   const card = page.locator(`${storeBig} [data-test="store-card2"]`, { hasText: '青禾花店' })
   await expect(card).toBeInViewport()
+  await expectCalloutsDrawn(page, storeBig)
   await page.screenshot({ path: 'test-results/artifacts/store-big-map.png' })
   await card.locator('.store-card2__place').click()
   await expect(page.locator('.kit-page[data-route="pages_store/detail"]')).toBeVisible()
@@ -66,9 +92,19 @@ test('a worker picks a task card on the full-screen task map and signs up for a 
 
   const callout = page.locator(`${taskBig} .kit-map-callout__box`, { hasText: '周末餐厅服务员' })
   await expect(callout).toHaveCount(1)
-  await callout.tap()
-  const card = page.locator(`${taskBig} [data-test="task-card2"]`, { hasText: '周末餐厅服务员' })
+  await expectCalloutsDrawn(page, taskBig)
+  // its callout lies under those of the other tasks at its store: the worker turns the cards to it, and
+  // each card turned to brings its task's callout on top
+  const cards = page.locator(`${taskBig} [data-test="task-card2"]`)
+  const card = cards.filter({ hasText: '周末餐厅服务员' })
+  const tap = await finger(page)
+  for (let i = 0; i < 3; i++) {
+    await tap.drag(cards.nth(i), -300, 0)
+    await expect(cards.nth(i + 1)).toBeInViewport()
+    await expectCalloutsDrawn(page, taskBig)
+  }
   await expect(card).toBeInViewport()
+  await expect(callout).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await page.screenshot({ path: 'test-results/artifacts/task-big-map.png' })
   await card.getByRole('button', { name: '立即报名' }).click()
 
@@ -84,4 +120,22 @@ test('a worker picks a task card on the full-screen task map and signs up for a 
   await page.getByRole('button', { name: '模拟支付成功' }).click()
   expect((await (await signedUp).json()).code).toBe(200)
   await expect(page.locator(success)).toBeVisible()
+})
+
+test("the route page's scale stands clear of the start row", async ({ page }) => {
+  await start(page)
+  await page.goto('/#/pages_other/navigation/navigation?longitude=117.236&latitude=31.81&poiName=%E6%82%A6%E6%9D%A5%E9%A4%90%E5%8E%85')
+  const route = page.locator('.kit-page[data-route="pages_other/navigation/navigation"]')
+  const scale = route.locator('.leaflet-control-scale')
+  const startRow = route.locator('.route-card__row').first()
+  await expect(scale).toBeVisible()
+  await expect(startRow).toBeVisible()
+  const [bar, row] = await Promise.all([scale.boundingBox(), startRow.boundingBox()])
+  expect(bar!.y + bar!.height, 'the scale ends above the start row').toBeLessThanOrEqual(row!.y)
+  // and what a finger finds where the scale would be is the scale itself, not hidden under the panel
+  const hit = await scale.evaluate((el) => {
+    const { left, top, width, height } = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(left + width / 2, top + height / 2))
+  })
+  expect(hit).toBe(true)
 })

@@ -86,17 +86,61 @@ async function openSettled(page: Page, route: string): Promise<void> {
   }
 }
 
+/** Frames of the app's page: their scrolling or clipping hides nothing a worker can do without. */
+const FRAMES = ['kit-host', 'kit-page', 'kit-page-scroll', 'van-pull-refresh', 'van-pull-refresh__track']
+
+/**
+ * What on the page on top or the tab bar reaches past the screen's left or right edge: the document or the page when it
+ * scrolls sideways, and every visible element that no clipping or scrolling box of its own (a carousel, a
+ * tab strip, a row that scrolls sideways) holds inside the screen. Popups and sheets have their own check.
+ */
+function pastTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate((frames) => {
+    const width = document.documentElement.clientWidth
+    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((p) => p.checkVisibility())
+    if (!shown) return ['no page shown']
+    const wide = (el: Element) => el.scrollWidth > el.clientWidth + 1
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`
+    const found: string[] = []
+    if (wide(document.documentElement)) found.push(`the document is ${document.documentElement.scrollWidth} px wide`)
+    const scroller = shown.querySelector('.kit-page-scroll')
+    if (scroller && wide(scroller)) found.push(`the page scrolls sideways (${scroller.scrollWidth} px)`)
+    const heldInside = (el: Element): boolean => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (frames.some((f) => up.classList.contains(f))) continue
+        if (getComputedStyle(up).overflowX !== 'visible') return true
+      }
+      return false
+    }
+    // the page on top and the tab bar (a hidden page draws no box)
+    for (const el of document.querySelectorAll('.kit-host *')) {
+      if (el.closest('.van-popup, .van-overlay')) continue
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || (box.left >= -0.5 && box.right <= width + 0.5)) continue
+      if (!el.checkVisibility({ visibilityProperty: true }) || heldInside(el)) continue
+      found.push(`${name(el)} at ${Math.round(box.left)}..${Math.round(box.right)} "${(el.textContent ?? '').trim().slice(0, 12)}"`)
+    }
+    return found
+  }, FRAMES)
+}
+
+// axe scans the last, as a 390 px phone shows it
+const WIDTHS = [360, 390]
 const GROUPS = 8
 const paths = routes.map((r) => r.path)
 
 for (let group = 0; group < GROUPS; group++) {
   const share = paths.filter((_, i) => i % GROUPS === group)
-  test(`every route meets WCAG 2.2 A and AA, group ${group + 1} of ${GROUPS}`, async ({ page }) => {
-    test.setTimeout(30_000 + share.length * 8_000)
+  test(`every route fits the screen and meets WCAG 2.2 A and AA, group ${group + 1} of ${GROUPS}`, async ({ page }) => {
+    test.setTimeout(30_000 + share.length * 14_000)
     await keepSignedIn(page)
     const found: string[] = []
     for (const route of share) {
-      await openSettled(page, route)
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 844 })
+        await openSettled(page, route)
+        for (const past of await pastTheScreen(page)) found.push(`${route} at ${width} px: ${past}`)
+      }
       const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(HAND_REVIEWED).analyze()
       for (const v of violations) found.push(`${route}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.target.join(' ')}`)
     }

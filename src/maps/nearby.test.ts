@@ -58,14 +58,14 @@ describe('markers and callouts', () => {
 
   it('the full-screen map draws every marker 10 × 10 with a callout, the selected one in the reversed colours', () => {
     const markers = markersOf(spots, 1, 'full')
-    expect(markers.map((m) => [m.id, m.width, m.height])).toEqual([[0, 10, 10], [1, 10, 10], [2, 10, 10]])
+    expect(markers.map((m) => [m.id, m.width, m.height, m.zIndex])).toEqual([[0, 10, 10, undefined], [1, 10, 10, 1], [2, 10, 10, undefined]])
     expect(markers[1]!.callout).toEqual({ content: '店1', padding: 5, borderRadius: 5, color: '#54BBBC', bgColor: '#FFFFFF', borderColor: '#54BBBC' })
     expect(markers[0]!.callout).toEqual({ content: '店0', padding: 5, borderRadius: 5, color: '#FFFFFF', bgColor: '#54BBBC' })
   })
 
   it('the list map draws the selected marker 60 × 60 and the others 30 × 30, without callouts', () => {
     const markers = markersOf(spots, 2, 'list')
-    expect(markers.map((m) => [m.width, m.callout])).toEqual([[30, undefined], [30, undefined], [60, undefined]])
+    expect(markers.map((m) => [m.width, m.callout, m.zIndex])).toEqual([[30, undefined, undefined], [30, undefined, undefined], [60, undefined, 1]])
     expect(markers.every((m) => m.iconPath?.endsWith('icon-doc2.png'))).toBe(true)
   })
 })

@@ -123,7 +123,8 @@ const OTHER_CALLOUT = { color: '#FFFFFF', bgColor: '#54BBBC' }
 export function markersOf(spots: MarkerSpot[], selected: number, layout: MapLayout): MapMarker[] {
   const iconPath = imageUrl('icon-doc2.png')
   return spots.map((spot, id) => {
-    const marker = { id, ...spot.point, iconPath, title: spot.callout }
+    // the selected marker and its callout are drawn over the others, at the same store too
+    const marker = { id, ...spot.point, iconPath, title: spot.callout, ...(id === selected ? { zIndex: 1 } : {}) }
     if (layout === 'list') {
       const size = id === selected ? 60 : 30
       return { ...marker, width: size, height: size }

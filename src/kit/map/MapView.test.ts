@@ -51,6 +51,20 @@ describe('map view', () => {
     expect(wrapper.emitted('callouttap')).toEqual([['small']])
   })
 
+  it('draws a raised marker and its callout over the others', async () => {
+    const el = open({
+      longitude: 117.23, latitude: 31.8,
+      markers: [
+        { id: 'raised', longitude: 117.23, latitude: 31.8, zIndex: 1, callout: { content: '悦来餐厅' } },
+        { id: 'plain', longitude: 117.23, latitude: 31.8, callout: { content: '好客便利' } },
+      ],
+    })
+    await nextTick()
+    const [raised, plain] = [...el.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((m) => Number(m.style.zIndex))
+    expect(raised).toBeGreaterThan(plain!)
+    expect([...el.querySelectorAll<HTMLElement>('.kit-map-callout')].map((c) => c.style.zIndex)).toEqual(['1', ''])
+  })
+
   it('the context replaces every marker at once', async () => {
     const el = open({ longitude: 117.23, latitude: 31.8, markers: [{ id: 1, longitude: 117.23, latitude: 31.8 }] })
     wrapper.vm.replaceMarkers([{ id: 2, longitude: 117.2, latitude: 31.7 }, { id: 3, longitude: 117.3, latitude: 31.9 }, { id: 4, longitude: Number.NaN, latitude: 31.9 }])

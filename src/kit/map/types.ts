@@ -26,6 +26,8 @@ export interface MapMarker extends MapPoint {
   /** what a screen reader names the marker */
   title?: string
   callout?: MapCallout
+  /** a marker and its callout with a higher value are drawn over those with a lower one (default 0) */
+  zIndex?: number
 }
 
 export interface MapLine {

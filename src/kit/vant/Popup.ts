@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, getCurrentInstance, h } from 'vue'
 import { Popup, popupProps } from 'vant/es/popup'
 import type { OverlayProps } from 'vant/es/overlay'
 import 'vant/es/popup/style/index.mjs'
@@ -12,9 +12,14 @@ export default defineComponent({
   inheritAttrs: false,
   props: popupProps,
   setup(props, { attrs, slots }) {
+    // Vant puts the scope of its own vnode on the popup and its mask; that vnode is made here, in no
+    // page's scope, so it takes the scope of the page that wrote <van-popup>, and the page's rules reach it
+    const scopeId = getCurrentInstance()?.vnode.scopeId ?? null
     return () => {
       const mask: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭', ...props.overlayProps }
-      return h(Popup, { ...attrs, ...props, overlayProps: props.closeOnClickOverlay ? mask : props.overlayProps }, slots)
+      const popup = h(Popup, { ...attrs, ...props, overlayProps: props.closeOnClickOverlay ? mask : props.overlayProps }, slots)
+      popup.scopeId = scopeId
+      return popup
     }
   },
 })
