@@ -199,21 +199,21 @@ async function scheduleCost(browser, origin, backend) {
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
   if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --outDir ${sandboxDir}`, { stdio: 'inherit' })
-  if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort)
+  if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort, true)
   const ports = benchPorts(basePort)
   // the sandbox build on the bare page's port: the two sites are never served at once here
-  const servers = [await serveStatic(sandboxDir, ports.barePort), await serveStatic(appDir, ports.appPort)]
-  const backend = await startBackend(ports)
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info'] })
+  const servers = [await serveStatic(sandboxDir, ports.barePort, true), await serveStatic(appDir, ports.appPort, true)]
+  const backend = await startBackend(ports, true)
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info', '--ignore-certificate-errors'] })
   try {
-    const sandboxOrigin = `http://127.0.0.1:${ports.barePort}`
+    const sandboxOrigin = `https://127.0.0.1:${ports.barePort}`
     await chatCost(browser, sandboxOrigin)
     await conversationCost(browser, sandboxOrigin)
-    await feedCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
-    await scheduleCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
+    await feedCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
+    await scheduleCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
   } finally {
     await browser.close()
-    for (const s of servers) s.close()
+    for (const s of servers) await s.stop()
     await backend.close()
   }
 }
