@@ -58,14 +58,14 @@ function send(page, count, from, where, until) {
   }, { count, from, where, until })
 }
 
-/** Scrolls a list up from its end a frame at a time and gives the longest task on the way. */
-function scrollLongestTask(page, selector) {
+/** Scrolls a list up from its end a frame at a time: the longest task on the way and the tasks over 50 ms. */
+function scrollTasks(page, selector) {
   return page.evaluate(async ({ selector, frames, step }) => {
     const el = document.querySelector(selector)
     el.scrollTop = el.scrollHeight
     await new Promise((r) => setTimeout(r, 500))
-    let longest = 0
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))))
+    const long = []
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
     observer.observe({ type: 'longtask' })
     for (let i = 0; i < frames && el.scrollTop > 0; i++) {
       el.scrollTop -= step
@@ -73,8 +73,31 @@ function scrollLongestTask(page, selector) {
     }
     await new Promise((r) => setTimeout(r, 100))
     observer.disconnect()
-    return longest
+    return { longest: Math.max(0, ...long), over50: long.length }
   }, { selector, frames: SCROLL_FRAMES, step: SCROLL_STEP })
+}
+
+const scrollLongestTask = async (page, selector) => (await scrollTasks(page, selector)).longest
+
+/**
+ * The main thread's work while `act` runs (the renderer's top-level tasks, from a trace): what a
+ * change costs apart from the wait for the frame it is drawn in.
+ */
+async function mainThreadWork(browser, page, act) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] })
+  await act()
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}/${e.tid}`))
+  let work = 0
+  const open = new Map()
+  for (const e of traceEvents) {
+    const thread = `${e.pid}/${e.tid}`
+    if (e.name !== 'RunTask' || !mains.has(thread)) continue
+    if (e.ph === 'X') work += (e.dur ?? 0) / 1000
+    else if (e.ph === 'B') open.set(thread, e.ts)
+    else if (e.ph === 'E' && open.has(thread)) work += (e.ts - open.get(thread)) / 1000
+  }
+  return work
 }
 
 async function chatCost(browser, origin) {
@@ -100,8 +123,17 @@ async function chatCost(browser, origin) {
     lines.push(`  ${total - 1} messages: page ${after.nodes} DOM nodes (${((after.nodes - before.nodes) / count).toFixed(2)} per message), heap ${mb(after.heap)} in all; the app's share ${(appHeap / count / 1024).toFixed(2)} KB per message (the sandbox's ${((sandboxOnly.heap - before.heap) / count / 1024).toFixed(2)} KB taken out); the next message drawn in ${one.toFixed(0)} ms`)
   }
   const longest = await scrollLongestTask(page, list)
+  const shown = total
+  const lastWork = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+  // the same on a phone's CPU: 4× slower
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const slow = await scrollTasks(page, list)
+  const slowWork = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown):\n${lines.join('\n')}\n  scrolling up ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames: longest task ${longest.toFixed(0)} ms`)
+  console.log(`  one more message at ${shown}: ${lastWork.toFixed(1)} ms of main-thread work until it is drawn (the sandbox's delivery included)`)
+  console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${slowWork.toFixed(1)} ms of main-thread work until it is drawn`)
 }
 
 async function conversationCost(browser, origin) {
@@ -207,10 +239,13 @@ export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, 
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info', '--ignore-certificate-errors'] })
   try {
     const sandboxOrigin = `https://127.0.0.1:${ports.barePort}`
-    await chatCost(browser, sandboxOrigin)
-    await conversationCost(browser, sandboxOrigin)
-    await feedCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
-    await scheduleCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
+    // BENCH_COST=chat,feed measures only those (chat, conversations, feed, schedule)
+    const only = (process.env.BENCH_COST ?? '').split(',').filter(Boolean)
+    const wants = (name) => !only.length || only.includes(name)
+    if (wants('chat')) await chatCost(browser, sandboxOrigin)
+    if (wants('conversations')) await conversationCost(browser, sandboxOrigin)
+    if (wants('feed')) await feedCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
+    if (wants('schedule')) await scheduleCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
   } finally {
     await browser.close()
     for (const s of servers) await s.stop()
