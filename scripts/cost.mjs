@@ -84,18 +84,20 @@ const scrollLongestTask = async (page, selector) => (await scrollTasks(page, sel
  * change costs apart from the wait for the frame it is drawn in.
  */
 async function mainThreadWork(browser, page, act) {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] })
+  // the top-level tasks alone: the timeline's own events would slow what they measure
+  await browser.startTracing(page, { categories: ['toplevel'] })
   await act()
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
   const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}/${e.tid}`))
+  // top-level tasks only: a task can hold nested ones
+  const tasks = traceEvents.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`)).sort((a, b) => a.ts - b.ts)
   let work = 0
-  const open = new Map()
-  for (const e of traceEvents) {
-    const thread = `${e.pid}/${e.tid}`
-    if (e.name !== 'RunTask' || !mains.has(thread)) continue
-    if (e.ph === 'X') work += (e.dur ?? 0) / 1000
-    else if (e.ph === 'B') open.set(thread, e.ts)
-    else if (e.ph === 'E' && open.has(thread)) work += (e.ts - open.get(thread)) / 1000
+  const ends = new Map()
+  for (const task of tasks) {
+    const thread = `${task.pid}/${task.tid}`
+    if (task.ts < (ends.get(thread) ?? -Infinity)) continue
+    work += (task.dur ?? 0) / 1000
+    ends.set(thread, task.ts + (task.dur ?? 0))
   }
   return work
 }
@@ -123,17 +125,24 @@ async function chatCost(browser, origin) {
     lines.push(`  ${total - 1} messages: page ${after.nodes} DOM nodes (${((after.nodes - before.nodes) / count).toFixed(2)} per message), heap ${mb(after.heap)} in all; the app's share ${(appHeap / count / 1024).toFixed(2)} KB per message (the sandbox's ${((sandboxOnly.heap - before.heap) / count / 1024).toFixed(2)} KB taken out); the next message drawn in ${one.toFixed(0)} ms`)
   }
   const longest = await scrollLongestTask(page, list)
+  // one more message's work: the sandbox's own share is what the same text costs between two other accounts
+  const oneMore = async () => {
+    const sandbox = await mainThreadWork(browser, page, () => send(page, 1, '1780000000000000102', { to: MANAGER }))
+    const all = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+    return { all, app: all - sandbox }
+  }
   const shown = total
-  const lastWork = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+  const lastWork = await oneMore()
   // the same on a phone's CPU: 4× slower
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const slow = await scrollTasks(page, list)
-  const slowWork = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+  const slowWork = await oneMore()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown):\n${lines.join('\n')}\n  scrolling up ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames: longest task ${longest.toFixed(0)} ms`)
-  console.log(`  one more message at ${shown}: ${lastWork.toFixed(1)} ms of main-thread work until it is drawn (the sandbox's delivery included)`)
-  console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${slowWork.toFixed(1)} ms of main-thread work until it is drawn`)
+  const work = (w) => `${w.app.toFixed(1)} ms of the page's main-thread work until it is drawn (${w.all.toFixed(1)} ms with the sandbox's delivery)`
+  console.log(`  one more message at ${shown}: ${work(lastWork)}`)
+  console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${work(slowWork)}`)
 }
 
 async function conversationCost(browser, origin) {
