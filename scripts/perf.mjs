@@ -13,7 +13,8 @@ import * as chromeLauncher from 'chrome-launcher'
 import { backendAddresses, startBackend } from './backend.mjs'
 import { listen } from './serve.mjs'
 
-export const RUNS = 3
+// BENCH_RUNS=1 for a quick look; the table's figures are read from three
+export const RUNS = Number(process.env.BENCH_RUNS || 3)
 const SIGNED_IN = { userId: '1790000000000000001', id: '1790000000000000001', access_token: 'sbx-seeded-worker-token' }
 /** the seeded list's first task: liable, store pictures in its banner */
 const TASK = '1750000000000000001'
@@ -25,7 +26,7 @@ export const PAGES = [
   { name: 'home tab, signed in', site: 'app', route: '/', signedIn: true },
   { name: 'pages_task/details', site: 'app', route: `/#/pages_task/details?id=${TASK}`, signedIn: true },
   { name: 'schedule tab', site: 'app', route: '/#/pages/schedule/schedule', signedIn: true },
-  { name: 'Messages tab', site: 'app', route: '/#/pages/message/message', signedIn: true, drawn: '[data-test="conversation"]' },
+  { name: 'Messages tab', site: 'app', route: '/#/pages/message/message', signedIn: true, drawn: '[data-test="notice-row"]' },
   { name: 'Mine tab', site: 'app', route: '/#/pages/user/user', signedIn: true },
   { name: 'wallet', site: 'app', route: '/#/pages_user/wallet', signedIn: true },
 ]
@@ -109,7 +110,7 @@ async function measure(browser, origin, page) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     bytes: audit('total-byte-weight'),
-    protocols: [...new Set(requests.filter((r) => /^https?:/.test(r.url)).map((r) => r.protocol))],
+    protocols: [...new Set(requests.filter((r) => /^https?:/.test(r.url)).map((r) => r.protocol).filter(Boolean))],
     lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   }
 }
@@ -118,8 +119,10 @@ async function measure(browser, origin, page) {
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 /**
- * The Messages row's own figure: when the first conversation row is drawn (the frame after it is in
- * the page), in a cold load at 4× CPU and slow 4G (DevTools throttling, so not Lighthouse's scale).
+ * The Messages row's own figure: when its list is drawn (the frame after its rows are in the page and
+ * the launch screen has gone), in a cold load at 4× CPU and slow 4G (DevTools throttling, so not
+ * Lighthouse's scale). Its rows are the notices; the conversations need the IM vendor's service,
+ * which the bench does not reach.
  */
 async function listDrawnAt(browser, origin, page) {
   const context = browser.cdp.contexts()[0]
@@ -129,7 +132,7 @@ async function listDrawnAt(browser, origin, page) {
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await setup.addInitScript((selector) => {
     new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return
+      if (!document.querySelector(selector) || document.getElementById('launch')) return
       observer.disconnect()
       requestAnimationFrame(() => (window.__listDrawn = performance.now()))
     }).observe(document, { childList: true, subtree: true })
@@ -222,7 +225,7 @@ function printTable(protocol, rows) {
     const ratio = (key, base) => (row === bare ? '' : ` (${(median(col(row, key)) / base).toFixed(2)}×)`)
     console.log(`| ${row.name} | ${range(col(row, 'perf'), score)} | ${range(col(row, 'lcp'), seconds)}${ratio('lcp', bareLcp)} | ${range(col(row, 'tbt'), ms)}${ratio('tbt', bareTbt)} | ${range(col(row, 'cls'), (v) => v.toFixed(3))} | ${Math.round(median(col(row, 'bytes')) / 1024)} KB |`)
   }
-  for (const row of rows.filter((r) => r.drawn.length)) console.log(`\n${row.name}: first conversation row drawn at ${range(row.drawn, seconds)} (cold load, DevTools throttling 4× CPU and slow 4G)`)
+  for (const row of rows.filter((r) => r.drawn.length)) console.log(`\n${row.name}: list drawn at ${range(row.drawn, seconds)} (cold load, DevTools throttling 4× CPU and slow 4G)`)
   console.log('LCP element: ' + rows.map((r) => `${r.name}: ${r.runs[0].lcpElement || '?'}`).join('\n  '))
 }
 
