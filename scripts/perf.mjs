@@ -101,6 +101,8 @@ async function measure(browser, origin, page) {
     formFactor: 'mobile',
     disableStorageReset: true,
     logLevel: 'error',
+    // BENCH_BLOCK_SDK=1: the control without the IM vendor's SDK (its chunk never arrives)
+    ...(process.env.BENCH_BLOCK_SDK ? { blockedUrlPatterns: ['*/assets/nim-*.js'] } : {}),
   })
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
   const requests = lhr.audits['network-requests']?.details?.items ?? []
