@@ -81,12 +81,12 @@ const scrollLongestTask = async (page, selector) => (await scrollTasks(page, sel
 
 /**
  * The main thread's work while `act` runs (the renderer's top-level tasks, from a trace): what a
- * change costs apart from the wait for the frame it is drawn in.
+ * change costs apart from the wait for the frame it is drawn in; `wall` is what `act` gives back.
  */
 async function mainThreadWork(browser, page, act) {
   // the top-level tasks alone: the timeline's own events would slow what they measure
   await browser.startTracing(page, { categories: ['toplevel'] })
-  await act()
+  const wall = await act()
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
   const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}/${e.tid}`))
   // top-level tasks only: a task can hold nested ones
@@ -99,7 +99,7 @@ async function mainThreadWork(browser, page, act) {
     work += (task.dur ?? 0) / 1000
     ends.set(thread, task.ts + (task.dur ?? 0))
   }
-  return work
+  return { work, wall }
 }
 
 async function chatCost(browser, origin) {
@@ -128,8 +128,8 @@ async function chatCost(browser, origin) {
   // one more message's work: the sandbox's own share is what the same text costs between two other accounts
   const oneMore = async () => {
     const sandbox = await mainThreadWork(browser, page, () => send(page, 1, '1780000000000000102', { to: MANAGER }))
-    const all = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
-    return { all, app: all - sandbox }
+    const { work: all, wall } = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+    return { all, app: all - sandbox.work, wall }
   }
   const shown = total
   const lastWork = await oneMore()
@@ -140,7 +140,7 @@ async function chatCost(browser, origin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown):\n${lines.join('\n')}\n  scrolling up ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames: longest task ${longest.toFixed(0)} ms`)
-  const work = (w) => `${w.app.toFixed(1)} ms of the page's main-thread work until it is drawn (${w.all.toFixed(1)} ms with the sandbox's delivery)`
+  const work = (w) => `${w.app.toFixed(1)} ms of the page's main-thread work until it is drawn (${w.all.toFixed(1)} ms with the sandbox's delivery; drawn ${w.wall.toFixed(0)} ms after it was sent, traced)`
   console.log(`  one more message at ${shown}: ${work(lastWork)}`)
   console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${work(slowWork)}`)
 }
