@@ -68,8 +68,8 @@ function entryPageSource(): string {
 
 /** The entry that sends the first screen's calls before the app's code has arrived. */
 const FIRST_CALLS = resolve('src/firstCalls.ts')
-/** marks index.html's preloads of the entry page's styles */
-const ENTRY_PAGE_STYLE = 'data-entry-page-style'
+/** index.html's list of the entry page's files, which src/firstCalls.ts fetches when the address opens that page */
+const ENTRY_PAGE_FILES = 'entry-page-files'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -110,7 +110,8 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
 
 /**
  * The first screen without a second round trip: the entry page's code and styles are fetched with
- * the main chunk, not after it has run; the backend and the image host are connected to at once.
+ * the main chunk, not after it has run, when the address opens that page (another page does not
+ * pay for them); the backend and the image host are connected to at once.
  */
 function firstScreenHints(env: Record<string, string>): Plugin {
   const origin = (url: string | undefined) => (url && /^https?:\/\//.test(url) ? new URL(url).origin : null)
@@ -140,9 +141,7 @@ function firstScreenHints(env: Record<string, string>): Plugin {
           ...(images ? [link({ rel: 'preconnect', href: images }, 'head-prepend')] : []),
           // runs as soon as it is here, not after the document and the main chunk
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${firstCalls.fileName}` }, injectTo: 'head-prepend' },
-          ...files.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
-          // src/firstCalls.ts applies them at once when the address opens the entry page
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}`, [ENTRY_PAGE_STYLE]: true })),
+          { tag: 'meta', attrs: { name: ENTRY_PAGE_FILES, content: [...files, ...styles].map((f) => `./${f}`).join(' ') }, injectTo: 'head' },
         ]
       },
     },
@@ -159,7 +158,7 @@ function vantComponent(name: string): { name: string; from: string; sideEffects?
 }
 
 // Vant components whose markup a screen reader needs mended: pages write them as usual and get the kit's wrapper
-const PATCHED_VANT = new Set(['VanCalendar', 'VanPopup', 'VanRate', 'VanTabs'])
+const PATCHED_VANT = new Set(['VanCalendar', 'VanPopup', 'VanRate', 'VanSwipe', 'VanTabs'])
 function patchedVant(name: string): { name: string; from: string } | undefined {
   return PATCHED_VANT.has(name) ? { name: 'default', from: `@/kit/vant/${name.slice(3)}` } : undefined
 }

@@ -2,11 +2,13 @@
 // app: the first-load sizes of the home route, the largest page chunk, the IM SDK's chunk, the main-thread time of
 //   opening a page and going back, in Chromium, and Lighthouse's accessibility score of the home
 //   tab and the sign-in page (sandbox build);
-// perf: Lighthouse's performance table of the first screens on a backend build (scripts/perf.mjs);
-// cost: what one chat message, one conversation, a feed card and a schedule shift cost as they grow (scripts/cost.mjs).
+// perf: Lighthouse's performance tables of the first screens on a backend build, over HTTP/2 and
+//   HTTP/1.1 from the same hosts (scripts/perf.mjs);
+// cost: what one chat message, one conversation, a feed card and a schedule shift cost as they grow,
+//   and a long chat's scroll and new message at 4× CPU (scripts/cost.mjs).
 // BENCH_PORT and DIST_DIR let several checkouts bench at once; perf and cost use the four ports
-// after BENCH_PORT and the folders DIST_DIR-backend and DIST_DIR-bare; since every build has a folder of
-// its own, they pass Vite its --bypass-lock, and the servers open only the ports named here.
+// after BENCH_PORT (and no other) and the folders DIST_DIR-backend and DIST_DIR-bare; since every build has
+// a folder of its own, they pass Vite its --bypass-lock.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'

@@ -58,14 +58,14 @@ function send(page, count, from, where, until) {
   }, { count, from, where, until })
 }
 
-/** Scrolls a list up from its end a frame at a time and gives the longest task on the way. */
-function scrollLongestTask(page, selector) {
+/** Scrolls a list up from its end a frame at a time: the longest task on the way and the tasks over 50 ms. */
+function scrollTasks(page, selector) {
   return page.evaluate(async ({ selector, frames, step }) => {
     const el = document.querySelector(selector)
     el.scrollTop = el.scrollHeight
     await new Promise((r) => setTimeout(r, 500))
-    let longest = 0
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))))
+    const long = []
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
     observer.observe({ type: 'longtask' })
     for (let i = 0; i < frames && el.scrollTop > 0; i++) {
       el.scrollTop -= step
@@ -73,8 +73,33 @@ function scrollLongestTask(page, selector) {
     }
     await new Promise((r) => setTimeout(r, 100))
     observer.disconnect()
-    return longest
+    return { longest: Math.max(0, ...long), over50: long.length }
   }, { selector, frames: SCROLL_FRAMES, step: SCROLL_STEP })
+}
+
+const scrollLongestTask = async (page, selector) => (await scrollTasks(page, selector)).longest
+
+/**
+ * The main thread's work while `act` runs (the renderer's top-level tasks, from a trace): what a
+ * change costs apart from the wait for the frame it is drawn in; `wall` is what `act` gives back.
+ */
+async function mainThreadWork(browser, page, act) {
+  // the top-level tasks alone: the timeline's own events would slow what they measure
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  const wall = await act()
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}/${e.tid}`))
+  // top-level tasks only: a task can hold nested ones
+  const tasks = traceEvents.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mains.has(`${e.pid}/${e.tid}`)).sort((a, b) => a.ts - b.ts)
+  let work = 0
+  const ends = new Map()
+  for (const task of tasks) {
+    const thread = `${task.pid}/${task.tid}`
+    if (task.ts < (ends.get(thread) ?? -Infinity)) continue
+    work += (task.dur ?? 0) / 1000
+    ends.set(thread, task.ts + (task.dur ?? 0))
+  }
+  return { work, wall }
 }
 
 async function chatCost(browser, origin) {
@@ -100,8 +125,24 @@ async function chatCost(browser, origin) {
     lines.push(`  ${total - 1} messages: page ${after.nodes} DOM nodes (${((after.nodes - before.nodes) / count).toFixed(2)} per message), heap ${mb(after.heap)} in all; the app's share ${(appHeap / count / 1024).toFixed(2)} KB per message (the sandbox's ${((sandboxOnly.heap - before.heap) / count / 1024).toFixed(2)} KB taken out); the next message drawn in ${one.toFixed(0)} ms`)
   }
   const longest = await scrollLongestTask(page, list)
+  // one more message's work: the sandbox's own share is what the same text costs between two other accounts
+  const oneMore = async () => {
+    const sandbox = await mainThreadWork(browser, page, () => send(page, 1, '1780000000000000102', { to: MANAGER }))
+    const { work: all, wall } = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
+    return { all, app: all - sandbox.work, wall }
+  }
+  const shown = total
+  const lastWork = await oneMore()
+  // the same on a phone's CPU: 4× slower
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const slow = await scrollTasks(page, list)
+  const slowWork = await oneMore()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown):\n${lines.join('\n')}\n  scrolling up ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames: longest task ${longest.toFixed(0)} ms`)
+  const work = (w) => `${w.app.toFixed(1)} ms of the page's main-thread work until it is drawn (${w.all.toFixed(1)} ms with the sandbox's delivery; drawn ${w.wall.toFixed(0)} ms after it was sent, traced)`
+  console.log(`  one more message at ${shown}: ${work(lastWork)}`)
+  console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${work(slowWork)}`)
 }
 
 async function conversationCost(browser, origin) {
@@ -199,21 +240,24 @@ async function scheduleCost(browser, origin, backend) {
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
   if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --bypass-lock --outDir ${sandboxDir}`, { stdio: 'inherit' })
-  if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort)
+  if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort, true)
   const ports = benchPorts(basePort)
   // the sandbox build on the bare page's port: the two sites are never served at once here
-  const servers = [await serveStatic(sandboxDir, ports.barePort), await serveStatic(appDir, ports.appPort)]
-  const backend = await startBackend(ports)
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info'] })
+  const servers = [await serveStatic(sandboxDir, ports.barePort, true), await serveStatic(appDir, ports.appPort, true)]
+  const backend = await startBackend(ports, true)
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...flags, '--enable-precise-memory-info', '--ignore-certificate-errors'] })
   try {
-    const sandboxOrigin = `http://127.0.0.1:${ports.barePort}`
-    await chatCost(browser, sandboxOrigin)
-    await conversationCost(browser, sandboxOrigin)
-    await feedCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
-    await scheduleCost(browser, `http://127.0.0.1:${ports.appPort}`, backend)
+    const sandboxOrigin = `https://127.0.0.1:${ports.barePort}`
+    // BENCH_COST=chat,feed measures only those (chat, conversations, feed, schedule)
+    const only = (process.env.BENCH_COST ?? '').split(',').filter(Boolean)
+    const wants = (name) => !only.length || only.includes(name)
+    if (wants('chat')) await chatCost(browser, sandboxOrigin)
+    if (wants('conversations')) await conversationCost(browser, sandboxOrigin)
+    if (wants('feed')) await feedCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
+    if (wants('schedule')) await scheduleCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
   } finally {
     await browser.close()
-    for (const s of servers) s.close()
+    for (const s of servers) await s.stop()
     await backend.close()
   }
 }

@@ -1,9 +1,9 @@
 // First screens on a mid-range phone: Lighthouse mobile (simulated 4G, 4× CPU), three runs a page,
-// on a build with a backend root URL (no sandbox in the page) against the sandbox's world over HTTP,
-// beside a bare Vant page built in the same run that makes the home tab's advert call.
+// on a build with a backend root URL (no sandbox in the page) against the sandbox's world, beside a
+// bare Vant page built in the same run that makes the home tab's advert call. Every host serves
+// HTTP/2 over TLS as a CDN would; a second browser without HTTP/2 measures the same over HTTP/1.1.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -11,20 +11,22 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { backendAddresses, startBackend } from './backend.mjs'
+import { listen } from './serve.mjs'
 
-export const RUNS = 3
+// BENCH_RUNS=1 for a quick look; the table's figures are read from three
+export const RUNS = Number(process.env.BENCH_RUNS || 3)
 const SIGNED_IN = { userId: '1790000000000000001', id: '1790000000000000001', access_token: 'sbx-seeded-worker-token' }
 /** the seeded list's first task: liable, store pictures in its banner */
 const TASK = '1750000000000000001'
 
-/** rows of the table: the page, its address and whether the worker is signed in */
+/** rows of the table: the page, its address, whether the worker is signed in, and what marks a list drawn (a figure of its own) */
 export const PAGES = [
   { name: 'bare Vant page, same advert call and banner', site: 'bare', route: '/', signedIn: false },
-  { name: 'home tab, signed out', site: 'app', route: '/', signedIn: false, home: true },
-  { name: 'home tab, signed in', site: 'app', route: '/', signedIn: true, home: true },
+  { name: 'home tab, signed out', site: 'app', route: '/', signedIn: false },
+  { name: 'home tab, signed in', site: 'app', route: '/', signedIn: true },
   { name: 'pages_task/details', site: 'app', route: `/#/pages_task/details?id=${TASK}`, signedIn: true },
   { name: 'schedule tab', site: 'app', route: '/#/pages/schedule/schedule', signedIn: true },
-  { name: 'Messages tab', site: 'app', route: '/#/pages/message/message', signedIn: true },
+  { name: 'Messages tab', site: 'app', route: '/#/pages/message/message', signedIn: true, drawn: '[data-test="notice-row"]' },
   { name: 'Mine tab', site: 'app', route: '/#/pages/user/user', signedIn: true },
   { name: 'wallet', site: 'app', route: '/#/pages_user/wallet', signedIn: true },
 ]
@@ -34,13 +36,14 @@ const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '
 const BENCH_STORAGE = '/bench-storage'
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
-/** A static host as a deployment has one: gzip on text, no caching between runs. */
-export function serveStatic(dir, port) {
+/** A static host as a deployment has one: gzip on text, no caching between runs (`secure`: HTTP/2 over TLS). */
+export function serveStatic(dir, port, secure = false) {
   const root = resolve(dir)
-  const server = createServer((req, res) => {
+  return listen(port, (req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    res.setHeader('Content-Type', TYPES['.html'])
     // the page that sets a row's storage runs no app: its teardown would land in the measured load
-    if (path === BENCH_STORAGE) return void res.setHeader('Content-Type', TYPES['.html']).end('<!doctype html><title>storage</title>')
+    if (path === BENCH_STORAGE) return void res.end('<!doctype html><title>storage</title>')
     let file = join(root, path)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     const ext = extname(file)
@@ -52,8 +55,7 @@ export function serveStatic(dir, port) {
       res.setHeader('Content-Encoding', 'gzip')
     }
     res.end(body)
-  })
-  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))
+  }, secure)
 }
 
 async function buildBare(outDir, apiBase, clientId) {
@@ -75,9 +77,8 @@ const range = (xs, f) => {
   return f(lo) === f(hi) ? f(lo) : `${f(lo)}–${f(hi)}`
 }
 
-/** Lighthouse's figures of one cold load: the cache emptied and the storage set as the row says. */
-async function measure(chrome, cdp, origin, page) {
-  const context = cdp.contexts()[0]
+/** Opens a same-origin blank page with the row's storage and an empty cache; gives it back open. */
+async function prepare(context, origin, page) {
   const setup = await context.newPage()
   await setup.goto(`${origin}${BENCH_STORAGE}`)
   await setup.evaluate((user) => {
@@ -87,88 +88,158 @@ async function measure(chrome, cdp, origin, page) {
   }, page.signedIn ? SIGNED_IN : null)
   const session = await context.newCDPSession(setup)
   await session.send('Network.clearBrowserCache')
+  return { setup, session }
+}
+
+/** Lighthouse's figures of one cold load: the cache emptied and the storage set as the row says. */
+async function measure(browser, origin, page) {
+  const { setup } = await prepare(browser.cdp.contexts()[0], origin, page)
   await setup.close()
   const { lhr } = await lighthouse(`${origin}${page.route}`, {
-    port: chrome.port,
+    port: browser.chrome.port,
     onlyCategories: ['performance'],
     formFactor: 'mobile',
     disableStorageReset: true,
     logLevel: 'error',
+    // BENCH_BLOCK_SDK=1: the control without the IM vendor's SDK (its chunk never arrives)
+    ...(process.env.BENCH_BLOCK_SDK ? { blockedUrlPatterns: ['*/assets/nim-*.js'] } : {}),
   })
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
   return {
     perf: lhr.categories.performance.score,
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     bytes: audit('total-byte-weight'),
+    protocols: [...new Set(requests.filter((r) => /^https?:/.test(r.url)).map((r) => r.protocol).filter(Boolean))],
     lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   }
 }
 
+// DevTools throttling near Lighthouse's mobile preset, for a figure Lighthouse does not give
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
 /**
- * Builds both sites, serves them beside the backend, runs Lighthouse on every row and prints the
- * table with the ratios. `basePort` is the first of four free ports.
+ * The Messages row's own figure: when its list is drawn (the frame after its rows are in the page and
+ * the launch screen has gone), in a cold load at 4× CPU and slow 4G (DevTools throttling, so not
+ * Lighthouse's scale). Its rows are the notices; the conversations need the IM vendor's service,
+ * which the bench does not reach.
  */
+async function listDrawnAt(browser, origin, page) {
+  const context = browser.cdp.contexts()[0]
+  const { setup, session } = await prepare(context, origin, page)
+  await session.send('Network.enable')
+  await session.send('Network.emulateNetworkConditions', SLOW_4G)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await setup.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector) || document.getElementById('launch')) return
+      observer.disconnect()
+      requestAnimationFrame(() => (window.__listDrawn = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  }, page.drawn)
+  await setup.goto(`${origin}${page.route}`)
+  const at = await setup.waitForFunction(() => window.__listDrawn, null, { timeout: 60_000 }).then((h) => h.jsonValue())
+  await setup.close()
+  return at
+}
+
 /** The ports of a bench run from its first: the app, the bare page, the backend, the image host. */
 export const benchPorts = (basePort) => ({ appPort: basePort, barePort: basePort + 1, apiPort: basePort + 2, imagePort: basePort + 3 })
 const CLIENT_ID = 'bench-android'
 
-/** The app built against the bench's backend. */
-export function buildBackendApp(appDir, basePort) {
-  const { apiBase, imageHost } = backendAddresses(benchPorts(basePort))
+/** The app built against the bench's backend (over TLS when `secure`). */
+export function buildBackendApp(appDir, basePort, secure = false) {
+  const { apiBase, imageHost } = backendAddresses(benchPorts(basePort), secure)
   execSync(`npx vite build --bypass-lock --outDir ${appDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID, VITE_IM_APP_KEY: 'bench-im-key' },
   })
 }
 
+/** the two protocols the table compares: one browser each, on the same hosts */
+const PROTOCOLS = [
+  { name: 'HTTP/2', flags: [] },
+  { name: 'HTTP/1.1', flags: ['--disable-http2'] },
+]
+
+async function openBrowser(chromiumPath, flags) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...flags] })
+  return { chrome, cdp: await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`) }
+}
+
+/**
+ * Builds both sites, serves them beside the backend over TLS (HTTP/2, and HTTP/1.1 to a browser
+ * without it), runs Lighthouse on every row with both protocols, interleaved run by run, and prints
+ * both tables with the ratios to the bare page. `basePort` is the first of four free ports.
+ */
 export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags }) {
   const { appPort, barePort, apiPort, imagePort } = benchPorts(basePort)
-  buildBackendApp(appDir, basePort)
-  await buildBare(bareDir, backendAddresses({ apiPort, imagePort }).apiBase, CLIENT_ID)
-  const backend = await startBackend({ apiPort, imagePort })
+  buildBackendApp(appDir, basePort, true)
+  await buildBare(bareDir, backendAddresses({ apiPort, imagePort }, true).apiBase, CLIENT_ID)
+  const backend = await startBackend({ apiPort, imagePort }, true)
   const servers = []
-  let chrome
+  const browsers = []
   try {
-    servers.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort))
-    const origins = { app: `http://127.0.0.1:${appPort}`, bare: `http://127.0.0.1:${barePort}` }
-    chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', ...flags] })
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    servers.push(await serveStatic(appDir, appPort, true), await serveStatic(bareDir, barePort, true))
+    const origins = { app: `https://127.0.0.1:${appPort}`, bare: `https://127.0.0.1:${barePort}` }
+    for (const protocol of PROTOCOLS) browsers.push(await openBrowser(chromiumPath, [...flags, ...protocol.flags]))
     // BENCH_ROWS=home,wallet measures only the rows whose names hold one of the words (and the bare page)
     const only = (process.env.BENCH_ROWS ?? '').split(',').filter(Boolean)
-    const rows = []
-    for (const page of PAGES.filter((p) => p.site === 'bare' || !only.length || only.some((w) => p.name.includes(w)))) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(chrome, cdp, origins[page.site], page))
-      rows.push({ ...page, runs })
-      process.stderr.write(`  measured ${page.name}\n`)
+    const pages = PAGES.filter((p) => p.site === 'bare' || !only.length || only.some((w) => p.name.includes(w)))
+    const results = PROTOCOLS.map(() => pages.map((page) => ({ ...page, runs: [], drawn: [] })))
+    // run by run over the rows and the protocols, so a change of the machine's load spreads over all of them
+    for (let i = 0; i < RUNS; i++) {
+      for (const [r, page] of pages.entries()) {
+        for (const [p, browser] of browsers.entries()) {
+          const row = results[p][r]
+          row.runs.push(await measure(browser, origins[page.site], page))
+          if (page.drawn) row.drawn.push(await listDrawnAt(browser, origins[page.site], page))
+        }
+      }
+      process.stderr.write(`  run ${i + 1} of ${RUNS} done\n`)
     }
-    printTable(rows)
-    return rows
+    for (const [p, protocol] of PROTOCOLS.entries()) printTable(protocol.name, results[p])
+    printSideBySide(results)
+    return results
   } finally {
-    await chrome?.kill()
-    for (const s of servers) s.close()
+    for (const b of browsers) await b.chrome.kill()
+    for (const s of servers) await s.stop()
     await backend.close()
   }
 }
 
-function printTable(rows) {
-  const ms = (v) => `${Math.round(v)} ms`
-  const s = (v) => `${(v / 1000).toFixed(2)} s`
+const col = (row, key) => row.runs.map((r) => r[key])
+const ms = (v) => `${Math.round(v)} ms`
+const seconds = (v) => `${(v / 1000).toFixed(2)} s`
+const score = (v) => v.toFixed(2)
+
+function printTable(protocol, rows) {
   const bare = rows.find((r) => r.site === 'bare')
-  const bareLcp = median(bare.runs.map((r) => r.lcp))
-  const bareTbt = median(bare.runs.map((r) => r.tbt))
-  console.log(`\nLighthouse 12 mobile, ${RUNS} runs each (range), backend build against the sandbox's world over HTTP:\n`)
+  const bareLcp = median(col(bare, 'lcp'))
+  const bareTbt = Math.max(median(col(bare, 'tbt')), 1)
+  const seen = [...new Set(rows.flatMap((r) => r.runs.flatMap((x) => x.protocols)))].join(', ')
+  console.log(`\n${protocol}: Lighthouse 12 mobile, ${RUNS} interleaved runs each (range; ratios of medians to the bare page's), backend build against the sandbox's world over TLS; protocols of the requests: ${seen}\n`)
   console.log('| page | perf | LCP | TBT | CLS | bytes |')
   console.log('|---|---|---|---|---|---|')
   for (const row of rows) {
-    const col = (key) => row.runs.map((r) => r[key])
-    const lcp = range(col('lcp'), s) + (row.home ? ` (${(median(col('lcp')) / bareLcp).toFixed(2)}×)` : '')
-    const tbt = range(col('tbt'), ms) + (row.home ? ` (${(median(col('tbt')) / Math.max(bareTbt, 1)).toFixed(2)}×)` : '')
-    console.log(`| ${row.name} | ${range(col('perf'), (v) => v.toFixed(2))} | ${lcp} | ${tbt} | ${range(col('cls'), (v) => v.toFixed(3))} | ${Math.round(median(col('bytes')) / 1024)} KB |`)
+    const ratio = (key, base) => (row === bare ? '' : ` (${(median(col(row, key)) / base).toFixed(2)}×)`)
+    console.log(`| ${row.name} | ${range(col(row, 'perf'), score)} | ${range(col(row, 'lcp'), seconds)}${ratio('lcp', bareLcp)} | ${range(col(row, 'tbt'), ms)}${ratio('tbt', bareTbt)} | ${range(col(row, 'cls'), (v) => v.toFixed(3))} | ${Math.round(median(col(row, 'bytes')) / 1024)} KB |`)
   }
-  console.log('\nratios against the bare page (medians): ' + rows.filter((r) => r.home).map((r) => `${r.name}: LCP ${(median(r.runs.map((x) => x.lcp)) / bareLcp).toFixed(2)}×, TBT ${(median(r.runs.map((x) => x.tbt)) / Math.max(bareTbt, 1)).toFixed(2)}×`).join('; '))
-  console.log('CLS per page (worst run): ' + rows.map((r) => `${r.name} ${Math.max(...r.runs.map((x) => x.cls)).toFixed(3)}`).join('; '))
+  for (const row of rows.filter((r) => r.drawn.length)) console.log(`\n${row.name}: list drawn at ${range(row.drawn, seconds)} (cold load, DevTools throttling 4× CPU and slow 4G)`)
   console.log('LCP element: ' + rows.map((r) => `${r.name}: ${r.runs[0].lcpElement || '?'}`).join('\n  '))
+}
+
+/** The goal's figures of both protocols, medians, row by row. */
+function printSideBySide(results) {
+  const [h2, h1] = results
+  console.log(`\nside by side (medians): ${PROTOCOLS[0].name} | ${PROTOCOLS[1].name}\n`)
+  console.log(`| page | perf ${PROTOCOLS[0].name} | perf ${PROTOCOLS[1].name} | LCP ${PROTOCOLS[0].name} | LCP ${PROTOCOLS[1].name} | TBT ${PROTOCOLS[0].name} | TBT ${PROTOCOLS[1].name} |`)
+  console.log('|---|---|---|---|---|---|---|')
+  for (const [i, row] of h2.entries()) {
+    const other = h1[i]
+    const m = (r, key, f) => f(median(col(r, key)))
+    console.log(`| ${row.name} | ${m(row, 'perf', score)} | ${m(other, 'perf', score)} | ${m(row, 'lcp', seconds)} | ${m(other, 'lcp', seconds)} | ${m(row, 'tbt', ms)} | ${m(other, 'tbt', ms)} |`)
+  }
 }

@@ -6,7 +6,7 @@ import { SEEDED_WORKER_ID } from '@sandbox/world'
 import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
-import { sendFirstCalls } from './firstCalls'
+import { preloadEntryPage, sendFirstCalls } from './firstCalls'
 
 const TASK = '1750000000000000001'
 const times = (path: string) => requestLog.filter((r) => r.path === path).length
@@ -32,5 +32,24 @@ describe('a page opened by its address reads the loads its first calls sent', ()
     host = (await openPage(url)).host
     await settle()
     expect(paths.map(times)).toEqual(paths.map(() => 1))
+  })
+})
+
+describe("the entry page's files, which index.html names", () => {
+  it.each([
+    ['no page', '', true],
+    ['the home tab', '#/pages/home/home', true],
+    ['another tab', '#/pages/schedule/schedule', false],
+    ['the task page', `#/pages_task/details?id=${TASK}`, false],
+  ])('are fetched, the styles applied, when the address opens %s: %s', (_name, hash, fetched) => {
+    const doc = document.implementation.createHTMLDocument()
+    doc.head.innerHTML = '<meta name="entry-page-files" content="./assets/home-a.js ./assets/list-b.js ./assets/home-c.css">'
+    preloadEntryPage(hash, doc)
+    const links = [...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.crossOrigin])
+    expect(links).toEqual(
+      fetched
+        ? [['modulepreload', './assets/home-a.js', ''], ['modulepreload', './assets/list-b.js', ''], ['stylesheet', './assets/home-c.css', '']]
+        : [],
+    )
   })
 })

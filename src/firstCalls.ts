@@ -25,20 +25,29 @@ const PAGE_CALLS: Record<string, (query: PageQuery, user: SignedInUser) => void>
 }
 
 export function sendFirstCalls(hash = location.hash): void {
-  if (opensOnEntryPage(hash)) {
-    applyEntryPageStyles()
-    return startHomeRequests()
-  }
+  if (opensOnEntryPage(hash)) return startHomeRequests()
   const { path, query } = parseHash(hash)
   PAGE_CALLS[path]?.(query, storedUser())
 }
 
 /**
- * The entry page's styles, which index.html preloads, apply now, while the document holds only the
- * launch screen: applied when the page's code asks for them, each would restyle the whole app.
+ * The entry page's code and styles, which index.html names, are fetched with the main chunk when
+ * the address opens that page, and its styles apply now, while the document holds only the launch
+ * screen (applied when the page's code asks for them, each would restyle the whole app). Another
+ * page's first screen does not wait behind them.
  */
-function applyEntryPageStyles(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-entry-page-style]')) link.rel = 'stylesheet'
+export function preloadEntryPage(hash = location.hash, doc = document): void {
+  if (!opensOnEntryPage(hash)) return
+  const files = doc.querySelector<HTMLMetaElement>('meta[name="entry-page-files"]')?.content.split(' ').filter(Boolean) ?? []
+  for (const href of files) {
+    const link = doc.createElement('link')
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    // as the page's own import asks for them, so the browser takes these
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.append(link)
+  }
 }
 
+preloadEntryPage()
 if (!settings.usesSandbox) sendFirstCalls()

@@ -3,7 +3,7 @@ import { checkUpdate } from '@/common/update'
 import { $off, $on } from '@/kit/bus'
 import type { NetworkStatus, SystemInfo } from '@/kit/device'
 import { globalData, recordSystemMetrics } from './globalData'
-import { show, UPDATE_CHECK_DELAY, watchNetwork } from './root'
+import { installAppRoot, show, UPDATE_CHECK_DELAY, watchNetwork } from './root'
 import { feedback, toasts as toastsAsked } from '@/testing/feedback'
 
 vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedbackModule))
@@ -74,6 +74,12 @@ describe('system metrics', () => {
   ])('%s', (_name, system, expected) => {
     recordSystemMetrics(() => system)
     expect(globalData).toMatchObject(expected)
+  })
+
+  it('are read as the App root is installed, before the first page mounts', () => {
+    Object.assign(globalData, { windowWidth: 0, windowHeight: 0 })
+    installAppRoot()
+    expect(globalData).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
   })
 
   it('keeps the initial values when the system does not answer', () => {

@@ -45,7 +45,7 @@ export function opensOnChat(hash = location.hash): boolean {
 
 /**
  * Once per start: the stored sign-in back on the IM service (once the first screen is done, unless
- * the address opens chat), the network watch, the device metrics.
+ * the address opens chat) and the network watch. The device metrics were read at install.
  */
 export function launch(): void {
   const user = storedUser()
@@ -55,7 +55,6 @@ export function launch(): void {
     else loginImAfterFirstScreen(user.userId)
   }
   watchNetwork()
-  recordSystemMetrics()
 }
 
 /** At the first start and at every return to the foreground; each show has its own timer. */
@@ -63,7 +62,12 @@ export function show(): void {
   setTimeout(() => void checkUpdate(APP_TYPE), UPDATE_CHECK_DELAY)
 }
 
+/**
+ * Before the first page mounts: the device metrics are read here, on a document that holds only
+ * the launch screen (after the mount, reading the window's size forces the page's first layout).
+ */
 export function installAppRoot(): void {
+  recordSystemMetrics()
   onLaunch(launch)
   onAppShow(show)
 }

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { getSystemInfoSync, osName } from '@/kit/device'
+import { osName, statusBarHeight } from '@/kit/device'
 import { showModal } from '@/kit/feedback'
 import { devicePermissions, type DevicePermission, type DevicePermissionAnswer, type DevicePermissionState } from '@/kit/permissions'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -48,7 +48,7 @@ function shownNames(): string[] {
 
 /** The banner's own top: the status bar and 48 px on Android, 44 px elsewhere. */
 function bannerTop(): number {
-  return getSystemInfoSync().statusBarHeight + (osName() === 'android' ? 48 : 44)
+  return statusBarHeight() + (osName() === 'android' ? 48 : 44)
 }
 
 let closeShown: (() => void) | null = null

@@ -20,6 +20,9 @@ function backend(count: number) {
 const paged = <Row>(options: Omit<PagedListOptions<Row>, 'restart' | 'endText'> & Partial<PagedListOptions<Row>>) =>
   usePagedList<Row>({ restart: 'keep', endText: '到底了！', ...options })
 
+/** past the next frame and the task after it */
+const FRAME = 40
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => {
   vi.useRealTimers()
@@ -80,6 +83,7 @@ describe('usePagedList', () => {
     await fresh
     answers[0]?.(['stale'])
     await old
+    await vi.advanceTimersByTimeAsync(FRAME)
     expect(list.rows.value).toEqual(['new'])
     expect(settled).toHaveBeenCalledTimes(1)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
@@ -263,13 +267,35 @@ describe('usePagedList', () => {
     expect(slow.status.value).toBe('idle')
     const slowDone = slow.reload()
     await fast.reload()
+    await vi.advanceTimersByTimeAsync(FRAME)
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
     expect(feedback.hideLoading).not.toHaveBeenCalled()
     expect(slow.status.value).toBe('loading')
     releaseSlow()
     await slowDone
+    await vi.advanceTimersByTimeAsync(FRAME)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(slow.status.value).toBe('done')
+  })
+
+  it('the mask goes down after the frame that draws the rows, and stays for a load that starts before it', async () => {
+    const list = paged({ fetch: backend(3).fetch, mask: '加载中...' })
+    await list.reload()
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(FRAME)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+
+    let release = () => undefined as void
+    const again = paged({ fetch: () => new Promise<PageResponse<number>>((resolve) => (release = () => resolve({ code: 200, msg: '', rows: [], total: 0 }))), mask: '加载中...' })
+    await list.reload()
+    const pending = again.reload()
+    await vi.advanceTimersByTimeAsync(FRAME)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    release()
+    await pending
+    await vi.advanceTimersByTimeAsync(FRAME)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { latestGuard } from './latest'
 import { listOf, loadView, type LoadStatus, type LoadView } from './loadState'
 import type { PageResponse } from './request'
 import { hideLoading, showLoading, showToast } from './request'
+import { afterNextFrame } from '@/kit/frame'
 
 export interface PageAsk {
   pageNum: number
@@ -62,9 +63,11 @@ function holdMask(text: string): void {
   if (maskHolders++ === 0) showLoading(text)
 }
 
+// The mask's leave transition reads the layout: it goes once the rows it covered are drawn, so
+// their first layout is not forced in the task that inserts them (a list loading again keeps it).
 function releaseMask(): void {
   maskHolders = Math.max(0, maskHolders - 1)
-  if (maskHolders === 0) hideLoading()
+  if (maskHolders === 0) void afterNextFrame().then(() => maskHolders === 0 && hideLoading())
 }
 
 /**

@@ -38,6 +38,14 @@ function deviceModel(ua: string, os: OsName): string {
   return m?.[1]?.trim() || 'Android'
 }
 
+/**
+ * The system's status-bar height: a browser draws its own status bar outside the page. Read without
+ * the window's size, which after a mount forces the page's layout.
+ */
+export function statusBarHeight(): number {
+  return 0
+}
+
 export function getSystemInfoSync(env: Env = browserEnv()): SystemInfo {
   const ua = env.navigator.userAgent
   const os = osName(ua)
@@ -46,8 +54,7 @@ export function getSystemInfoSync(env: Env = browserEnv()): SystemInfo {
     osName: os,
     osVersion: osVersion(ua, os),
     model: deviceModel(ua, os),
-    // a browser draws its own status bar outside the page
-    statusBarHeight: 0,
+    statusBarHeight: statusBarHeight(),
     windowWidth: env.window.innerWidth,
     windowHeight: env.window.innerHeight,
     screenWidth: env.window.screen.width,

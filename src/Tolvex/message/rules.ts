@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { buildUrl } from '@/kit/router'
 import { parseJsonText } from '@/common/json'
 import { V2NIMErrorCode, V2NIMMessageSendingState, V2NIMMessageType, type V2NIMMessage } from '@/kit/im/types'
@@ -34,13 +35,18 @@ export function formatTimeAgo(time: number, now: number = Date.now()): string {
 /** A message of the list, or the divider that stands before a message (a copy of it with `timeValue`). */
 export type DisplayItem = V2NIMMessage & { timeValue?: string }
 
-/** The list's rows: each message, after a divider when it comes more than five minutes after the one before. */
+/**
+ * The list's rows: each message, after a divider when it comes more than five minutes after the one
+ * before. The times are read past Vue's proxies (a long chat is rebuilt for every message that
+ * comes; the list changes as a whole when a time does, since the store orders it by time); the rows
+ * keep the store's own records, so a change to one message still redraws its row.
+ */
 export function displayItems(msgs: readonly V2NIMMessage[], now: number = Date.now()): DisplayItem[] {
   const items: DisplayItem[] = []
-  msgs.forEach((msg, i) => {
-    const created = msg.createTime ?? 0
-    const before = msgs[i - 1]
-    if (before && created - (before.createTime ?? 0) > DIVIDER_GAP) {
+  let before: number | null = null
+  for (const msg of toRaw(msgs)) {
+    const created = toRaw(msg).createTime ?? 0
+    if (before !== null && created - before > DIVIDER_GAP) {
       items.push({
         ...msg,
         messageClientId: `time-${created}`,
@@ -50,7 +56,8 @@ export function displayItems(msgs: readonly V2NIMMessage[], now: number = Date.n
       })
     }
     items.push(msg)
-  })
+    before = created
+  }
   return items
 }
 

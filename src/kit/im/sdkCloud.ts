@@ -1,6 +1,7 @@
 import type { ImCloud, ImCloudHistoryQuery, ImCloudListener, ImCloudLogin, ImCloudOutgoing, ImCloudSession, PinnedMessage } from './cloud'
 import type * as Sdk from './sdkTypes'
 import { V2NIMError, V2NIMErrorCode, V2NIMMessageType, type V2NIMMessage, type V2NIMMessageRefer } from './types'
+import { nextTask } from '../frame'
 
 type Events = 'on' | 'removeAllListeners'
 
@@ -36,6 +37,8 @@ type Instance = NimInstance
  */
 export async function loadNimSdk(): Promise<NimSdkEntry> {
   const sdk = await import('nim-web-sdk-ng/dist/esm/nim.js')
+  // the SDK's evaluation is one long task already: its set-up starts a task of its own
+  await nextTask()
   sdk.setAdapters(sdk.browserAdapters)
   sdk.NIM.registerService(sdk.V2NIMConversationService, 'V2NIMConversationService')
   sdk.NIM.registerService(sdk.V2NIMMessageService, 'V2NIMMessageService')
@@ -304,10 +307,13 @@ export function sdkImCloud(load: () => Promise<NimSdkEntry> = loadNimSdk): ImClo
     preload: () => void sdk().catch(() => undefined),
     async connect({ options, serviceOptions, accountId, token }: ImCloudLogin, listener: ImCloudListener): Promise<ImCloudSession> {
       const { NIM } = await sdk()
+      // the SDK's set-up, the instance's and the sign-in each in a task of their own
+      await nextTask()
       const nim = NIM.getInstance(options, serviceOptions)
       const session = new SdkSession(nim, accountId, ids)
       session.follow(listener)
       try {
+        await nextTask()
         await nim.V2NIMLoginService.login(accountId, token)
       } catch (err) {
         session.close()
