@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { watchEffect } from 'vue'
+import { isReactive, watchEffect } from 'vue'
 import { settings } from '@/app/config'
 import { im, imScript, sandboxImCloud, SEEDED_IM_TOKEN, SEEDED_WORKER_ID } from '@sandbox/im'
 import { registerPickedFile } from '../http'
@@ -168,6 +168,22 @@ describe('history', () => {
     // 4 seeded and the first 5 of the script
     expect(second).toHaveLength(9)
     expect(store.msgStore.getMsg(team)).toHaveLength(24)
+  })
+
+  it('reorders when a known message takes a new time, and not when another field changes', async () => {
+    const { store, p2p } = await signIn()
+    const at = (id: string, createTime: number): V2NIMMessage => ({ messageClientId: id, messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, conversationId: p2p, createTime, text: id })
+    store.msgStore.addMsg(p2p, [at('b', 2), at('a', 1)])
+    const orders: string[][] = []
+    const stop = watchEffect(() => void orders.push(store.msgStore.getMsg(p2p).map((m) => m.messageClientId)), { flush: 'sync' })
+    store.msgStore.getMsg(p2p)[0]!.text = '改过'
+    // the server's time of a sent message
+    store.msgStore.addMsg(p2p, [at('a', 3)])
+    store.msgStore.addMsg(p2p, [at('c', 0)])
+    store.msgStore.removeMsg(p2p, ['b'])
+    stop()
+    expect(orders.map((o) => o.filter((id) => 'abc'.includes(id)))).toEqual([['a', 'b'], ['b', 'a'], ['c', 'b', 'a'], ['c', 'a']])
+    expect(isReactive(store.msgStore.getMsg(p2p)[0])).toBe(true)
   })
 })
 

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { parseConversationId } from './conversationId'
 import { uikit } from './current'
 import type { PinnedMessage } from './cloud'
@@ -400,21 +400,38 @@ export class MsgStore {
   /** conversation id → client id → who pinned the message */
   private readonly pins = new Map<string, Map<string, string>>()
   private readonly editTimers = new Set<Timer>()
+  /** conversation id → how often a known message's time changed: the order getMsg gives follows it */
+  private readonly retimed = new Map<string, number>()
 
   constructor(
     private readonly nim: NIM,
     private readonly localOptions: Pick<RootStoreOptions, 'sendMsgBefore'>,
   ) {}
 
-  /** The loaded messages of the conversation, oldest first. */
+  /**
+   * The loaded messages of the conversation, oldest first: the store's reactive records. A caller
+   * follows the messages that come or go and a change of any one's time, not every record's fields.
+   */
   getMsg(conversationId: string): V2NIMMessage[] {
-    return [...(this.messages.get(conversationId)?.values() ?? [])].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0))
+    const list = this.messages.get(conversationId)
+    if (!list) return []
+    // one tracked read for the membership and one for the times; the sort runs on the plain records
+    void list.size
+    void this.retimed.get(conversationId)
+    return [...toRaw(list).values()].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0)).map((m) => reactive(m))
   }
 
   addMsg(conversationId: string, msgs: V2NIMMessage[]): void {
     if (!this.messages.has(conversationId)) this.messages.set(conversationId, new Map())
     const list = this.messages.get(conversationId)!
-    for (const msg of msgs) putInto(list, msg.messageClientId, msg, false)
+    let retimed = false
+    for (const msg of msgs) {
+      const known = toRaw(list).get(msg.messageClientId)
+      const before = known?.createTime
+      putInto(list, msg.messageClientId, msg, false)
+      if (known && known.createTime !== before) retimed = true
+    }
+    if (retimed) this.retimed.set(conversationId, (this.retimed.get(conversationId) ?? 0) + 1)
   }
 
   removeMsg(conversationId: string, messageClientIds: string[]): void {

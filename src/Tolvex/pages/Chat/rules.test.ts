@@ -51,6 +51,18 @@ describe('reply map', () => {
     expect(lookup.map.r?.messageClientId).toBe('noFind')
     expect(lookup.refers).toEqual([])
   })
+
+  it('follows a record whose extension or whose answered message changes after a lookup', () => {
+    const answer = msg('r', 'me', { serverExtension: reply('q') })
+    const list = [msg('q', 'a'), msg('p', 'a'), answer]
+    expect(replyLookup(list).map.r?.messageClientId).toBe('q')
+    answer.serverExtension = reply('p')
+    expect(replyLookup(list).map.r?.messageClientId).toBe('p')
+    list[1]!.recallType = 'beReCallMsg'
+    expect(replyLookup(list).map.r?.messageClientId).toBe('noFind')
+    answer.serverExtension = undefined
+    expect(replyLookup(list).map.r).toBeUndefined()
+  })
 })
 
 describe('mention extension', () => {

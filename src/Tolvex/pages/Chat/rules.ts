@@ -49,9 +49,17 @@ export interface ReplyLookup {
   refers: { refer: V2NIMMessageRefer; answering: string }[]
 }
 
+// Each record's reply, parsed once for the extension text it had: a new message parses only its own.
+const parsedReplies = new WeakMap<V2NIMMessage, { text: string | undefined; reply: Partial<YxReplyMsg> | null }>()
+
 function replyOf(m: V2NIMMessage): Partial<YxReplyMsg> | null {
-  const reply = parseJsonObject(m.serverExtension)?.yxReplyMsg
-  return reply && typeof reply === 'object' ? (reply as Partial<YxReplyMsg>) : null
+  const text = m.serverExtension
+  const known = parsedReplies.get(m)
+  if (known && known.text === text) return known.reply
+  const value = parseJsonObject(text)?.yxReplyMsg
+  const reply = value && typeof value === 'object' ? (value as Partial<YxReplyMsg>) : null
+  parsedReplies.set(m, { text, reply })
+  return reply
 }
 
 /** The answered message of every loaded reply, and the references of those not loaded. */
