@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 // a 1×1 PNG
@@ -8,6 +9,19 @@ const UNBLOCKED_STORE = '1700000000000000005'
 const pageOf = (route: string) => `.kit-page[data-route="${route}"]`
 
 test.beforeEach(async ({ page }) => keepSignedIn(page))
+
+/** Fills the complaint form as a worker does: a kind, both contacts, the text and a picture from the album. */
+async function fillComplaint(page: Page, form: Locator): Promise<void> {
+  await form.getByRole('radio', { name: '拖欠工资' }).check()
+  await form.getByRole('textbox', { name: '请输入商家的QQ' }).fill('10001')
+  await form.getByRole('textbox', { name: '投诉内容' }).fill('门店拖欠了我两天的工资，多次沟通未果')
+  await form.getByRole('textbox', { name: '请输入我的QQ' }).fill('20002')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '相册选择' }).click()
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible()
+}
 
 test('a worker opens a position from the home feed, favourites it, applies and sees the application confirmed', async ({ page }) => {
   const located = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
@@ -50,15 +64,7 @@ test('a worker blocks a store, then files a complaint with a picture', async ({ 
   await store.getByRole('button', { name: '更多' }).click()
   await page.getByRole('button', { name: '投诉', exact: true }).click()
   const form = page.locator(pageOf('pages_store/complaint'))
-  await form.getByRole('radio', { name: '拖欠工资' }).check()
-  await form.getByRole('textbox', { name: '请输入商家的QQ' }).fill('10001')
-  await form.getByRole('textbox', { name: '投诉内容' }).fill('门店拖欠了我两天的工资，多次沟通未果')
-  await form.getByRole('textbox', { name: '请输入我的QQ' }).fill('20002')
-  await form.getByRole('button', { name: '添加图片' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '相册选择' }).click()
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible()
+  await fillComplaint(page, form)
 
   const filed = page.waitForResponse((res) => res.url().includes('/member/report/reportMerchant'))
   await form.getByRole('button', { name: '提交' }).click()
@@ -72,15 +78,7 @@ test('a worker blocks a store, then files a complaint with a picture', async ({ 
 test('a worker with one task at the store attaches it to a complaint by confirming the picker as it opens', async ({ page }) => {
   await page.goto(`/#/pages_store/complaint?merchantId=${STORE}`)
   const form = page.locator(pageOf('pages_store/complaint'))
-  await form.getByRole('radio', { name: '拖欠工资' }).check()
-  await form.getByRole('textbox', { name: '请输入商家的QQ' }).fill('10001')
-  await form.getByRole('textbox', { name: '投诉内容' }).fill('门店拖欠了我两天的工资，多次沟通未果')
-  await form.getByRole('textbox', { name: '请输入我的QQ' }).fill('20002')
-  await form.getByRole('button', { name: '添加图片' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '相册选择' }).click()
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible()
+  await fillComplaint(page, form)
 
   const picker = form.getByRole('button', { name: /相关任务/ })
   await expect(picker).toHaveText('周末餐厅服务员')

@@ -81,13 +81,18 @@ test('a worker opens an ended shift from the list and sees it ended; an open shi
   await expect(page.locator(`${shiftPage} [data-test="sign-up-bar"] button`)).toHaveText('立即报名')
 })
 
-test('a task whose answer comes slowly still slides its other tasks over to the second tab', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/task/:id': 'slow' })))
+/** Opens the showcase task signed in, its own answer held back or broken as `fault` says, past its notice. */
+async function openTaskWith(page: Page, fault: string, query: string): Promise<void> {
+  await page.addInitScript((kind) => localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/task/:id': kind })), fault)
   await keepSignedIn(page)
-  await page.goto('/#/pages_task/details?id=1750000000000000001')
+  await page.goto(`/#/pages_task/details?id=1750000000000000001${query}`)
   const notice = page.getByRole('dialog', { name: '接任务须知' })
   await notice.getByRole('button', { name: '我已确认知悉' }).click()
   await expect(notice).toBeHidden()
+}
+
+test('a task whose answer comes slowly still slides its other tasks over to the second tab', async ({ page }) => {
+  await openTaskWith(page, 'slow', '')
 
   await page.locator(details).getByRole('tab', { name: '大家都在看' }).click()
   // the second panel's left edge comes to the page's left edge (it stayed a screen to the right)
@@ -97,12 +102,7 @@ test('a task whose answer comes slowly still slides its other tasks over to the 
 })
 
 test('a scanned task whose answer was lost shows its empty sections and the retry line, which brings the task', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('sandbox.faults', JSON.stringify({ '/member/task/:id': 'network' })))
-  await keepSignedIn(page)
-  await page.goto('/#/pages_task/details?id=1750000000000000001&fromScan=1')
-  const notice = page.getByRole('dialog', { name: '接任务须知' })
-  await notice.getByRole('button', { name: '我已确认知悉' }).click()
-  await expect(notice).toBeHidden()
+  await openTaskWith(page, 'network', '&fromScan=1')
 
   const task = page.locator(details)
   const retry = task.getByRole('button', { name: '加载失败，点击重试' })
