@@ -226,8 +226,14 @@ export default defineConfig(({ command, mode }) => {
     setupFiles: ['./src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
-    // page tests go through the real request layer to the sandbox; a busy machine needs more than 5 s
-    testTimeout: 20_000,
+    // Each file loads the sandbox and its page chunks afresh: CPU-bound work, which one worker per
+    // core turns into contention as soon as anything else runs beside it (a page test's waits then
+    // outlast their limit). Half the cores takes a few seconds more alone and holds under load.
+    maxWorkers: '50%',
+    // page tests go through the real request layer to the sandbox; the backstop for a hang, above
+    // the waits' own limit (src/test-setup.ts)
+    testTimeout: 40_000,
+    hookTimeout: 40_000,
   },
 }
 })

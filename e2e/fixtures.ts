@@ -38,14 +38,17 @@ export const visiblePage = (page: Page): Locator => page.locator('.kit-page:visi
 
 type Point = { x: number; y: number }
 
-/** The middle of `target`, once it is visible and a finger there would land on it (not on something over it). */
-export async function pointOn(target: Locator): Promise<Point> {
+/**
+ * A point of `target` (its middle, or where `at` puts it as fractions of its box), once it is visible
+ * and a finger there would land on it (not on something over it).
+ */
+export async function pointOn(target: Locator, at: Point = { x: 0.5, y: 0.5 }): Promise<Point> {
   await expect(target).toBeVisible()
   // as a finger would scroll it into view first
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('the target has no box')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const point = { x: box.x + box.width * at.x, y: box.y + box.height * at.y }
   const hit = await target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)
   expect(hit, 'a finger on the target lands on it').toBe(true)
   return point
@@ -73,9 +76,18 @@ export async function finger(page: Page) {
       await page.waitForTimeout(ms)
       await send('touchEnd', [])
     },
-    /** a drag by (dx, dy) in steps a frame apart, from the middle of `target` */
-    async drag(target: Locator, dx: number, dy: number, steps = 8): Promise<void> {
-      const at = await pointOn(target)
+    /**
+     * A drag by (dx, dy) in `steps` a frame apart, from the middle of `target` or the point `from` of
+     * it. The finger stays on the screen: a browser reports a point past its edge as no real finger
+     * would (Vant reads a negative x as 0), so a drag that would leave it is refused.
+     */
+    async drag(target: Locator, dx: number, dy: number, { steps = 8, from }: { steps?: number; from?: Point } = {}): Promise<void> {
+      const at = await pointOn(target, from)
+      const screen = page.viewportSize()
+      const end = { x: at.x + dx, y: at.y + dy }
+      if (!screen || end.x < 0 || end.y < 0 || end.x > screen.width || end.y > screen.height) {
+        throw new Error(`a drag to ${Math.round(end.x)}, ${Math.round(end.y)} leaves the screen`)
+      }
       await send('touchStart', [at])
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [{ x: at.x + (dx * i) / steps, y: at.y + (dy * i) / steps }])

@@ -15,7 +15,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** A finger pulling the top of the home tab down. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator(`${home} .kit-page-scroll`).evaluate((el) => el.scrollTo(0, 0))
-  await (await finger(page)).drag(page.locator(`${home} .home-shortcuts`), 0, 280, 14)
+  await (await finger(page)).drag(page.locator(`${home} .home-shortcuts`), 0, 280, { steps: 14 })
 }
 
 test('a signed-in worker agrees to locating, browses, filters and pages the task feed, then signs an unsigned store contract', async ({ page }) => {

@@ -38,6 +38,22 @@ async function expectCalloutsDrawn(page: Page, map: string): Promise<void> {
   expect(drawn.filter((c) => c.selected).map((c) => c.onTop), 'the selected callout is on top').toEqual([true])
 }
 
+/**
+ * The card a carousel rests on: -1 while its track still moves (its drawn offset is not yet the one it
+ * was sent to), else the card whose left edge lies on the carousel's.
+ */
+async function restingCard(page: Page, carousel: string): Promise<number> {
+  return page.locator(carousel).evaluate((swipe) => {
+    const track = swipe.querySelector<HTMLElement>('.van-swipe__track')
+    if (!track) return -1
+    const target = new DOMMatrix(track.style.transform || 'none').m41
+    const drawn = new DOMMatrix(getComputedStyle(track).transform).m41
+    if (Math.abs(target - drawn) > 0.5) return -1
+    const left = swipe.getBoundingClientRect().left
+    return [...track.children].findIndex((card) => Math.abs(card.getBoundingClientRect().left - left) < 1)
+  })
+}
+
 const nearbyStores = (page: Page, industry = '') =>
   page.waitForResponse((res) => res.url().includes('/member/merchantInfo/merchantNearbyList') && new URL(res.url()).searchParams.get('industry') === industry)
 
@@ -97,10 +113,14 @@ test('a worker picks a task card on the full-screen task map and signs up for a 
   // each card turned to brings its task's callout on top
   const cards = page.locator(`${taskBig} [data-test="task-card2"]`)
   const card = cards.filter({ hasText: '周末餐厅服务员' })
+  const carousel = `${taskBig} [data-test="task-cards"]`
   const tap = await finger(page)
   for (let i = 0; i < 3; i++) {
-    await tap.drag(cards.nth(i), -300, 0)
-    await expect(cards.nth(i + 1)).toBeInViewport()
+    // each drag starts from a carousel at rest and must move it on by one card
+    await expect.poll(() => restingCard(page, carousel), { message: `at rest on card ${i}` }).toBe(i)
+    // over half the card's width, so the carousel turns however slowly the finger moves
+    await tap.drag(cards.nth(i), -300, 0, { from: { x: 0.85, y: 0.5 } })
+    await expect.poll(() => restingCard(page, carousel), { message: `dragged on to card ${i + 1}` }).toBe(i + 1)
     await expectCalloutsDrawn(page, taskBig)
   }
   await expect(card).toBeInViewport()

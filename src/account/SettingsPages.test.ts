@@ -262,7 +262,7 @@ describe('phone change', () => {
     await settle()
     expect(lastRequest('/member/info/updatePhone')?.body).toEqual({ userId: SEEDED_WORKER_ID, oldPhone: '13800000001', newPhone: NEW_PHONE, smsCode: SANDBOX_SMS_CODE })
     expect(seeded().phone).toBe(NEW_PHONE)
-    await vi.waitFor(() => expect(routes()).toEqual(['pages_user/setting/accountSecurity']), { timeout: 3000 })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages_user/setting/accountSecurity']))
   })
 })
 

@@ -301,7 +301,7 @@ describe('contract invitation', () => {
     } else {
       expect(feedback.modals).toHaveLength(0)
     }
-    await vi.waitFor(() => expect(routes()).toEqual([landing]), { timeout: 3000 })
+    await vi.waitFor(() => expect(routes()).toEqual([landing]))
     if (landing === 'pages_user/setting/fileRealName') expect(getCurrentPages()[0]!.options).toEqual({ id: SEEDED_WORKER_ID })
     expect(getStorageSync('signatureInfo')).toEqual(invite)
   })

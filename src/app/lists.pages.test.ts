@@ -157,7 +157,7 @@ describe.each(LISTS.map((c) => ({ silent: 'nothing of this', ...c })))('$list ($
     if (later) fail = holdThenFail(c.path)
     fail()
     if (later) await c.arrange?.()
-    await vi.waitFor(() => expect(failedLine()).not.toBeNull(), { timeout: 10000 })
+    await vi.waitFor(() => expect(failedLine()).not.toBeNull())
     expect($$(c.row)).toHaveLength(0)
     ;(failedLine() as HTMLElement).click()
     await vi.waitFor(() => expect($$(c.row).length).toBeGreaterThan(0))
@@ -167,7 +167,7 @@ describe.each(LISTS.map((c) => ({ silent: 'nothing of this', ...c })))('$list ($
   it(`on ${c.anew.by}: the rows while page 1 loads and after it fails, the page it asks next, and the end text`, async () => {
     host = (await openPage(c.url)).host
     await c.arrange?.()
-    await vi.waitFor(() => expect($$(c.row).length).toBeGreaterThan(0), { timeout: 10000 })
+    await vi.waitFor(() => expect($$(c.row).length).toBeGreaterThan(0))
     const before = $$(c.row).length
     const kept = c.restart === 'keep'
 
@@ -208,7 +208,7 @@ describe('while the old rows stay', () => {
     ['the make-up requests, after a failed tab', '/pages_user/applyForCardReplacement/list', '/member/makeUpClock/list', () => tap('待审批'), '.request-row__body', 'pages_user/applyForCardReplacement/detail', true],
   ] as const)('a tap on one of %s opens that row', async (_, url, path, anew, target, route, afterFailure) => {
     host = (await openPage(url)).host
-    await vi.waitFor(() => expect($$(target).length).toBeGreaterThan(0), { timeout: 10000 })
+    await vi.waitFor(() => expect($$(target).length).toBeGreaterThan(0))
     const fail = holdThenFail(path)
     await anew()
     if (afterFailure) {

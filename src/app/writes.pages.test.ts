@@ -539,7 +539,7 @@ describe('a write that leaves after its toast leaves its own page and takes no t
     }
     // nothing opened over the page that wrote, and nothing written again
     expect(topPage()).toBe(written)
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([under]), { timeout: 3000 })
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([under]))
     expect(count()).toBe(1)
   })
 })
@@ -571,7 +571,7 @@ describe('a write of money or records whose answer is lost or unreadable says it
     const control = await write.arrange()
     server.use(http.post(`${settings.apiBase}${write.path}`, reply))
     control()?.click()
-    await vi.waitFor(() => expect(toasts()).toContain(unknown), { timeout: 3000 })
+    await vi.waitFor(() => expect(toasts()).toContain(unknown))
     expect(departed()).toBe(false)
     // the worker may look and try again
     expect(control()?.textContent).not.toMatch(/中\.\.\./)
@@ -585,6 +585,6 @@ describe('a write of money or records whose answer is lost or unreadable says it
     await vi.waitFor(() => expect(toasts()).toContain('暂不可操作，请稍后重试'))
     expect(departed()).toBe(false)
     control()?.click()
-    await vi.waitFor(() => expect(departed()).toBe(true), { timeout: 3000 })
+    await vi.waitFor(() => expect(departed()).toBe(true))
   })
 })

@@ -175,9 +175,8 @@ describe('home tab: locating', () => {
     const position = useStore().curPosition
     expect(position.poiName).toBeTruthy()
     expect(el('[data-test="place-name"]').textContent?.trim()).toBe(position.poiName)
-    const ask = lastRequest(FEED)?.query
-    expect(ask?.longitude).toBe(String(position.longitude))
-    expect(Number(ask?.longitude)).not.toBe(117.2245)
+    await vi.waitFor(() => expect(lastRequest(FEED)?.query.longitude).toBe(String(position.longitude)))
+    expect(Number(lastRequest(FEED)?.query.longitude)).not.toBe(117.2245)
     // signed in with preferred work types: the position feed is filtered by the first chip
     expect(lastRequest(POSITIONS)?.query.positionType).toBe(discovery.workTypes[0]?.id)
   })

@@ -84,8 +84,8 @@ describe('search and its results', () => {
     expect(asked('/member/searchRecord/pageList')).toHaveLength(0)
     expect(shown('.search-board').length).toBeGreaterThan(0)
     await tap(button('收银'))
+    await vi.waitFor(() => expect(lastRequest('/member/task/taskPageList')?.query.keyword).toBe('收银'))
     expect(asked('/member/searchRecord/add')).toHaveLength(0)
-    expect(lastRequest('/member/task/taskPageList')?.query.keyword).toBe('收银')
     expect(getStorageSync('searchHistory')).toEqual(['收银'])
   })
 

@@ -17,9 +17,8 @@ describe('feedback', () => {
     toast('网络异常')
     await settle()
     hideLoading()
-    await settle()
+    await vi.waitFor(() => expect(shown()).not.toContain('加载中'))
     expect(shown()).toContain('网络异常')
-    expect(shown()).not.toContain('加载中')
   })
 
   it('a new message replaces the one on screen', async () => {

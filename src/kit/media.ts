@@ -1,3 +1,4 @@
+import { createApp } from 'vue'
 import { showModal, toast } from './feedback'
 import { registerPickedFile, releasePickedFile } from './http'
 import { topPage } from './router/stack'
@@ -107,7 +108,6 @@ export async function takePhoto(options: { facing?: 'user' | 'environment' } = {
   }
   const page = topPage()
   const { default: Overlay } = await import('./CameraOverlay.vue')
-  const { createApp } = await import('vue')
   const photo = await new Promise<Blob | null>((resolve) => {
     const host = document.createElement('div')
     const app = createApp(Overlay, {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { discovery } from '@sandbox/discovery'
 import { EXAM_IDS, examWorld } from '@sandbox/exam'
 import { requestLog } from '@sandbox/log'
@@ -18,7 +18,6 @@ const $ = (selector: string) => document.querySelector<HTMLElement>(`.kit-page:n
 const options = () => [...document.querySelectorAll<HTMLButtonElement>('.kit-page [data-test="question"] button')]
 const title = () => $('[data-test="question"] h2')?.textContent ?? ''
 const sent = () => requestLog.filter((r) => r.path === '/member/userExam/add')
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function openExam(examId = EXAM_IDS.showcase, task = discovery.tasks[0]!): Promise<void> {
   const userId = signIn()
@@ -27,6 +26,7 @@ async function openExam(examId = EXAM_IDS.showcase, task = discovery.tasks[0]!):
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   host?.unmount()
   host = null
   document.body.innerHTML = ''
@@ -36,14 +36,18 @@ describe('exam page', () => {
   it('a one-option answer moves on after 50 ms; the last one asks to hand in, and the graded attempt opens the result', async () => {
     await openExam()
     expect(title()).toMatch(/^1\.\[单选\]顾客进店时应当如何问候？（30分）$/)
+    // the page's own clock, so "not yet" does not depend on how busy the machine is
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     options()[1]!.click()
-    await settle()
+    await vi.advanceTimersByTimeAsync(49)
+    await flushPromises()
     expect(title()).toMatch(/^1\./)
-    await wait(60)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(title()).toMatch(/^2\.\[单选\]/)
+    vi.useRealTimers()
     options()[0]!.click()
-    await wait(60)
-    expect(title()).toMatch(/^3\.\[多选\]/)
+    await vi.waitFor(() => expect(title()).toMatch(/^3\.\[多选\]/))
     options()[0]!.click()
     options()[2]!.click()
     await settle()
@@ -51,7 +55,6 @@ describe('exam page', () => {
     await settle()
     expect(title()).toMatch(/^4\.\[判断\]/)
     options()[1]!.click()
-    await wait(60)
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages_user/task/examResult'))
     expect(feedback.modals.map((m) => m.content)).toEqual(['已经是最后一题了！'])
     expect(sent()).toHaveLength(1)

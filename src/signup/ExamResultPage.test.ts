@@ -30,7 +30,7 @@ describe('exam result page', () => {
     expect(document.querySelector('.kit-page [data-test="verdict"]')?.textContent).toContain('抱歉，您没有通过考核')
     expect(document.querySelector('.kit-page [data-test="medal-unlocked"]')).toBeNull()
     expect(details()).toEqual([])
-    await vi.waitFor(() => expect(popup()).not.toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
     expect(details()[0]?.query).toMatchObject({ medalId: MEDAL_IDS.service })
     // the pager starts in the frame after the popup's content is in
     const pages = await vi.waitFor(() => {

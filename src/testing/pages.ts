@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { routes } from '@/app/routes'
 import { configureRoutes, reLaunch, topPage, type PageInstance } from '@/kit/router'
 import PageHost from '@/kit/router/PageHost.vue'
-import { resetStack } from '@/kit/router/stack'
+import { closePages, holdHost } from './opened'
 import { settle } from './settle'
 
 /** Installs the real route table, as the start step does. */
@@ -13,11 +13,12 @@ export function configureAppRoutes(): void {
 
 /** Opens `url` as the only page of the real route table on the real page stack and waits for its first answers. */
 export async function openPage(url: string): Promise<{ host: VueWrapper; page: PageInstance }> {
-  resetStack()
+  await closePages()
   const pinia = createPinia()
   setActivePinia(pinia)
   configureAppRoutes()
   const host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } })
+  holdHost(host)
   await reLaunch(url)
   await settle()
   const page = topPage()

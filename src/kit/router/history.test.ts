@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { startHistory } from './history'
-import { configureRoutes, getCurrentPages, navigateTo, reLaunch } from './stack'
+import { configureRoutes, getCurrentPages, launchAt, navigateTo, reLaunch } from './stack'
 import type { RouteRecord } from './types'
 
 // The browser's history over the page stack: one entry above a base entry, the address bar's hash
@@ -46,6 +46,12 @@ beforeAll(async () => {
   mount(PageHost, { attachTo: document.body })
   location.hash = '#/p/a?id=5'
   await startHistory()
+  await settle()
+})
+// every test starts where the start left the app (the test setup forgets the stack after each)
+beforeEach(async () => {
+  if (stackRoutes().length) return
+  await launchAt('/p/a?id=5')
   await settle()
 })
 

@@ -351,6 +351,26 @@ describe('loading a page', () => {
     expect(host.find('[role="progressbar"]').exists()).toBe(false)
     vi.useRealTimers()
   })
+
+  it('a navigation of a stack that was reset does nothing when its code arrives, nor does one queued behind it', async () => {
+    let arrive = () => undefined as void
+    const slow: RouteRecord = {
+      path: 'p/slow', title: 'slow', flags: {},
+      load: () => new Promise((resolve) => (arrive = () => resolve(fakePage('slow')))),
+    }
+    configureRoutes([...routes, slow], route('__not_found__'))
+    void navigateTo('/p/slow')
+    void navigateTo('/p/a')
+    resetStack()
+    expect(await step(() => reLaunch('/t/home'))).toEqual(['home:load', 'home:show', 'home:ready'])
+    log = []
+    arrive()
+    await settle()
+    expect(log).toEqual([])
+    expect(stackRoutes()).toEqual(['t/home'])
+    // the new stack navigates as ever
+    expect(await step(() => navigateTo('/p/b'))).toEqual(['home:hide', 'b:load', 'b:show', 'b:ready'])
+  })
 })
 
 describe('pending page', () => {

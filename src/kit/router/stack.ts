@@ -68,6 +68,9 @@ export const tabPages = shallowReactive(new Map<string, PageInstance>())
 
 let nextId = 1
 let busy: Promise<unknown> = Promise.resolve()
+// bumped by resetStack: a navigation of an earlier stack does nothing once its code arrives
+let generation = 0
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 const changeListeners = new Set<() => void>()
 
 function emptyHooks(): PageHooks {
@@ -180,6 +183,7 @@ async function resolveComponent(record: RouteRecord, url: string): Promise<Compo
 }
 
 async function createPage(url: string, channel = new EventChannel()): Promise<PageInstance> {
+  const started = generation
   const { path, query } = parseUrl(url)
   let record = state.routes.get(path)
   const pageQuery = record ? query : { ...query, route: path }
@@ -188,6 +192,7 @@ async function createPage(url: string, channel = new EventChannel()): Promise<Pa
     record = state.notFound
   }
   const component = await resolveComponent(record, url)
+  if (started !== generation) return never()
   return {
     id: nextId++,
     route: record === state.notFound ? NOT_FOUND_ROUTE : path,
@@ -244,7 +249,9 @@ function leave(page: PageInstance): void {
 
 // Navigation runs one at a time so quick double taps cannot interleave stack changes.
 function serial<T>(task: () => Promise<T>): Promise<T> {
-  const next = busy.then(task, task)
+  const started = generation
+  const run = (): Promise<T> => (started === generation ? task() : never())
+  const next = busy.then(run, run)
   busy = next.catch(() => undefined)
   return next
 }
@@ -441,4 +448,5 @@ export function resetStack(): void {
   tabPages.clear()
   failedLoads.clear()
   busy = Promise.resolve()
+  generation++
 }
