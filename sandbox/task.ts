@@ -47,6 +47,8 @@ export interface SandboxTaskDetail {
 /** Journeys pick configuration texts before the app loads: localStorage `sandbox.task` = JSON of this. */
 export interface TaskOverrides {
   configs?: Record<string, string>
+  /** task id → the outside training link its store entered (training method "3") */
+  trainingLinks?: Record<string, string>
 }
 
 export const TASK_OVERRIDES_KEY = 'sandbox.task'
@@ -155,7 +157,10 @@ export const taskWorld = defineWorldPart(() => {
   const tasks = discovery.tasks
   const stores = discovery.stores
   return {
-    details: new Map(tasks.map((task, i) => [task.id, { ...ordinaryDetail(task, i), ...variants(i) }])),
+    details: new Map(tasks.map((task, i) => {
+      const link = picked.trainingLinks?.[task.id]
+      return [task.id, { ...ordinaryDetail(task, i), ...variants(i), ...(link ? { trainingMethod: '3', trainingLink: link } : {}) }]
+    })),
     /** store id → the phone and pictures the detail pages read; odd stores left no phone */
     storeFacts: new Map(stores.map((store, i) => [store.id, {
       contactsPhone: i % 2 === 0 ? `0551-6500${String(100 + i)}` : '',

@@ -69,6 +69,8 @@ export const settings = {
 export const webViewPolicy: FramePolicy = {
   hosts: [settings.signHost, settings.agreementHost, settings.userWebHost, ...settings.trainingHosts].filter(Boolean),
   mediaHosts: [settings.signHost].filter(Boolean),
+  // the signing provider comes back here once the worker has signed; from content it opens nothing
+  returns: { 'pages/home/callback4': ['taskId', 'signTaskId'] },
 }
 
 /** The client id of the system the app runs on, sent with every backend request and sign-in. */

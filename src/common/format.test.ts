@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   calculateDistance, distance, formatChatDate, formatDate, getWeekDay, handleAllShiftTimes, handleColor, handleDistance,
-  handleShiftTimes, toSlashDate,
+  handleShiftTimes, toSlashDate, withoutBidiControls,
 } from './format'
 
 afterEach(() => vi.useRealTimers())
@@ -135,5 +135,16 @@ describe('handleColor', () => {
     [undefined, '鞋子', '无要求鞋子'],
   ])('(%j, %s) → %s', (code, noun, text) => {
     expect(handleColor(code, noun)).toBe(text)
+  })
+})
+
+describe('withoutBidiControls', () => {
+  it.each<[string, string | null | undefined, string]>([
+    ['a right-to-left override that fakes the extension', '工资单2026\u202Efdp.apk', '工资单2026fdp.apk'],
+    ['every embedding, override and isolate', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee\u2066f\u2067g\u2068h\u2069.pdf', 'abcdefgh.pdf'],
+    ['marks and joiners that reorder nothing stay', 'a\u200Eb\u200Dc', 'a\u200Eb\u200Dc'],
+    ['no name', undefined, ''],
+  ])('%s', (_name, text, expected) => {
+    expect(withoutBidiControls(text)).toBe(expected)
   })
 })

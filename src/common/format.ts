@@ -125,3 +125,11 @@ export function formatFileSize(bytes: number | null | undefined): string {
   }
   return `${unit === 0 ? size : Number(size.toFixed(2))} ${units[unit]}`
 }
+
+// embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069): "工资单\u202Efdp.apk" would draw as "工资单kpa.pdf"
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/** A name someone else chose, without the characters that reorder what follows them. */
+export function withoutBidiControls(text: string | null | undefined): string {
+  return (text ?? '').replace(BIDI_CONTROLS, '')
+}

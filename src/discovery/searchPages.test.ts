@@ -131,6 +131,23 @@ describe('search and its results', () => {
     await settle()
     expect(homeAsks()).toBe(before + 1)
   })
+
+  it('a keyword typed and not searched changes nothing: reach-bottom asks page 2 of the searched one and keeps its rows', async () => {
+    await open('/pages_other/search/searchResult?keywords=')
+    const cards = () => shown('.task-item').length
+    expect(cards()).toBe(10)
+    const input = one('.result-bar input') as HTMLInputElement
+    input.value = '收银'
+    input.dispatchEvent(new Event('input'))
+    for (const fn of topPage()?.hooks.reachBottom ?? []) fn()
+    await settle()
+    expect(asked('/member/task/taskPageList').map((r) => [r.query.pageNum, r.query.keyword])).toEqual([['1', ''], ['2', '']])
+    expect(cards()).toBeGreaterThan(10)
+    // searched now: page 1 of it replaces the rows
+    one('.result-bar').dispatchEvent(new Event('submit'))
+    await settle()
+    expect(lastRequest('/member/task/taskPageList')?.query).toMatchObject({ pageNum: '1', keyword: '收银' })
+  })
 })
 
 describe('place search', () => {

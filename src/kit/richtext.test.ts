@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { configureRoutes } from './router/stack'
 import { FIT_MEDIA_STYLE, sanitizeRichText } from './richtext'
 
 function parse(html: string): HTMLElement {
@@ -7,6 +8,12 @@ function parse(html: string): HTMLElement {
   box.innerHTML = html
   return box
 }
+
+// pages of a small app: one a link may open, one it may not
+beforeAll(() => configureRoutes([
+  { path: 'p/record', title: '', flags: { link: ['id'] }, load: async () => ({}) },
+  { path: 'p/payout', title: '', flags: {}, load: async () => ({}) },
+]))
 
 describe('sanitizeRichText', () => {
   it.each<[string, string, (box: HTMLElement) => void]>([
@@ -59,7 +66,6 @@ describe('presentational attributes', () => {
     '<img src="/static/a.png" width="320" height="180" alt="图">',
     '<ol start="3" type="a"><li>三</li></ol>',
     '<font color="red" size="4">红</font>',
-    '<a href="detail.html?id=2">相对</a>',
   ].join('')
 
   it('keep sizes, alignment, colours, list starts and relative addresses', () => {
@@ -73,7 +79,6 @@ describe('presentational attributes', () => {
     expect(attrs('img')).toEqual({ src: '/static/a.png', width: '320', height: '180', alt: '图' })
     expect(attrs('ol')).toEqual({ start: '3', type: 'a' })
     expect(attrs('font')).toEqual({ color: 'red', size: '4' })
-    expect(box.querySelector('a')?.getAttribute('href')).toBe('detail.html?id=2')
   })
 
   it('give a picture without a text alternative an empty one, and keep one it has', () => {
@@ -110,6 +115,18 @@ describe('hostile HTML', () => {
     ['a link aimed at the app window opens outside it', '<a href="https://x.test/" target="_top">顶</a>', (box) => {
       expect(box.querySelector('a')?.getAttribute('target')).toBe('_blank')
     }],
+    ['a link to the app, however written, leads in place to a page that shows a record, with its keys only, or nowhere',
+      [
+        `<a href="${location.origin}/?x=1#/p/record?id=2&money=9" target="_blank">记录</a>`,
+        '<a href="#/p/payout?money=9" target="_blank">退款</a>',
+        '<a href="detail.html?id=2">相对</a>',
+        '<svg><a xlink:href="#/p/record?id=3"><text>图</text></a></svg>',
+      ].join(''),
+      (box) => {
+        const links = [...box.querySelectorAll('a')].map((a) => [a.getAttribute('href') ?? a.getAttribute('xlink:href'), a.getAttribute('target')])
+        expect(links).toEqual([['#/p/record?id=2', null], [null, null], [null, null], ['#/p/record?id=3', null]])
+        expect(box.textContent).toBe('记录退款相对图')
+      }],
     ['fixed and sticky elements stay in the text', '<div style="position:fixed;top:0;left:0;z-index:99999;width:100%">盖</div><p style="position: STICKY !important;color:red">粘</p><span style="position:relative">留</span>', (box) => {
       const [fixed, sticky, relative] = [...box.querySelectorAll<HTMLElement>('div, p, span')]
       expect(fixed?.style.position).toBe('')

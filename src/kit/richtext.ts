@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
+import { appRoute, linkTarget } from './webview/address'
 
 // Addresses may point to the web, a mail address or a phone number, or be relative.
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel'])
@@ -34,6 +35,43 @@ function safeAddress(node: Element, attribute: string, value: string): boolean {
 }
 
 /**
+ * The address of the app a link of the text leads to, resolved as the browser would; null for
+ * any other address (another site, mail, phone).
+ */
+export function appLinkOf(address: string): string | null {
+  let url: URL
+  try {
+    url = new URL(address.replace(IGNORED_IN_ADDRESS, ''), document.baseURI)
+  } catch {
+    return null
+  }
+  return appRoute(url.href) === null ? null : url.href
+}
+
+/**
+ * HTML and SVG links (and image-map areas): another site's open outside the app, never in its
+ * place; an address of the app follows the rule of every link from content, so it leads to a page
+ * that shows a record, in the same tab with only that page's keys, or is no link at all.
+ */
+function aimLink(node: Element): void {
+  let own = false
+  for (const attribute of ['href', 'xlink:href']) {
+    const value = node.getAttribute(attribute)
+    const address = value === null ? null : appLinkOf(value)
+    if (address === null) continue
+    own = true
+    const target = linkTarget(address)
+    if (target.kind === 'app') node.setAttribute(attribute, '#' + target.route)
+    else node.removeAttribute(attribute)
+  }
+  if (own) node.removeAttribute('target')
+  else if (node.hasAttribute('href') || node.hasAttribute('xlink:href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+/**
  * Keeps an element inside the text's box. A custom property can carry any value into any property
  * (`--p:fixed;position:var(--p)` reads as "var(--p)" and computes to fixed), so none is kept.
  */
@@ -52,11 +90,7 @@ function createPurifier(fitMedia: boolean) {
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const name = node.localName
-    // HTML and SVG links (and image-map areas) open outside the app, never in its place
-    if ((name === 'a' || name === 'area') && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+    if (name === 'a' || name === 'area') aimLink(node)
     // a backend picture without a text alternative says nothing a reader could be told: it is passed over
     if (name === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (fitMedia && (name === 'img' || name === 'video')) node.setAttribute('style', FIT_MEDIA_STYLE)

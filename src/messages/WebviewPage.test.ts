@@ -93,10 +93,10 @@ describe('web view page', () => {
     expect(el.querySelector('.webview-refused')?.textContent).toContain('页面地址为空')
   })
 
-  it('opens an address of the app as its own page, never framed', async () => {
-    const { el } = await open({ url: appAddress('/pages_other/information/index') })
+  it('opens a page of the app that a link may open in its own place, never framed, with only its keys', async () => {
+    const { el } = await open({ url: appAddress('/pages_other/information/detail?id=3&from=x'), title: '资讯' })
     expect(el.querySelector('iframe')).toBeNull()
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages_other/information/index']))
+    await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pages_other/information/detail', options: { id: '3' } }]))
   })
 
   it('closes when the frame arrives at the app (the signing return) and opens that route', async () => {
@@ -112,8 +112,20 @@ describe('web view page', () => {
     arrive(() => signing())
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages_other/webview/webview'])
-    arrive(() => appAddress('/pages_other/information/index?from=sign'))
-    await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pages_other/information/index', options: { from: 'sign' } }]))
+    arrive(() => appAddress('/pages/home/callback4?taskId=1&signTaskId=st-1&from=sign'))
+    await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pages/home/callback4', options: { taskId: '1', signTaskId: 'st-1' } }]))
+  })
+
+  it('shows the refusal, and no title, when the frame arrives at a page of the app that opens nothing', async () => {
+    const { el, page } = await open({ url: signing(), title: '签约' })
+    const frame = el.querySelector('iframe') as HTMLIFrameElement
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, value: { location: { href: appAddress('/pages_user/wallet/toOut?money=999') } } })
+    frame.dispatchEvent(new Event('load'))
+    await settle()
+    expect(el.querySelector('iframe')).toBeNull()
+    expect(el.querySelector('.webview-refused')?.textContent).toContain('该地址无法在应用内打开')
+    expect(page.title.value).toBe('')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages_other/webview/webview'])
   })
 
   it('opens a framed address outside the app on request', async () => {

@@ -1,6 +1,5 @@
 import { V2NIMMessageNotificationType as Notice, V2NIMTeamChatBannedMode, V2NIMTeamInviteMode, V2NIMTeamUpdateInfoMode, type V2NIMMessage, type YxAitMsg } from '@/kit/im/types'
 import { parseJsonObject } from '@/common/json'
-import type { LinkRoutes } from '@/kit/webview/address'
 import { chatText } from '../chatText'
 import { emojiIconMap, emojiNamePattern, findEmoji } from './emoji'
 
@@ -34,20 +33,6 @@ function cutPlain(parts: TextPart[], find: (text: string) => Hit[], make: (text:
 const hitsOf = (pattern: RegExp) => (text: string): Hit[] => [...text.matchAll(pattern)].map((m) => ({ start: m.index, end: m.index + m[0].length }))
 const LINK = /https?:\/\/\S*/gi
 
-/**
- * The pages a chat link to the app may open, with the ids they show: pages that only show a task,
- * a shift, a position, a store, an article or a notice. Every other page of the app (a payout form,
- * the signing return, a clock-in confirmation) acts on its query as on the worker's own choice,
- * so a sender's link to it opens nothing.
- */
-export const LINK_ROUTES: LinkRoutes = {
-  'pages_task/details': ['id', 'isBack'],
-  'pages_task/shiftDetails': ['id', 'shiftId'],
-  'pages_other/job/details': ['id'],
-  'pages_store/detail': ['id'],
-  'pages_other/information/detail': ['id'],
-  'pages_other/information/announceDetail': ['id'],
-}
 const literal = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi')
 
 /** The mentions of a message: the `yxAitMsg` of its extension, none when it is absent or unreadable. */

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { webAddress, webTarget, type WebTarget } from './address'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { configureRoutes } from '../router/stack'
+import type { RouteRecord } from '../router/types'
+import { linkTarget, webAddress, webTarget, type LinkTarget, type WebTarget } from './address'
+
+const page = (path: string, flags: RouteRecord['flags'] = {}): RouteRecord => ({ path, title: path, flags, load: async () => ({}) })
 
 describe('webAddress', () => {
   it.each<[string, string | null]>([
@@ -32,7 +36,9 @@ describe('webTarget', () => {
   const policy = {
     hosts: ['https://sign.example.com', 'https://www.example.com/agreement', 'http://plain.example.com', '/sandbox-sign/', '/'],
     mediaHosts: ['https://sign.example.com'],
+    returns: {},
   }
+  beforeAll(() => configureRoutes([page('p/home', { entry: true }), page('p/record', { link: ['id'] }), page('p/payout')]))
 
   it.each<[string, string, WebTarget]>([
     ['a listed host, with the camera for the signing host', 'https://sign.example.com/embed?t=1',
@@ -49,11 +55,27 @@ describe('webTarget', () => {
       { kind: 'outside', url: 'https://sign.example.com.evil.test/' }],
     ['a page the app serves under a listed path frames', 'https://app.example.com/sandbox-sign/index.html?taskId=1',
       { kind: 'frame', url: 'https://app.example.com/sandbox-sign/index.html?taskId=1', media: null }],
-    ['the app itself opens its route, even listed as a whole origin', 'https://app.example.com/#/pages/home/callback4?taskId=1',
-      { kind: 'app', route: '/pages/home/callback4?taskId=1' }],
-    ['the app without a route opens the entry page', 'https://app.example.com/', { kind: 'app', route: '' }],
+    ['a page of the app that a link may open opens in the app with its keys, even listed as a whole origin', 'https://app.example.com/#/p/record?id=1&money=9',
+      { kind: 'app', route: '/p/record?id=1' }],
+    ['any other page of the app opens nothing', 'https://app.example.com/?x=1#/p/payout?money=9', { kind: 'none' }],
+    ['the app without a route opens nothing', 'https://app.example.com/', { kind: 'none' }],
     ['no web address', 'javascript:alert(1)', { kind: 'none' }],
   ])('%s', (_name, text, expected) => {
     expect(webTarget(text, policy, here)).toEqual(expected)
+  })
+})
+
+describe('linkTarget', () => {
+  const here = new URL('https://app.example.com/#/p/home')
+  beforeAll(() => configureRoutes([page('p/home', { entry: true }), page('p/record', { link: ['id', 'isBack'] }), page('p/return')]))
+
+  it.each<[string, string, Record<string, readonly string[]>, LinkTarget]>([
+    ['keeps only the keys of the page, in its own order', 'https://app.example.com/#/p/record?isBack=true&fromScan=1&id=5', {}, { kind: 'app', route: '/p/record?id=5&isBack=true' }],
+    ['a page without the flag', 'https://app.example.com/#/p/return?taskId=1', {}, { kind: 'none' }],
+    ['the same page allowed by the opener, with its keys', 'https://app.example.com/#/p/return?taskId=1&x=2', { 'p/return': ['taskId'] }, { kind: 'app', route: '/p/return?taskId=1' }],
+    ['another site', 'https://other.example.com/#/p/record?id=5', {}, { kind: 'outside', url: 'https://other.example.com/#/p/record?id=5' }],
+    ['no web address', 'intent://x#Intent;end', {}, { kind: 'none' }],
+  ])('%s', (_name, text, also, expected) => {
+    expect(linkTarget(text, also, here)).toEqual(expected)
   })
 })

@@ -1,3 +1,4 @@
+import { findRoute } from '../router/stack'
 import { buildUrl, parseUrl } from '../router/url'
 
 /**
@@ -23,6 +24,11 @@ export interface FramePolicy {
   hosts: readonly string[]
   /** those of `hosts` that may use the camera and microphone (real-name checks film the face) */
   mediaHosts: readonly string[]
+  /**
+   * Pages of the app a framed page may come back to, with their query keys, beside the pages any
+   * link may open: the signing provider's return, which no link from content may open
+   */
+  returns: LinkRoutes
 }
 
 export interface FrameTarget {
@@ -32,11 +38,7 @@ export interface FrameTarget {
   media: string | null
 }
 
-export type WebTarget =
-  | FrameTarget
-  | { kind: 'app'; route: string }
-  | { kind: 'outside'; url: string }
-  | { kind: 'none' }
+export type WebTarget = FrameTarget | LinkTarget
 
 interface Place {
   origin: string
@@ -65,9 +67,8 @@ const within = (url: URL, place: Place) =>
   url.origin === place.origin && (place.path === '/' || (url.pathname + '/').startsWith(place.path))
 
 /**
- * Where an address goes: framed when the policy lists its host; the app itself, by the route of
- * its hash ("" for the entry page), when it is an address of the app (the signing provider's
- * return); otherwise outside the app.
+ * Where an address handed to the web view goes: framed when the policy lists its host; an address
+ * of the app itself by the rule of every link from content (`linkTarget`); otherwise outside.
  */
 export function webTarget(text: string | null | undefined, policy: FramePolicy, here: URL = new URL(location.href)): WebTarget {
   const address = webAddress(text)
@@ -77,9 +78,7 @@ export function webTarget(text: string | null | undefined, policy: FramePolicy, 
     const media = places(policy.mediaHosts, here).some((place) => within(url, place)) ? url.origin : null
     return { kind: 'frame', url: address, media }
   }
-  const route = appRoute(address, here)
-  if (route !== null) return { kind: 'app', route }
-  return { kind: 'outside', url: address }
+  return linkTarget(address, {}, here)
 }
 
 /**
@@ -96,19 +95,24 @@ export function appRoute(text: string | null | undefined, here: URL = new URL(lo
 /** Routes of the app a link may open, each with the query keys it may carry. */
 export type LinkRoutes = Readonly<Record<string, readonly string[]>>
 
+export type LinkTarget = { kind: 'app'; route: string } | { kind: 'outside'; url: string } | { kind: 'none' }
+
+const own = (routes: LinkRoutes, path: string) => (Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined)
+
 /**
- * Where a tapped link goes: an address of the app opens in the app only when its route is one of
- * `allowed`, with only that route's query keys (`app`); any other address of the app opens nothing
- * (`none`); another site opens outside the app.
+ * Where a link from content goes (a chat text, the web view's address, backend rich text): an
+ * address of the app opens in the app only when its route has the `link` flag (or is one of
+ * `also`), with only those query keys (`app`); any other address of the app opens nothing
+ * (`none`), nor does anything that is no web address; another site opens outside the app.
  */
-export function linkTarget(text: string, allowed: LinkRoutes, here: URL = new URL(location.href)): { kind: 'app'; route: string } | { kind: 'outside'; url: string } | { kind: 'none' } {
+export function linkTarget(text: string, also: LinkRoutes = {}, here: URL = new URL(location.href)): LinkTarget {
   const route = appRoute(text, here)
   if (route === null) {
     const url = webAddress(text)
     return url ? { kind: 'outside', url } : { kind: 'none' }
   }
   const { path, query } = parseUrl(route)
-  const keys = Object.prototype.hasOwnProperty.call(allowed, path) ? allowed[path] : undefined
+  const keys = own(also, path) ?? findRoute(path)?.flags.link
   if (!keys) return { kind: 'none' }
   return { kind: 'app', route: buildUrl(path, Object.fromEntries(keys.filter((k) => k in query).map((k) => [k, query[k]]))) }
 }
