@@ -353,6 +353,8 @@ describe('isLogin', () => {
 
 describe('showToast', () => {
   it('shows text only 300 ms later, and of several the last one asked for stays', async () => {
+    // a clock that moves only when told, so "not yet" holds however busy the machine is
+    vi.useFakeTimers()
     showToast('一')
     showToast('二', 'error', 3000)
     await vi.advanceTimersByTimeAsync(299)
