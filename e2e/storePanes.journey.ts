@@ -43,4 +43,12 @@ test('a swipe on the store page moves from its tasks to its positions, which it 
   expect(new URL((await tasksAgain).url()).searchParams.get('pageNum')).toBe('1')
   await expect(page.locator(store).getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true')
   await expect(tasks.locator('.task-item').first()).toBeInViewport()
+
+  // a tap on the tab moves the panes too, and its pane's list is asked once
+  const asked: string[] = []
+  page.on('request', (req) => req.url().includes('/member/position/positionPageList') && asked.push(req.url()))
+  await page.locator(store).getByRole('tab', { name: '职位' }).click()
+  await expect(positions.locator('.position-item').first()).toBeInViewport()
+  await fitsRows(page, 'store-positions')
+  expect(asked).toHaveLength(1)
 })
