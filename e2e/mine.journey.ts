@@ -2,7 +2,9 @@ import { expect, keepSignedIn, test, visiblePage } from './fixtures'
 
 test('the Mine tab shows the signed-in worker with the credit label and the counts', async ({ page }) => {
   await keepSignedIn(page)
+  const counted = page.waitForResponse((res) => res.url().includes('/member/taskUser/statistics'))
   await page.goto('/#/pages/user/user')
+  const counts = (await (await counted).json()).data as Record<string, number>
   const mine = visiblePage(page)
   await expect(mine).toHaveAttribute('data-route', 'pages/user/user')
   // the stored sign-in names no person: the name comes with the resume
@@ -10,8 +12,9 @@ test('the Mine tab shows the signed-in worker with the credit label and the coun
   await expect(mine.locator('[data-test="score"]')).toHaveText('简历评分60分，建议优化')
   await expect(mine.locator('[data-test="credit-label"]')).toHaveText('信用分较好')
   await expect(mine.locator('[data-test="identity-badge"]')).toContainText('其他兼职')
-  await expect(mine.locator('[data-test="task-3"] .mine-bubble')).toHaveText('99+')
-  await expect(mine.locator('[data-test="task-0"] .mine-bubble')).toHaveText('2')
+  // the sandbox counts the seeded sign-ups
+  await expect(mine.locator('[data-test="task-3"] .mine-bubble')).toHaveText(String(counts.confirm))
+  await expect(mine.locator('[data-test="task-0"] .mine-bubble')).toHaveText(String(counts.toReview))
   await expect(mine.locator('[data-test="positions"]')).toContainText('250全部报名')
   await expect(mine.locator('[data-test="positions"]')).toContainText('5已结束')
   await expect(mine.locator('[data-test="count-evaluateCount"]')).toHaveText('3')

@@ -176,7 +176,6 @@ export const profileWorld = defineWorldPart(() => {
     nextId: 1,
     credit: { creditScore: 86, comprehensiveScore: 92, complateTaskNum: 12 },
     unseen: { evaluateCount: 3, medalCount: 120 },
-    taskStatistics: { toReview: 2, toStart: 1, inProgress: 0, confirm: 100, completed: 7 },
     positionStatistics: { total: 250, toExamine: 3, employed: 1, userCancel: 2, reject: 3 },
   }
 })

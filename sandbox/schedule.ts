@@ -10,7 +10,7 @@ import { formatDate } from '@/common/format'
 import type { AttendanceRecord, SelfClockingRule } from '@/attendance/types'
 import { discovery } from './discovery'
 import type { SandboxUserTask } from './signup'
-import { defineWorldPart, SEEDED_WORKER_ID } from './world'
+import { defineWorldPart, registrationNumber, SEEDED_WORKER_ID } from './world'
 
 const picture = (name: string) => settings.imageHost + name
 const MINUTE = 60000
@@ -147,6 +147,16 @@ export function ruleOf(startTime: string, endTime: string, shiftTimes: string): 
   }
 }
 
+/** A shift of `hours` from `start`, its date and times written as the backend writes them. */
+export function clockShift(id: string, taskId: string, start: number, hours: number): SandboxClockShift {
+  const end = start + hours * HOUR
+  return {
+    id, taskId, workDate: dotDate(start),
+    shiftTimes: `${hm(start)}-${hm(end)}-${new Date(end).getDate() !== new Date(start).getDate() ? '2' : '1'}`,
+    startTime: formatDate(start), endTime: formatDate(end),
+  }
+}
+
 interface Seed {
   id: string
   start: number
@@ -154,7 +164,7 @@ interface Seed {
   facts?: Partial<SandboxClockFacts>
   signedIn?: boolean
   signedOff?: boolean
-  /** the attendance state once settled: 2 to confirm, 3 attended, 4 absent */
+  /** the attendance state once the shift has ended: 2 to confirm, 3 attended, 4 absent */
   settled?: { status: string; fields?: Partial<AttendanceRecord> }
   exam?: { status: string; endsIn: number }
 }
@@ -170,7 +180,8 @@ function seeds(now: number): Seed[] {
     { id: SCHEDULE_IDS.between, start: m - 2 * HOUR, hours: 4 },
     { id: SCHEDULE_IDS.qrOnly, start: m + HOUR, hours: 3, facts: { selfClockIn: '0', employmentType: '4' } },
     { id: SCHEDULE_IDS.compact, start: m + day + 2 * HOUR, hours: 3, facts: { selfClockInType: '0', jobRequireId: '' } },
-    { id: SCHEDULE_IDS.missed, start: m - day, hours: 4 },
+    // ended without a clock: its attendance waits for the store, and a make-up request for it is pending
+    { id: SCHEDULE_IDS.missed, start: m - day, hours: 4, settled: { status: '2' } },
     { id: SCHEDULE_IDS.pending, start: m - day - HOUR, hours: 4, signedIn: true, signedOff: true, settled: { status: '2' } },
     { id: SCHEDULE_IDS.paid, start: m - 2 * day, hours: 4, signedIn: true, signedOff: true, settled: { status: '3', fields: { realSalary: '100.00', punishAmount: '20.00', rewardAmount: '5.00' } } },
     { id: SCHEDULE_IDS.absentPaid, start: m - 3 * day, hours: 4, settled: { status: '4', fields: { punishAmount: '30.00' } } },
@@ -190,20 +201,12 @@ function seedAll(now: number) {
   const facts = new Map<string, SandboxClockFacts>()
   const attendance: SandboxAttendance[] = [...walletAttendance(), ...employmentAttendance()]
   seeds(now).forEach((seed, i) => {
-    const end = seed.start + seed.hours * HOUR
-    const shift: SandboxClockShift = {
-      id: `${1811000000000000000n + BigInt(i + 1)}`,
-      taskId,
-      workDate: dotDate(seed.start),
-      shiftTimes: `${hm(seed.start)}-${hm(end)}-${new Date(end).getDate() !== new Date(seed.start).getDate() ? '2' : '1'}`,
-      startTime: formatDate(seed.start),
-      endTime: formatDate(end),
-    }
+    const shift = clockShift(`${1811000000000000000n + BigInt(i + 1)}`, taskId, seed.start, seed.hours)
     shifts.push(shift)
     userTasks.push({
       id: seed.id, userId: SEEDED_WORKER_ID, taskId, taskScheduleId: shift.id, merchantId: discovery.tasks[0]?.merchantId ?? '',
       listStatus: '2', status: seed.exam?.status ?? '', examEndTime: seed.exam ? formatDate(now + seed.exam.endsIn) : '',
-      registeCode: `BM${seed.id.slice(-10)}`, registeTime: formatDate(seed.start - 3 * 24 * HOUR), deviceModel: '',
+      registeCode: registrationNumber(seed.id), registeTime: formatDate(seed.start - 3 * 24 * HOUR), deviceModel: '',
     })
     facts.set(seed.id, { ...DEFAULT_FACTS, ...seed.facts })
     if (seed.signedIn || seed.settled) {

@@ -12,7 +12,7 @@ import { myTaskSeeds } from './myTasks'
 import { seededScheduleUserTasks } from './schedule'
 import { taskWorld } from './task'
 import { nextPayoutId, payoutWorld } from './wallet'
-import { defineWorldPart } from './world'
+import { defineWorldPart, registrationNumber } from './world'
 
 const picture = (name: string) => settings.imageHost + name
 
@@ -126,13 +126,14 @@ const DAY = 86400000
 export function addUserTask(fields: Pick<SandboxUserTask, 'userId' | 'taskId' | 'taskScheduleId' | 'merchantId' | 'deviceModel'>, autoReview: boolean, now = Date.now()): SandboxUserTask {
   const n = ++signUpWorld.userTaskCount
   const trains = signUpWorld.training.has(fields.taskId)
+  const id = `${1870000000000000000n + BigInt(n)}`
   const record: SandboxUserTask = {
     ...fields,
-    id: `${1870000000000000000n + BigInt(n)}`,
+    id,
     listStatus: autoReview ? '2' : '1',
     status: trains ? '2' : '',
     examEndTime: trains ? formatDate(now + 2 * DAY) : '',
-    registeCode: `BM${String(n).padStart(10, '0')}`,
+    registeCode: registrationNumber(id),
     registeTime: formatDate(now),
   }
   signUpWorld.userTasks.push(record)

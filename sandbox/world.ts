@@ -79,3 +79,6 @@ export function issueToken(userId: string): string {
 export function findWorker(userId: string): SandboxWorker | undefined {
   return world.workers.find((w) => w.userId === userId)
 }
+
+/** A sign-up's registration number: made from its record id, so no two sign-ups share one. */
+export const registrationNumber = (signUpId: string): string => `BM${signUpId}`

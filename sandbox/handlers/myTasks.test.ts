@@ -25,7 +25,7 @@ describe('my-tasks sandbox', () => {
 
   it('answers a sign-up whose attendance is settled in its settled state, which cannot be cancelled', async () => {
     const states = await Promise.all([SCHEDULE_IDS.pending, SCHEDULE_IDS.paid, SCHEDULE_IDS.absentPaid, SCHEDULE_IDS.absent, SCHEDULE_IDS.missed].map(async (id) => (await call(`/member/taskUser/${id}`)).data.listStatus))
-    expect(states).toEqual(['6', '7', '9', '9', '2'])
+    expect(states).toEqual(['6', '7', '9', '9', '6'])
     expect((await post('/member/taskUser/userCancelVerifiy', { id: SCHEDULE_IDS.absent })).msg).toBe('当前状态不可取消报名')
     const all = await call('/member/taskUser/pageList?pageNum=1&pageSize=50&searchType=5')
     expect(all.rows.map((r: { id: string }) => r.id)).toEqual(expect.arrayContaining([SCHEDULE_IDS.paid, SCHEDULE_IDS.absentPaid, SCHEDULE_IDS.absent]))

@@ -7,7 +7,7 @@ import { member } from '../route'
 import { depositOf, setDeposit, signUpWorld, type SandboxUserTask } from '../signup'
 import { taskWorld } from '../task'
 import { scheduleWorld } from '../schedule'
-import { clockFactsOf, shiftOf } from './schedule'
+import { clockFactsOf, isPast, shiftOf } from './schedule'
 import { findTask } from './task'
 
 const HOUR = 3600000
@@ -19,13 +19,26 @@ const DATE_WINDOWS: Record<string, number> = { '1': 7 * DAY, '2': 30 * DAY, '3':
 
 const ownRecord = (id: unknown, userId: string) => signUpWorld.userTasks.find((r) => r.id === String(id ?? '') && r.userId === userId)
 
-/** The detail status the backend answers: an accepted sign-up whose attendance is settled is in its settled state. */
-export function detailStatusOf(record: SandboxUserTask): string {
-  const settled = record.listStatus === '2' ? scheduleWorld.attendance.find((a) => a.userTaskId === record.id)?.status : undefined
-  return DETAIL_CODE_OF_SETTLED[String(settled ?? '')] ?? record.listStatus
+/**
+ * The detail status the backend answers an accepted sign-up by its shift and attendance: waiting
+ * before the shift, under way while its clocks are open (signed in or not), in its settled state
+ * once the attendance has one, and missing a clock after that.
+ */
+export function detailStatusOf(record: SandboxUserTask, now = Date.now()): string {
+  if (record.listStatus !== '2') return record.listStatus
+  const att = scheduleWorld.attendance.find((a) => a.userTaskId === record.id)
+  const settled = DETAIL_CODE_OF_SETTLED[String(att?.status ?? '')]
+  if (settled) return settled
+  const shift = shiftOf(record, findTask(record.taskId))
+  if (!shift || now < time(shift.startTime)) return '2'
+  if (!isPast(shift.endTime, now)) return att?.signInTime ? '4' : '3'
+  return '5'
 }
 
-const listCodeOf = (record: SandboxUserTask) => LIST_CODE_OF_DETAIL[detailStatusOf(record)] ?? ''
+export const listCodeOf = (record: SandboxUserTask) => LIST_CODE_OF_DETAIL[detailStatusOf(record)] ?? ''
+
+/** The my-tasks tabs' counts, by the list's own codes. */
+const COUNTED_TABS = { toReview: '1', toStart: '2', inProgress: '3', confirm: '4', completed: '5' } as const
 
 /** What cancelling a sign-up costs now, worked out from the task's liability and the shift start. */
 export function cancelCost(record: SandboxUserTask, now = Date.now()) {
@@ -137,6 +150,11 @@ export const myTaskHandlers = [
     }])
   }),
 
+
+  member.get('/member/taskUser/statistics', ({ worker }) => {
+    const codes = signUpWorld.userTasks.filter((r) => r.userId === worker.userId).map(listCodeOf)
+    return ok(Object.fromEntries(Object.entries(COUNTED_TABS).map(([key, code]) => [key, codes.filter((c) => c === code).length])))
+  }),
 
   member.get('/member/taskUser/pageList', ({ query, worker }) => {
     const now = Date.now()

@@ -305,6 +305,5 @@ export const profileHandlers = [
   member.get('/member/industryClassification/industryClassificationTree', () => ok(INDUSTRY_TREE)),
   member.get('/member/info/getUserCreditStatistic', () => ok(profileWorld.credit)),
   member.get('/member/evaluate/noEvaluateCount', () => ok(profileWorld.unseen)),
-  member.get('/member/taskUser/statistics', () => ok(profileWorld.taskStatistics)),
   member.get('/member/positionUser/userStatistics', () => ok(profileWorld.positionStatistics)),
 ]

@@ -95,12 +95,13 @@ describe('appeals', () => {
     expect((await call(`/member/taskUser/${SCHEDULE_IDS.absentPaid}`)).data.userResponsibleAbsenteeismMap).toMatchObject({ payBond: '30.00', userAppealCompen: { status: '0' } })
   })
 
-  it('takes both appeals the seeded absence of the my-tasks world offers: its deposit and its pay', async () => {
+  it('takes both appeals the seeded absence of the my-tasks world offers: its deposit and its pay, which the chooser then no longer offers', async () => {
     const absent = { taskUserId: MY_TASK_IDS.absent }
+    const chosen = async () => (await call('/member/taskUser/queryAppealList')).data.find((r: { id: string }) => r.id === MY_TASK_IDS.absent)
     expect((await call('/member/appealCompen', 'POST', await appeal({ ...absent, appealCategory: '2', appealType: '', amount: 30 }))).code).toBe(200)
+    expect(await chosen()).toMatchObject({ signInStatus: '4' })
     expect((await call('/member/appealCompen', 'POST', await appeal(absent))).code).toBe(200)
     expect((await call(`/member/taskUser/${MY_TASK_IDS.absent}`)).data.userResponsibleAbsenteeismMap).toMatchObject({ payBond: '30.00', userAppealCompen: { status: '0' } })
-    const chooser = await call('/member/taskUser/queryAppealList')
-    expect(chooser.data.find((r: { id: string }) => r.id === MY_TASK_IDS.absent)).toMatchObject({ signInStatus: '4' })
+    expect(await chosen()).toBeUndefined()
   })
 })

@@ -167,14 +167,18 @@ function settledAttendance(record: SandboxUserTask): { status: string; signInId:
   return { status, signInId: extra.signInId, depositCents: toCents(extra.absenteeismPaid?.payBond) ?? 0 }
 }
 
-/** What the backend lets a sign-up appeal: its pay when attended, its missed shift, or the deposit it paid. */
+/** What the backend lets a sign-up appeal: its pay when attended, its missed shift, or the deposit it paid, within 30 days of the shift's end. */
 function appealable(record: SandboxUserTask) {
   const att = settledAttendance(record)
   const { shift } = shiftFacts(record)
-  if (!att || !shift || Date.now() - time(shift.endTime) > 30 * DAY) return null
+  const since = shift ? Date.now() - time(shift.endTime) : Number.NaN
+  if (!att || !(since >= 0 && since <= 30 * DAY)) return null
   if (att.status !== '3' && att.status !== '4') return null
   return { attended: att.status === '3', depositCents: att.status === '4' ? att.depositCents : 0, signInId: att.signInId }
 }
+
+/** Whether the sign-up has an appeal of the kind already (pay or deposit): one of each a sign-up. */
+const appealed = (userTaskId: string, pay: boolean) => appealWorld.appeals.some((a) => a.userTaskId === userTaskId && isPay(a.appealCategory) === pay)
 
 // the owner stays on the backend; the sum goes out in yuan
 const appealFields = ({ userId: _owner, userTaskId: _task, cents: _cents, steps: _steps, ...fields }: SandboxAppeal) => fields
@@ -231,7 +235,7 @@ function addAppeal(body: Record<string, unknown>, worker: SandboxWorker) {
   if (!record || !facts) return fail(500, '该任务不能申诉')
   const category = str(body.appealCategory)
   if (category === '2' ? !facts.depositCents : category !== (facts.attended ? '1' : '1_1')) return fail(500, '申诉类型不正确')
-  if (appealWorld.appeals.some((a) => a.userTaskId === record.id && isPay(a.appealCategory) === isPay(category))) return fail(500, '该任务已申诉')
+  if (appealed(record.id, isPay(category))) return fail(500, '该任务已申诉')
   const checked = checkedAppeal(body, category, facts.depositCents)
   if (checked instanceof Response) return checked
   const now = Date.now()
@@ -270,7 +274,8 @@ export const requestHandlers = [
 
   member.get('/member/taskUser/queryAppealList', ({ worker }) => ok(
     signUpWorld.userTasks
-      .filter((r) => r.userId === worker.userId)
+      // the chooser leads to a pay appeal: a sign-up that has one is not offered again
+      .filter((r) => r.userId === worker.userId && !appealed(r.id, true))
       .flatMap((r) => {
         const facts = appealable(r)
         const { task, store, shift } = shiftFacts(r)

@@ -8,15 +8,16 @@ import {
   CHECK_IN_RANGE, GROUPS, ruleOf, scheduleWorld, type SandboxAttendance, type SandboxClockFacts, type SandboxQrCode, type SandboxRequest,
 } from '../schedule'
 import { signUpWorld, type SandboxUserTask } from '../signup'
+import { myTasksWorld } from '../myTasks'
 import { isStoredFile } from './upload'
 import { findTask, shiftFacts } from './task'
 
 const HOUR = 3600000
 const time = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
 
-/** The shift of a sign-up: one of the schedule's own, else one of the task's. */
+/** The shift of a sign-up: one of the schedule's own or of the my-tasks records that have begun, else one of the task's. */
 export function shiftOf(record: SandboxUserTask, task: SandboxTask | undefined) {
-  const own = scheduleWorld.shifts.find((s) => s.id === record.taskScheduleId)
+  const own = [...scheduleWorld.shifts, ...myTasksWorld.shifts].find((s) => s.id === record.taskScheduleId)
   if (own) {
     const hours = (time(own.endTime) - time(own.startTime)) / HOUR
     const salary = toCents(task?.salary) ?? 0
@@ -53,16 +54,17 @@ export function clockFactsOf(record: SandboxUserTask) {
   }
 }
 
-/** The pay state of a past shift: null a missed clock, "1" to confirm, "2" paid, "3" absent with compensation, "4" absent. */
+/** The pay state of a past shift: null a missed clock (also while the store has it to confirm), "1" to confirm, "2" paid, "3" absent with compensation, "4" absent. */
 function salaryStatusOf(att: SandboxAttendance | undefined): string | null {
   const status = String(att?.status ?? '1')
-  if (status === '2') return '1'
+  if (status === '2') return att?.signInTime && att.signOffTime ? '1' : null
   if (status === '3') return '2'
   if (status === '4') return toCents(att?.punishAmount) ? '3' : '4'
   return null
 }
 
-const isPast = (endTime: string, now: number) => time(endTime) + HOUR < now
+/** A shift is past once its last clock window (an hour after its end) has closed. */
+export const isPast = (endTime: string, now: number) => time(endTime) + HOUR < now
 
 function scheduleRow(record: SandboxUserTask, from: { longitude: number; latitude: number }) {
   const task = findTask(record.taskId)

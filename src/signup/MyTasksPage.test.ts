@@ -34,7 +34,7 @@ describe('my-tasks list', () => {
     await settle()
     expect(selected()).toBe('全部')
     const tabs = [...document.querySelectorAll('.kit-page [data-test="status-tab"]')].map((t) => t.textContent?.trim())
-    expect(tabs).toEqual(['全部', '待审核2', '待开始1', '进行中', '待考勤确认100', '已完成7'])
+    expect(tabs).toEqual(['全部', '待审核1', '待开始3', '进行中7', '待考勤确认3', '已完成5'])
     const statuses = [...document.querySelectorAll('.kit-page [data-test="card-status"]')].map((e) => e.textContent)
     expect(statuses).toHaveLength(10)
     expect(statuses).toContain('待审核')

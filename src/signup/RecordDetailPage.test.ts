@@ -148,10 +148,14 @@ describe('record detail: pay and liability sections', () => {
     expect(topPage()?.query).toEqual({ type: '2', taskUserId: MY_TASK_IDS.absent })
   })
 
-  it('a shift of the schedule settled as an absence reads "旷工" and offers no cancel', async () => {
-    await open(SCHEDULE_IDS.absent)
-    expect($('[data-test="status-title"]')?.textContent).toBe('旷工')
+  it.each([
+    ['settled as an absence', SCHEDULE_IDS.absent, '旷工', false],
+    ['missed yesterday, its attendance waiting for the store', SCHEDULE_IDS.missed, '考勤待确认', true],
+  ])('a shift of the schedule %s reads its state and offers no cancel', async (_, id, title, makeUp) => {
+    await open(id)
+    expect($('[data-test="status-title"]')?.textContent).toBe(title)
     expect($('[data-test="detail-cancel"]')).toBeNull()
+    expect([...document.querySelectorAll('.record-bar__button')].some((b) => b.textContent === '申请补卡')).toBe(makeUp)
   })
 
   it('the tips close the rule with "！！！"', async () => {

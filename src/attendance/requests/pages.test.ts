@@ -84,7 +84,7 @@ describe('appeal form', () => {
     await settle()
     const cards = [...document.querySelectorAll<HTMLElement>('[data-test="appeal-task"]')]
     const dayOf = (card: HTMLElement) => card.textContent?.match(/\d{4}-(\d\d-\d\d)/)?.[1]
-    const [first, last] = [cards[0]!, cards[1]!]
+    const [first, last] = [cards[0]!, cards.at(-1)!]
     expect(dayOf(first)).not.toBe(dayOf(last))
     let asked = 0
     server.use(

@@ -40,6 +40,8 @@ function host() {
   return { chain, shown, reloaded, check: () => check }
 }
 
+/** A make-up request pending for the shift under way without a clock, which can still be cancelled. */
+const pendingMakeUp = () => scheduleWorld.makeUps.push({ id: '1892000000000000009', userId: SEEDED_WORKER_ID, userTaskId: SCHEDULE_IDS.between, status: '0' })
 const paths = () => requestLog.map((r) => r.path.replace('/member/', ''))
 const status = (id: string) => signUpWorld.userTasks.find((r) => r.id === id)?.listStatus
 
@@ -112,8 +114,9 @@ describe('sign-up cancellation chain', () => {
 
   it('a pending make-up alone asks for its revoke first', async () => {
     signIn()
+    pendingMakeUp()
     const { chain, shown } = host()
-    await chain.startSignUpCancel(SCHEDULE_IDS.missed, '2')
+    await chain.startSignUpCancel(SCHEDULE_IDS.between, '3')
     expect(shown).toEqual(['makeUp'])
     await chain.onMakeUpConfirm()
     expect(feedback.modals.map((m) => m.content)).toEqual(['确定撤回补卡申请？'])
@@ -131,10 +134,11 @@ describe('sign-up cancellation chain: refusals', () => {
 
   it.each([
     ['the leave revoke', 'put', 'askLeave/revoke', SCHEDULE_IDS.compact, ['leave']],
-    ['the make-up revoke', 'put', 'makeUpClock/revoke', SCHEDULE_IDS.missed, ['makeUp']],
+    ['the make-up revoke', 'put', 'makeUpClock/revoke', SCHEDULE_IDS.between, ['makeUp']],
     ['the cost check', 'post', 'taskUser/userCancelVerifiy', MY_TASK_IDS.accepted, []],
   ] as const)('a refused %s opens nothing more and reloads nothing', async (_, method, path, id, before) => {
     signIn()
+    pendingMakeUp()
     const refused = refuse(method, path)
     const { chain, shown, reloaded } = host()
     await chain.startSignUpCancel(id, '2')
