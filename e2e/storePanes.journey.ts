@@ -29,7 +29,8 @@ test('a swipe on the store page moves from its tasks to its positions, which it 
 
   const touch = await finger(page)
   const positionsAsked = listAsked(page, '/member/position/positionPageList')
-  await touch.drag(tasks.locator('.task-item').first(), -260, 0)
+  // over half the screen's width and never past its edge, so the panes turn however slowly the finger moves
+  await touch.drag(tasks.locator('.task-item').first(), -260, 0, { from: { x: 0.85, y: 0.5 } })
   expect(new URL((await positionsAsked).url()).searchParams.get('pageNum')).toBe('1')
   await expect(positionsTab).toHaveAttribute('aria-selected', 'true')
   const positions = page.locator(`${store} [data-test="store-positions"]`)
@@ -39,7 +40,7 @@ test('a swipe on the store page moves from its tasks to its positions, which it 
 
   // back by a swipe the other way: the tasks start over from page 1
   const tasksAgain = listAsked(page, '/member/task/taskPageList')
-  await touch.drag(positions.locator('.position-item').first(), 260, 0)
+  await touch.drag(positions.locator('.position-item').first(), 260, 0, { from: { x: 0.15, y: 0.5 } })
   expect(new URL((await tasksAgain).url()).searchParams.get('pageNum')).toBe('1')
   await expect(page.locator(store).getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true')
   await expect(tasks.locator('.task-item').first()).toBeInViewport()
