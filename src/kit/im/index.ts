@@ -63,7 +63,7 @@ export {
 } from './nim'
 export type { V2NIMConversationOperationResult, V2NIMSendMessageParams } from './nim'
 export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushInfo, type AppellationQuery } from './store'
-export { imSignedIn, uikit } from './current'
+export { imSignedIn, signedInStore, uikit } from './current'
 export {
   setImCloud, imCloud,
   type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery, type PinnedMessage,
