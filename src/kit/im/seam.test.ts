@@ -840,6 +840,7 @@ describe('what each seam call hands the SDK', () => {
       'getTeamMemberList',
       () => [[TEAM2_ID, SUPER, { limit: 200, roleQueryType: 0, nextToken: undefined }]],
     ],
+    ['the members of a team the store does not know yet: asked as an advanced one', ({ store }) => store.teamMemberStore.getTeamMemberActive({ teamId: '32000000009' }), 'getTeamMemberList', () => [['32000000009', ADVANCED, { roleQueryType: 0, nextToken: undefined }]]],
     [
       'the profiles of 400 unknown members: three calls of at most 150',
       ({ world, store }) => {
@@ -849,9 +850,32 @@ describe('what each seam call hands the SDK', () => {
       'getUserList',
       ({ world }) => [[0, 150], [150, 300], [300, 400]].map(([from, to]) => [world.nim.members.slice(from, to).map((m) => m.accountId)]),
     ],
+    [
+      'the profiles of members: only of those the store lacks',
+      ({ world, store }) => {
+        world.nim.members = [...members(1), { ...members(1)[0]!, accountId: ME }]
+        return store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
+      },
+      'getUserList',
+      ({ world }) => [[[world.nim.members[0]!.accountId]]],
+    ],
+    ['a profile the store holds: nothing asked', ({ store }) => store.userStore.getUserActive(ME), 'getUserList', () => []],
+    [
+      'the read counts of a recall line and of a message that never went out: nothing asked',
+      async ({ store, ownTeam }) => store.msgStore.getTeamMsgReadsActive([{ ...ownTeam, recallType: 'reCallMsg' }, { ...ownTeam, messageClientId: 'k9', messageServerId: undefined }], TEAM_CONV),
+      'getTeamMessageReceipts',
+      () => [],
+    ],
+    [
+      'a delete of a recall line and of a message that never went out: nothing asked',
+      async ({ store, own }) => store.msgStore.deleteMsgActive([{ ...own, recallType: 'reCallMsg' }, { ...own, messageClientId: 'k9', messageServerId: undefined }]),
+      'deleteMessages',
+      () => [],
+    ],
     ['the read counts of 120 own team messages: three calls of at most 50', ({ world, store }) => store.msgStore.getTeamMsgReadsActive(teamMessages(world, 120, ME), TEAM_CONV), 'getTeamMessageReceipts', ({ world }) => inBatchesOf(world, ME, 50)],
     ['receipts of 60 team messages of others: two calls of at most 50', ({ world, store }) => store.msgStore.sendTeamMsgReceiptActive(teamMessages(world, 60, OWNER)), 'sendTeamMessageReceipts', ({ world }) => inBatchesOf(world, OWNER, 50)],
-    ['a delete of 60 messages: two calls of at most 50', ({ world, store }) => store.msgStore.deleteMsgActive(teamMessages(world, 60, ME)), 'deleteMessages', ({ world }) => inBatchesOf(world, ME, 50)],
+    // two full batches and no empty third, which the SDK refuses
+    ['a delete of 100 messages: two calls of 50', ({ world, store }) => store.msgStore.deleteMsgActive(teamMessages(world, 100, ME)), 'deleteMessages', ({ world }) => inBatchesOf(world, ME, 50)],
     ['a delete in two chats: one call for each', ({ store, own, ownTeam }) => store.msgStore.deleteMsgActive([own, ownTeam]), 'deleteMessages', ({ sdk }) => [[[sdk('原话')]], [[sdk('群里')]]]],
     ['a one-to-one receipt: the SDK\'s own message', ({ store, peer }) => store.msgStore.sendMsgReceiptActive(peer), 'sendP2PMessageReceipt', ({ sdk }) => [[sdk('对方')]]],
     ['team receipts: the SDK\'s own messages', ({ store, ownTeam }) => store.msgStore.sendTeamMsgReceiptActive([ownTeam]), 'sendTeamMessageReceipts', ({ sdk }) => [[[sdk('群里')]]]],
@@ -921,6 +945,17 @@ describe('what each seam call hands the SDK', () => {
     await act(c)
     // strict: a key handed as undefined is a key the SDK reads
     expect(c.world.nim.handed(method)).toStrictEqual(handed(c))
+  })
+
+  it('forgets a recall line that is deleted, so a reload does not bring it back', async () => {
+    const { world, store, own } = await seam()
+    await store.msgStore.reCallMsgActive(own)
+    const line = store.msgStore.getMsg(P2P_ID).find((m) => m.messageClientId === own.messageClientId)!
+    await store.msgStore.deleteMsgActive([line])
+    expect(store.msgStore.getMsg(P2P_ID).map((m) => m.messageClientId)).not.toContain(own.messageClientId)
+    const again = await client(world)
+    const history = await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+    expect(history.map((m) => m.messageClientId)).not.toContain(own.messageClientId)
   })
 
   it('takes the answers of every batch, as one', async () => {
