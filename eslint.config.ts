@@ -90,7 +90,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [...TESTS, 'src/main.ts'],
-    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/sandbox/]', message: 'only the start step (src/main.ts) loads the sandbox.' }] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/sandbox/]', message: 'only the start step (src/main.ts) loads the sandbox.' },
+        // the IM client is made later than a page (a reload on a chat): a read at set-up misses it
+        ...['VariableDeclarator > MemberExpression.init[object.name="uikit"]', 'VariableDeclarator[init.name="uikit"]'].map((inner) => ({
+          selector: `Program > VariableDeclaration > ${inner}`,
+          message: 'follow the IM client (computed(() => uikit.store), signedInStore()) or read it when it is used, never once at set-up.',
+        })),
+      ],
+    },
   },
   {
     // one module makes the app's timers, so a test can end them with itself

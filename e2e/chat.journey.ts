@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, finger, keepSignedIn, test } from './fixtures'
+import { chatPage as chat, conversationRow, messagesTab as messages } from './chatPages'
 
 // the seeded store team of 悦来餐厅: its manager owns it, the worker is a member
 const TEAM = '32000000001'
 const MANAGER = '1780000000000000101'
 const TASK = '1750000000000000001'
-const chat = '.kit-page[data-route="Tolvex/pages/Chat/index"]'
-const messages = '.kit-page[data-route="pages/message/message"]'
 
 /** The store's manager writes in the team chat; gives the message's server id. */
 const say = (page: Page, text: string) => page.evaluate(([from, t, teamId]) => window.sandboxIm!.say(from!, t!, { teamId }).messageServerId, [MANAGER, text, TEAM])
@@ -18,14 +17,6 @@ async function openStoreChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: '联系' }).click()
   await page.getByRole('button', { name: '私聊' }).click()
   await expect(page.locator(`${chat} .chat-nav__text`)).toHaveText('悦来餐厅(3)')
-}
-
-/** The Messages tab's row of a conversation, once the IM sign-in at launch has listed it (slow on a busy machine). */
-async function conversationRow(page: Page, name: string): Promise<Locator> {
-  await page.goto('/#/pages/message/message')
-  const row = page.locator(`${messages} [data-test="conversation"]`, { hasText: name })
-  await expect(row).toBeVisible({ timeout: 15_000 })
-  return row
 }
 
 /** A finger drawn leftwards across a conversation row. */

@@ -49,7 +49,7 @@ test('in chat, a file card downloads its file, a link to a store opens its page 
   await expect(link).toBeVisible()
   // nothing of the payout page was asked for: no deposit or wallet call
   expect(requests.filter((url) => /marginDeposit|wallet|merchantInfo/i.test(url))).toEqual([])
-  await expect(page).toHaveURL(/#\/Tolvex\/pages\/Chat\/index$/)
+  await expect(page).toHaveURL(/#\/Tolvex\/pages\/Chat\/index\?conversationId=\d+%7C2%7C\d+$/)
   await link.tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages_store/detail')
   await expect(visiblePage(page).locator('.store-head__name')).toContainText('悦来餐厅')

@@ -100,6 +100,6 @@ test('a worker starts a store chat and lands on the chat route', async ({ page }
   await expect(store.locator('.store-head__name')).toContainText('悦来餐厅')
   await store.getByRole('button', { name: '立即沟通' }).click()
   await page.getByRole('button', { name: '私聊' }).click()
-  await expect(page).toHaveURL(/#\/Tolvex\/pages\/Chat\/index$/)
+  await expect(page).toHaveURL(/#\/Tolvex\/pages\/Chat\/index\?conversationId=\d+%7C2%7C\d+$/)
   await expect(visiblePage(page)).toBeVisible()
 })

@@ -434,8 +434,12 @@ class SandboxSession implements ImCloudSession {
 
   // a session of a world that was reset is gone, like a dropped connection
   private open(): void {
-    if (!im.sessions.has(this)) refuse(V2NIMErrorCode.ILLEGAL_STATE, 'IM 连接已断开')
+    this.alive()
     if (!im.online) refuse(V2NIMErrorCode.CONNECTION_ERROR, '连接错误')
+  }
+
+  private alive(): void {
+    if (!im.sessions.has(this)) refuse(V2NIMErrorCode.ILLEGAL_STATE, 'IM 连接已断开')
   }
 
   async getUsers(accountIds: string[]): Promise<V2NIMUser[]> {
@@ -486,9 +490,17 @@ class SandboxSession implements ImCloudSession {
     return failed
   }
 
+  /**
+   * As the SDK does: an id of another account is refused before anything is sent; a refusal of
+   * the service (no connection, no such conversation) is swallowed and the row goes on this side.
+   */
   async deleteConversation(conversationId: string): Promise<void> {
-    this.open()
-    this.ownConversation(conversationId)
+    this.alive()
+    if (parseConversationId(conversationId)?.self !== this.accountId) refuse(V2NIMErrorCode.INVALID_PARAMETER, '会话 id 无效')
+    if (!im.online || !conversationIdsOf(this.accountId).includes(conversationId)) {
+      this.listener.onConversationDeleted([conversationId])
+      return
+    }
     im.deleted[conversationId] = Math.max(Date.now(), messagesOf(conversationId).at(-1)?.createTime ?? 0)
     delete im.opened[conversationId]
     im.stickTop.delete(conversationId)
@@ -684,10 +696,6 @@ class SandboxSession implements ImCloudSession {
     const team = im.teams[teamId]
     if (!team || !isMember(this.accountId, teamId)) refuse(V2NIMErrorCode.NOT_FOUND, '群不存在')
     return team
-  }
-
-  private ownConversation(conversationId: string): void {
-    if (!conversationIdsOf(this.accountId).includes(conversationId)) refuse(V2NIMErrorCode.NOT_FOUND, '会话不存在')
   }
 
   /** A one-to-one chat needs an existing account; a team chat a team the account is in. */

@@ -104,7 +104,7 @@ describe('enterChat', () => {
     expect(getStorageSync('conversationId')).toBe(id)
     expect(store.uiStore.selectedConversation).toBe(id)
     expect(store.conversationStore.conversations.get(id)?.unreadCount).toBe(0)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(`/Tolvex/pages/Chat/index?conversationId=${encodeURIComponent(id)}`)
   })
 
   it('writes the own profile when name or picture differ', async () => {
@@ -126,7 +126,7 @@ describe('enterChat', () => {
     expect(getStorageSync('conversationId')).toBe(id)
     expect(store.uiStore.selectedConversation).toBe(id)
     await vi.waitFor(() => expect(im.teams[TEAM_ID]!.avatar).toBe(teamAvatar))
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(`/Tolvex/pages/Chat/index?conversationId=${encodeURIComponent(id)}`)
   })
 
   it('opens nothing when the conversation cannot be selected', async () => {
@@ -142,7 +142,7 @@ describe('enterChat', () => {
     setWaitingImSignIn(async () => void (await signInIm()))
     try {
       await enterChat(2, TEAM_ID, '')
-      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith(`/Tolvex/pages/Chat/index?conversationId=${encodeURIComponent(`${SEEDED_WORKER_ID}|2|${TEAM_ID}`)}`)
     } finally {
       setWaitingImSignIn(async () => undefined)
     }

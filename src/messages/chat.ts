@@ -2,7 +2,7 @@ import { $api } from '@/api'
 import { BADGE_TAB, badgeText } from '@/common/badge'
 import { ajax } from '@/common/request'
 import { imSignedIn, uikit } from '@/kit/im/current'
-import { navigateTo } from '@/kit/router'
+import { buildUrl, navigateTo } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/tabbar'
 import { isSignedIn, signedInUser, useStore } from '@/store'
@@ -10,6 +10,11 @@ import { ChatKind, type MessageSummary } from './types'
 
 const CHAT_PAGE = '/Tolvex/pages/Chat/index'
 const CONVERSATION_KEY = 'conversationId'
+
+/** The chat page of a conversation: its id is in the address, so a reload shows the same chat. */
+export function chatPageUrl(conversationId: string): string {
+  return buildUrl(CHAT_PAGE, { conversationId })
+}
 
 /** Sets an IM team's avatar; not waited for. */
 export function setGroupAvatar(teamId: string, avatarUrl?: string): void {
@@ -61,7 +66,7 @@ export async function enterChat(kind: number, targetId: string, avatar?: string)
     console.error('[messages/chat] conversation not selected', err)
     return
   }
-  await navigateTo(CHAT_PAGE)
+  await navigateTo(chatPageUrl(conversationId))
 }
 
 /** The unread total of one summary and the IM conversations. */

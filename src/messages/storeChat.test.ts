@@ -18,7 +18,8 @@ vi.mock('@/kit/feedback', () => import('@/testing/feedback').then((m) => m.feedb
 const WITH_TEAM = '1700000000000000001'
 const WITHOUT_TEAM = '1700000000000000002'
 const NO_STAFF = '1700000000000000003'
-const CHAT_PAGE = '/Tolvex/pages/Chat/index'
+/** the chat page of the worker's team chat with the store */
+const chatOf = (teamId: string) => `/Tolvex/pages/Chat/index?conversationId=${encodeURIComponent(`${SEEDED_WORKER_ID}|2|${teamId}`)}`
 
 const asked = () => requestLog.map((r) => r.path).filter((p) => p.startsWith('/member/im/'))
 async function toasts(): Promise<string[]> {
@@ -49,7 +50,7 @@ describe('openStoreChat', () => {
     await openStoreChat(WITH_TEAM, 'logo.png')
     expect(asked()).toEqual(['/member/im/getTeams'])
     expect(requestLog[0]?.query).toEqual({ merchantId: WITH_TEAM })
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(CHAT_PAGE)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(chatOf('32000000001'))
     await vi.waitFor(() => expect(im.teams['32000000001']!.avatar).toBe('logo.png'))
   })
 
@@ -57,8 +58,8 @@ describe('openStoreChat', () => {
     await signIn()
     await openStoreChat(WITHOUT_TEAM, '')
     expect(asked()).toEqual(['/member/im/getTeams', '/member/im/saveTeams', '/member/im/getTeams'])
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(CHAT_PAGE)
     const made = im.storeTeams.find((t) => t.merchantId === WITHOUT_TEAM)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(chatOf(made!.teamId))
     expect(im.teams[made!.teamId]!.avatar).toBe('')
   })
 

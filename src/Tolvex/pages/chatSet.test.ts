@@ -61,6 +61,33 @@ describe.each([
   })
 })
 
+describe('a settings page reloaded, so set up before chat has signed in', () => {
+  const initials = (w: VueWrapper) => w.findAll('.chat-avatar__initials').map((i) => i.text())
+
+  it('shows the team with its members, named, once chat is there', async () => {
+    signIn()
+    host = (await openPage(`/Tolvex/pages/Group/group-set/index?id=${TEAM_ID}`)).host
+    expect(host.find('.chat-set__name').exists()).toBe(false)
+    await signInIm()
+    await vi.waitFor(() => expect(initials(host!)).toHaveLength(4))
+    expect(host.find('.chat-set__name').text()).toBe('悦来餐厅')
+    expect(host.find('.chat-set__count').text()).toBe('3')
+    expect(pinSwitch(host).exists()).toBe(true)
+    // the team's own and each member's, from their names
+    expect(initials(host).slice(1).sort()).toEqual(['小王', '悦来', '悦来'])
+  })
+
+  it('shows the peer by name, the avatar\'s initials from it', async () => {
+    signIn()
+    host = (await openPage(`/Tolvex/pages/Chat/message/p2p-set?id=${PEER}`)).host
+    expect(host.find('.chat-set__name').text()).toBe(PEER)
+    await signInIm()
+    await vi.waitFor(() => expect(host!.find('.chat-set__name').text()).toBe('李师傅'))
+    expect(initials(host)).toEqual(['李师'])
+    expect(pinSwitch(host).classes()).not.toContain('van-switch--on')
+  })
+})
+
 describe('the team settings page', () => {
   it('a member leaves for the Messages tab, and is told when leaving fails', async () => {
     const w = await open(`/Tolvex/pages/Group/group-set/index?id=${TEAM_ID}`)

@@ -74,7 +74,7 @@ export interface ImCloudSession {
   /** the conversation, made when the account has none with that id yet */
   createConversation: Sdk.V2NIMConversationService['createConversation']
   clearUnreadCountByIds: Sdk.V2NIMConversationService['clearUnreadCountByIds']
-  /** gone from the account's list until a new message arrives in it */
+  /** gone from the account's list until a new message arrives in it; as the SDK does, a refusal of the service drops the row here all the same */
   deleteConversation: Sdk.V2NIMConversationService['deleteConversation']
   stickTopConversation: Sdk.V2NIMConversationService['stickTopConversation']
   getJoinedTeams: Sdk.V2NIMTeamService['getJoinedTeamList']

@@ -16,7 +16,8 @@
  *   nim.V2NIMConversationService getTotalUnreadCount() (synchronous), createConversation(id),
  *                              clearUnreadCountByIds(ids), deleteConversation, stickTopConversation; on 'onConversationChanged'
  *                              (the SDK's records), 'onTotalUnreadCountChanged', 'onSyncFinished' (after each sign-in and reconnection).
- *   nim.V2NIMUserService       getUserList(accounts), updateSelfUserProfile({ name, avatar }); on 'onUserProfileChanged'.
+ *   nim.V2NIMUserService       getUserList(accounts) (the store asks 150 at most a call, as the SDK declares), updateSelfUserProfile({ name, avatar });
+ *                              on 'onUserProfileChanged'.
  *   nim.V2NIMTeamService       updateTeamInfo, getTeamMemberList, leaveTeam; on 'onTeamInfoUpdated',
  *                              'onTeamMemberInfoUpdated', 'onTeamMemberLeft', 'onTeamDismissed' (team), 'onTeamLeft' ({ team, isKicked }:
  *                              the SDK's two arguments in one record).
@@ -38,7 +39,7 @@
  *                              getAppellation({ account, teamId, ignoreAlias, nickFromMsg })
  *   store.conversationStore    conversations (Map id → record), deleteConversationActive(id), stickTopConversationActive(id, on)
  *   store.teamStore            teams (Map), updateTeamActive({ teamId, info }), leaveTeamActive(teamId)
- *   store.teamMemberStore      getTeamMember(teamId), getTeamMemberActive({ teamId, queryOption }) (every page)
+ *   store.teamMemberStore      getTeamMember(teamId), getTeamMemberActive({ teamId, queryOption }) (every page, as the team's own type)
  *   store.connectStore         connectStatus, loginStatus
  *   store.msgStore             getMsg, addMsg, removeMsg, getHistoryMsgActive, sendMessageActive, reply/removeReplyMsgActive,
  *                              pin/unpinMessageActive, addCollectionActive, deleteMsgActive, reCallMsgActive (re-edit for
@@ -63,7 +64,7 @@ export {
 } from './nim'
 export type { V2NIMConversationOperationResult, V2NIMSendMessageParams } from './nim'
 export { RootStore, RECALL_EDIT_WINDOW, type RootStoreOptions, type MentionPushInfo, type AppellationQuery } from './store'
-export { imSignedIn, uikit } from './current'
+export { imSignedIn, signedInStore, uikit } from './current'
 export {
   setImCloud, imCloud,
   type ImCloud, type ImCloudListener, type ImCloudLogin, type ImCloudSession, type ImCloudOutgoing, type ImCloudHistoryQuery, type PinnedMessage,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import type { ArgumentMap } from 'eventemitter3'
@@ -120,6 +120,9 @@ function team(teamId = TEAM_ID): Sdk.V2NIMTeam {
   }
 }
 
+const revokeTypeOf = (m: Sdk.V2NIMMessage): Sdk.V2NIMMessageRevokeType =>
+  m.conversationType === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM ? V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_TEAM_BOTHWAY : V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_P2P_BOTHWAY
+
 /** What the double was handed: the method and every argument, in order. */
 type Call = [method: string, ...args: unknown[]]
 
@@ -141,8 +144,12 @@ class ScriptedNim implements NimInstance {
   expired = false
   online = true
   refuse: { code: number } | null = null
+  /** the account signed in, once its login has answered */
+  account = ''
   readonly messages: Sdk.V2NIMMessage[] = []
   readonly revoked = new Set<string>()
+  /** conversations the service has deleted */
+  readonly deletedConversations = new Set<string>()
   /** deleted for the account, on the cloud too, as the SDK's `deleteMessages` does */
   readonly deleted = new Set<string>()
   readonly pins = new Map<string, string>()
@@ -180,11 +187,14 @@ class ScriptedNim implements NimInstance {
     removeAllListeners: () => this.login.removeAllListeners(),
     login: this.rec('login', async (accountId: string, token: string) => {
       if (accountId !== ME || token !== this.token || this.expired) throw sdkError(V2NIMErrorCode.AUTH_FAILED, 'The user name or password is incorrect.')
+      this.account = accountId
       this.login.emit('onConnectStatus', V2NIMConnectStatus.V2NIM_CONNECT_STATUS_CONNECTED)
       // the data sync starts once the login has answered
       setTimeout(() => this.sync(), 0)
     }),
-    logout: this.rec('logout', async () => undefined),
+    logout: this.rec('logout', async () => {
+      this.account = ''
+    }),
   }
 
   V2NIMConversationService: NimInstance['V2NIMConversationService'] = {
@@ -193,7 +203,7 @@ class ScriptedNim implements NimInstance {
     // two pages, so a reader that stops after the first shows
     getConversationList: this.rec('getConversationList', async (offset: number) => {
       this.need()
-      const all = this.synced ? [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : []), TEAM2_CONV] : []
+      const all = this.synced ? [P2P_ID, ...(this.inTeam ? [TEAM_CONV] : []), TEAM2_CONV].filter((id) => !this.deletedConversations.has(id)) : []
       const page = offset ? all.slice(1) : all.slice(0, 1)
       return { offset: offset + page.length, finished: offset > 0 || all.length <= 1, conversationList: page.map((id) => this.conversation(id)) }
     }),
@@ -203,7 +213,14 @@ class ScriptedNim implements NimInstance {
       this.conv.emit('onConversationChanged', ids.map((id) => this.conversation(id)))
       return []
     }),
-    deleteConversation: this.rec('deleteConversation', async () => undefined),
+    // as the SDK does: its own checks reject; the service's refusal is only logged, and the row goes
+    // from its local model all the same
+    deleteConversation: this.rec('deleteConversation', async (id: string) => {
+      if (!this.account) throw sdkError(V2NIMErrorCode.ILLEGAL_STATE, 'not logged in')
+      if (!new RegExp(`^${this.account}\\|[1-3]\\|`).test(id)) throw sdkError(V2NIMErrorCode.INVALID_PARAMETER, 'conversationId')
+      if (this.online && !this.refuse) this.deletedConversations.add(id)
+      if (this.synced) this.conv.emit('onConversationDeleted', [id])
+    }),
     stickTopConversation: this.rec('stickTopConversation', async () => undefined),
   }
 
@@ -275,8 +292,10 @@ class ScriptedNim implements NimInstance {
     deleteMessages: this.rec('deleteMessages', async (messages: Sdk.V2NIMMessage[]) => {
       for (const m of messages) this.deleted.add(m.messageClientId)
     }),
+    // the SDK tells of the recall before its call answers
     revokeMessage: this.rec('revokeMessage', async (message: Sdk.V2NIMMessage) => {
       this.revoked.add(message.messageClientId)
+      this.msg.emit('onMessageRevokeNotifications', [{ messageRefer: message, revokeAccountId: this.account, revokeType: revokeTypeOf(message) }])
     }),
     pinMessage: this.rec('pinMessage', async (message: Sdk.V2NIMMessage) => {
       this.pins.set(message.messageClientId, ME)
@@ -363,8 +382,7 @@ class ScriptedNim implements NimInstance {
   revokeBy(text: string): void {
     const m = this.find(text)
     this.revoked.add(m.messageClientId)
-    const revokeType = m.conversationType === V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM ? V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_TEAM_BOTHWAY : V2NIMMessageRevokeType.V2NIM_MESSAGE_REVOKE_TYPE_P2P_BOTHWAY
-    this.msg.emit('onMessageRevokeNotifications', [{ messageRefer: m, revokeAccountId: m.senderId, revokeType }])
+    this.msg.emit('onMessageRevokeNotifications', [{ messageRefer: m, revokeAccountId: m.senderId, revokeType: revokeTypeOf(m) }])
   }
 
   pinBy(text: string, by: string): void {
@@ -594,6 +612,17 @@ describe.each([
       expect(JSON.stringify(getStorageSync('imRecallLines'))).not.toContain('撤回我')
     })
 
+    it('leaves an own text editable with what it said, though the recall\'s notice comes before its answer', async () => {
+      const world = makeWorld()
+      const { nim, store } = await client(world)
+      const sent = await store.msgStore.sendMessageActive({ msg: nim.V2NIMMessageCreator.createTextMessage('改一下'), conversationId: P2P_ID })
+      const told: string[] = []
+      nim.V2NIMMessageService.on('onMessageRevokeNotifications', () => told.push('notice'))
+      await store.msgStore.reCallMsgActive(sent).then(() => told.push('answer'))
+      expect(told).toEqual(['notice', 'answer'])
+      expect(byText(store.msgStore.getMsg(P2P_ID), '')).toEqual([expect.objectContaining({ messageClientId: sent.messageClientId, recallType: 'reCallMsg', canEdit: true, oldText: '改一下' })])
+    })
+
     it('finds nothing for a quote of a message recalled or deleted, before and after a reload', async () => {
       const world = makeWorld()
       const { nim, store } = await client(world)
@@ -651,6 +680,25 @@ describe.each([
       const again = await client(world)
       await again.store.msgStore.getTeamMsgReadsActive([sent], TEAM_CONV)
       expect(again.store.msgStore.teamMsgReads.get(sent.messageServerId!)).toMatchObject({ readCount: 1 })
+    })
+  })
+
+  describe('deleting a conversation', () => {
+    it('drops the row though the service cannot take it, and the row is back once the service is', async () => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      world.drop()
+      await store.conversationStore.deleteConversationActive(P2P_ID)
+      expect(store.conversationStore.conversations.has(P2P_ID)).toBe(false)
+      world.restore()
+      await vi.waitFor(() => expect(store.conversationStore.conversations.has(P2P_ID)).toBe(true))
+    })
+
+    it('refuses an id of another account, and the row stays', async () => {
+      const world = makeWorld()
+      const { store } = await client(world)
+      await expect(store.conversationStore.deleteConversationActive(`1790000000000000009|1|${PEER}`)).rejects.toMatchObject({ code: V2NIMErrorCode.INVALID_PARAMETER })
+      expect(store.conversationStore.conversations.has(P2P_ID)).toBe(true)
     })
   })
 
@@ -729,6 +777,24 @@ async function seam(): Promise<Seam> {
 const DESC = 0
 const ADVANCED = V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED
 const SUPER = V2NIMTeamType.V2NIM_TEAM_TYPE_SUPER
+/** `n` team messages of `from` in the SDK's world that the client has not seen yet, as the store would hold them */
+function teamMessages(world: Seam['world'], n: number, from: string): V2NIMMessage[] {
+  const list = Array.from({ length: n }, (_, i) =>
+    sdkMessage({
+      messageType: V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT, text: `批量${from}-${i}`, conversationId: TEAM_CONV, conversationType: V2NIMConversationType.V2NIM_CONVERSATION_TYPE_TEAM,
+      senderId: from, receiverId: TEAM_ID, isSelf: from === ME, messageServerId: String(70000 + world.nim.messages.length + i), sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,
+    }),
+  )
+  world.nim.messages.push(...list)
+  return list.map((m) => ({ ...m, attachment: undefined }))
+}
+/** the SDK's own messages of `teamMessages`, in batches of `size` */
+const inBatchesOf = (world: Seam['world'], from: string, size: number) => {
+  const all = world.nim.messages.filter((m) => m.text?.startsWith(`批量${from}-`))
+  return Array.from({ length: Math.ceil(all.length / size) }, (_, i) => [all.slice(i * size, (i + 1) * size)])
+}
+const members = (n: number, teamId = TEAM_ID): Sdk.V2NIMTeamMember[] =>
+  Array.from({ length: n }, (_, i) => ({ teamId, teamType: ADVANCED, accountId: `17700000000${String(i).padStart(8, '0')}`, memberRole: 0, joinTime: 1, inTeam: true, chatBanned: false }))
 const referTo = (m: Sdk.V2NIMMessage): Sdk.V2NIMMessageRefer => expect.objectContaining({ messageClientId: m.messageClientId, messageServerId: m.messageServerId, conversationId: m.conversationId })
 
 describe('what each seam call hands the SDK', () => {
@@ -768,6 +834,49 @@ describe('what each seam call hands the SDK', () => {
       'getTeamMemberList',
       () => ['', '2', '4'].map((token) => [TEAM_ID, ADVANCED, { limit: 200, roleQueryType: 0, nextToken: token || undefined }]),
     ],
+    [
+      'the members of a super team: asked as a super team',
+      ({ store }) => store.teamMemberStore.getTeamMemberActive({ teamId: TEAM2_ID, queryOption: { limit: 200, roleQueryType: 0 } }),
+      'getTeamMemberList',
+      () => [[TEAM2_ID, SUPER, { limit: 200, roleQueryType: 0, nextToken: undefined }]],
+    ],
+    ['the members of a team the store does not know yet: asked as an advanced one', ({ store }) => store.teamMemberStore.getTeamMemberActive({ teamId: '32000000009' }), 'getTeamMemberList', () => [['32000000009', ADVANCED, { roleQueryType: 0, nextToken: undefined }]]],
+    [
+      'the profiles of 400 unknown members: three calls of at most 150',
+      ({ world, store }) => {
+        world.nim.members = members(400)
+        return store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
+      },
+      'getUserList',
+      ({ world }) => [[0, 150], [150, 300], [300, 400]].map(([from, to]) => [world.nim.members.slice(from, to).map((m) => m.accountId)]),
+    ],
+    [
+      'the profiles of members: only of those the store lacks',
+      ({ world, store }) => {
+        world.nim.members = [...members(1), { ...members(1)[0]!, accountId: ME }]
+        return store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
+      },
+      'getUserList',
+      ({ world }) => [[[world.nim.members[0]!.accountId]]],
+    ],
+    ['a profile the store holds: nothing asked', ({ store }) => store.userStore.getUserActive(ME), 'getUserList', () => []],
+    [
+      'the read counts of a recall line and of a message that never went out: nothing asked',
+      async ({ store, ownTeam }) => store.msgStore.getTeamMsgReadsActive([{ ...ownTeam, recallType: 'reCallMsg' }, { ...ownTeam, messageClientId: 'k9', messageServerId: undefined }], TEAM_CONV),
+      'getTeamMessageReceipts',
+      () => [],
+    ],
+    [
+      'a delete of a recall line and of a message that never went out: nothing asked',
+      async ({ store, own }) => store.msgStore.deleteMsgActive([{ ...own, recallType: 'reCallMsg' }, { ...own, messageClientId: 'k9', messageServerId: undefined }]),
+      'deleteMessages',
+      () => [],
+    ],
+    ['the read counts of 120 own team messages: three calls of at most 50', ({ world, store }) => store.msgStore.getTeamMsgReadsActive(teamMessages(world, 120, ME), TEAM_CONV), 'getTeamMessageReceipts', ({ world }) => inBatchesOf(world, ME, 50)],
+    ['receipts of 60 team messages of others: two calls of at most 50', ({ world, store }) => store.msgStore.sendTeamMsgReceiptActive(teamMessages(world, 60, OWNER)), 'sendTeamMessageReceipts', ({ world }) => inBatchesOf(world, OWNER, 50)],
+    // two full batches and no empty third, which the SDK refuses
+    ['a delete of 100 messages: two calls of 50', ({ world, store }) => store.msgStore.deleteMsgActive(teamMessages(world, 100, ME)), 'deleteMessages', ({ world }) => inBatchesOf(world, ME, 50)],
+    ['a delete in two chats: one call for each', ({ store, own, ownTeam }) => store.msgStore.deleteMsgActive([own, ownTeam]), 'deleteMessages', ({ sdk }) => [[[sdk('原话')]], [[sdk('群里')]]]],
     ['a one-to-one receipt: the SDK\'s own message', ({ store, peer }) => store.msgStore.sendMsgReceiptActive(peer), 'sendP2PMessageReceipt', ({ sdk }) => [[sdk('对方')]]],
     ['team receipts: the SDK\'s own messages', ({ store, ownTeam }) => store.msgStore.sendTeamMsgReceiptActive([ownTeam]), 'sendTeamMessageReceipts', ({ sdk }) => [[[sdk('群里')]]]],
     ['team read counts: the SDK\'s own messages', ({ store, ownTeam }) => store.msgStore.getTeamMsgReadsActive([ownTeam], TEAM_CONV), 'getTeamMessageReceipts', ({ sdk }) => [[[sdk('群里')]]]],
@@ -836,6 +945,27 @@ describe('what each seam call hands the SDK', () => {
     await act(c)
     // strict: a key handed as undefined is a key the SDK reads
     expect(c.world.nim.handed(method)).toStrictEqual(handed(c))
+  })
+
+  it('forgets a recall line that is deleted, so a reload does not bring it back', async () => {
+    const { world, store, own } = await seam()
+    await store.msgStore.reCallMsgActive(own)
+    const line = store.msgStore.getMsg(P2P_ID).find((m) => m.messageClientId === own.messageClientId)!
+    await store.msgStore.deleteMsgActive([line])
+    expect(store.msgStore.getMsg(P2P_ID).map((m) => m.messageClientId)).not.toContain(own.messageClientId)
+    const again = await client(world)
+    const history = await again.store.msgStore.getHistoryMsgActive({ conversationId: P2P_ID, endTime: 0 })
+    expect(history.map((m) => m.messageClientId)).not.toContain(own.messageClientId)
+  })
+
+  it('takes the answers of every batch, as one', async () => {
+    const { world, store } = await seam()
+    world.nim.members = members(400)
+    await store.teamMemberStore.getTeamMemberActive({ teamId: TEAM_ID })
+    expect(world.nim.members.filter((m) => !store.userStore.users.has(m.accountId))).toEqual([])
+    const own = teamMessages(world, 120, ME)
+    await store.msgStore.getTeamMsgReadsActive(own, TEAM_CONV)
+    expect(own.filter((m) => !store.msgStore.teamMsgReads.has(m.messageServerId!))).toEqual([])
   })
 
   it('writes a favourite in the SDK\'s own form, and none of a message it cannot write', async () => {

@@ -3,6 +3,7 @@ import { parseConversationId } from './conversationId'
 import { uikit } from './current'
 import type { PinnedMessage } from './cloud'
 import { asV2Error, referOf, type EventSource, type NIM } from './nim'
+import { batches, SDK_LIMITS } from './batches'
 import type * as Sdk from './sdkTypes'
 import { forgetRecallLines, keepRecallLine, recallLinesOf, type RecallLine } from './recallLines'
 import {
@@ -117,10 +118,15 @@ export class UserStore {
     for (const user of list) putInto(this.users, user.accountId, user)
   }
 
+  /** @internal the profiles of the accounts, fetched in the batches the SDK takes; each lands as it comes */
+  async fetch(accountIds: string[]): Promise<void> {
+    await Promise.all(batches(accountIds, SDK_LIMITS.users).map(async (batch) => this.put(await this.nim.V2NIMUserService.getUserList(batch))))
+  }
+
   async getUserActive(accountId: string): Promise<V2NIMUser | undefined> {
     const known = this.users.get(accountId)
     if (known) return known
-    this.put(await this.nim.V2NIMUserService.getUserList([accountId]))
+    await this.fetch([accountId])
     return this.users.get(accountId)
   }
 
@@ -194,7 +200,7 @@ export class ConversationStore {
     }
   }
 
-  /** Settles once the cloud has deleted it; the record is gone from the store then. */
+  /** Settles with the record gone from the store; as with the SDK, only its own checks reject, not the service. */
   async deleteConversationActive(conversationId: string): Promise<void> {
     await this.nim.V2NIMConversationService.deleteConversation(conversationId)
     this.drop([conversationId])
@@ -233,7 +239,8 @@ export class TeamStore {
     this.remove(teamId)
   }
 
-  private typeOf(teamId: string): V2NIMTeamType {
+  /** @internal the team's own type; a team the store does not know is taken as an advanced one */
+  typeOf(teamId: string): V2NIMTeamType {
     return this.teams.get(teamId)?.teamType ?? V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED
   }
 }
@@ -245,6 +252,7 @@ export class TeamMemberStore {
   constructor(
     private readonly nim: NIM,
     private readonly userStore: UserStore,
+    private readonly teamStore: TeamStore,
   ) {}
 
   /** The loaded members of the team (all, or those of the accounts given). */
@@ -254,21 +262,22 @@ export class TeamMemberStore {
   }
 
   /**
-   * Loads every member of the team, page by page, and the profiles the store lacks, into the store.
+   * Loads every member of the team (asked as the team's own type), page by page, and the profiles
+   * the store lacks, into the store.
    * The last page is the one that says `finished`, has no `nextToken` or brings nobody: the
    * declaration's own comment on `finished` reads the opposite of its name.
    */
   async getTeamMemberActive({ teamId, queryOption }: { teamId: string; queryOption?: Partial<V2NIMTeamMemberQueryOption> }): Promise<V2NIMTeamMember[]> {
     const memberList: V2NIMTeamMember[] = []
+    const teamType = this.teamStore.typeOf(teamId)
     for (let nextToken = queryOption?.nextToken; ; ) {
-      const page = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, V2NIMTeamType.V2NIM_TEAM_TYPE_ADVANCED, { ...queryOption, nextToken })
+      const page = await this.nim.V2NIMTeamService.getTeamMemberList(teamId, teamType, { ...queryOption, nextToken })
       memberList.push(...page.memberList)
       this.put(page.memberList)
       if (page.finished || !page.nextToken || !page.memberList.length) break
       nextToken = page.nextToken
     }
-    const unknown = memberList.map((m) => m.accountId).filter((id) => !this.userStore.users.has(id))
-    if (unknown.length) this.userStore.put(await this.nim.V2NIMUserService.getUserList(unknown))
+    await this.userStore.fetch(memberList.map((m) => m.accountId).filter((id) => !this.userStore.users.has(id)))
     return memberList
   }
 
@@ -388,6 +397,11 @@ function fromCloud(m: Sdk.V2NIMMessage): V2NIMMessage {
   }
   if (m.sendingState === V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_FAILED) msg.errorCode = m.messageStatus?.errorCode
   return msg
+}
+
+/** Messages in the batches the SDK's message calls take: one conversation, at most 50, a call. */
+function byConversation(msgs: V2NIMMessage[]): V2NIMMessage[][] {
+  return batches(msgs, SDK_LIMITS.messages, (m) => m.conversationId ?? '')
 }
 
 export class MsgStore {
@@ -529,7 +543,7 @@ export class MsgStore {
   async deleteMsgActive(msgs: V2NIMMessage[]): Promise<void> {
     // a message that never reached the cloud, or a recall line, exists only here
     const sent = msgs.filter((m) => m.messageServerId && !m.recallType)
-    if (sent.length) await this.nim.V2NIMMessageService.deleteMessages(sent)
+    await Promise.all(byConversation(sent).map((batch) => this.nim.V2NIMMessageService.deleteMessages(batch)))
     this.forgetRecallLines(msgs.filter((m) => m.recallType).map((m) => m.messageClientId))
     for (const m of msgs) if (m.conversationId) this.removeMsg(m.conversationId, [m.messageClientId])
   }
@@ -558,13 +572,13 @@ export class MsgStore {
   }
 
   async sendTeamMsgReceiptActive(msgs: V2NIMMessage[]): Promise<void> {
-    if (msgs.length) await this.nim.V2NIMMessageService.sendTeamMessageReceipts(msgs)
+    await Promise.all(byConversation(msgs).map((batch) => this.nim.V2NIMMessageService.sendTeamMessageReceipts(batch)))
   }
 
-  /** Fetches the read and unread counts of own team messages into `teamMsgReads`. */
+  /** Fetches the read and unread counts of own team messages into `teamMsgReads`; each batch lands as it comes. */
   async getTeamMsgReadsActive(msgs: V2NIMMessage[], _conversationId: string): Promise<void> {
     const sent = msgs.filter((m) => m.messageServerId && !m.recallType)
-    if (sent.length) this.putReads(await this.nim.V2NIMMessageService.getTeamMessageReceipts(sent))
+    await Promise.all(byConversation(sent).map(async (batch) => this.putReads(await this.nim.V2NIMMessageService.getTeamMessageReceipts(batch))))
   }
 
   /** The forced push of a text message with mentions. */
@@ -740,7 +754,7 @@ export class RootStore {
     this.friendStore = reactive(new FriendStore()) as FriendStore
     this.conversationStore = reactive(new ConversationStore(nim)) as ConversationStore
     this.teamStore = reactive(new TeamStore(nim)) as TeamStore
-    this.teamMemberStore = reactive(new TeamMemberStore(nim, this.userStore)) as TeamMemberStore
+    this.teamMemberStore = reactive(new TeamMemberStore(nim, this.userStore, this.teamStore)) as TeamMemberStore
     this.uiStore = reactive(
       new UiStore(nim, { conversationStore: this.conversationStore, userStore: this.userStore, friendStore: this.friendStore, teamMemberStore: this.teamMemberStore }),
     ) as UiStore

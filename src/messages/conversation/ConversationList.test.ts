@@ -37,7 +37,7 @@ describe('opening a chat', () => {
     expect(select).toHaveBeenCalledOnce()
     selectDone()
     await settle()
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/Tolvex/pages/Chat/index')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(`/Tolvex/pages/Chat/index?conversationId=${encodeURIComponent(`${SEEDED_WORKER_ID}|2|32000000001`)}`)
     // once opened, a tap opens again
     await row(w, '李师傅').find('.conv-item__content').trigger('click')
     expect(select).toHaveBeenCalledTimes(2)
@@ -54,14 +54,16 @@ describe('the mention mark', () => {
 })
 
 describe('a failed operation says so and leaves the list as the store has it', () => {
+  // a deletion the service refuses drops the row all the same, as the SDK does: it fails only
+  // on the SDK's own checks, such as chat having signed out
   it.each([
-    ['selecting', '.conv-item__content', '选择会话失败'],
-    ['deleting', '.conv-item__action--delete', '删除会话失败'],
-    ['sticking to the top', '.conv-item__action--top', '置顶消息失败'],
-  ])('%s', async (_name, control, text) => {
+    ['selecting', '.conv-item__content', '选择会话失败', () => imScript.dropNetwork()],
+    ['deleting', '.conv-item__action--delete', '删除会话失败', () => imScript.kick(SEEDED_WORKER_ID)],
+    ['sticking to the top', '.conv-item__action--top', '置顶消息失败', () => imScript.dropNetwork()],
+  ])('%s', async (_name, control, text, fault) => {
     const { w } = await mountList()
     const rows = w.findAll('[data-test="conversation"]').length
-    imScript.dropNetwork()
+    fault()
     await row(w, '悦来餐厅').find(control).trigger('click')
     await settle()
     expect(toasts()).toEqual([text])

@@ -144,9 +144,33 @@ describe('opened before chat has signed in (a reload on the chat)', () => {
     expect(history.map((m) => m.text)).toContain('刷新后发的')
   })
 
-  it('is the chat without a conversation when the stored one belongs to the account signed in before', async () => {
-    setStorageSync('conversationId', `1790000000000000009|1|${PEER}`)
-    const w = await openChat()
+  const TEAM_CONV = `${SEEDED_WORKER_ID}|2|${TEAM_ID}`
+  const chatAt = (id: string) => `${CHAT}?conversationId=${encodeURIComponent(id)}`
+
+  it('takes the conversation of its own address over the one stored last, and selects it again', async () => {
+    // the store chat was entered last; the worker then opened the peer's chat from the Messages tab
+    setStorageSync('conversationId', TEAM_CONV)
+    const w = (host = (await openPage(chatAt(P2P_ID))).host)
+    const { store } = await signInIm({ p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
+    await vi.waitFor(() => expect(w.find('.chat-nav__text').text()).toBe('李师傅'))
+    await vi.waitFor(() => expect(w.text()).toContain('那我们8点在地铁口见'))
+    expect(store.uiStore.selectedConversation).toBe(P2P_ID)
+
+    await field(w).setValue('刷新后回你')
+    await field(w).trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(im.messages.at(-1)).toMatchObject({ text: '刷新后回你', receiverId: PEER }))
+    expect(im.messages.filter((m) => m.receiverId === TEAM_ID).map((m) => m.text)).not.toContain('刷新后回你')
+  })
+
+  const OTHER_ACCOUNTS = `1790000000000000009|1|${PEER}`
+  it.each([
+    ['its own id is one of another account', chatAt(OTHER_ACCOUNTS), P2P_ID],
+    ['its own id is no conversation id', chatAt('x'), P2P_ID],
+    ['its own id is empty', chatAt(''), P2P_ID],
+    ['it has none and the stored one belongs to the account signed in before', CHAT, OTHER_ACCOUNTS],
+  ])('is the chat without a conversation, never the stored one, when %s', async (_name, url, stored) => {
+    setStorageSync('conversationId', stored)
+    const w = (host = (await openPage(url)).host)
     const { store } = await signInIm()
     const history = vi.spyOn(store.msgStore, 'getHistoryMsgActive')
     await settle()

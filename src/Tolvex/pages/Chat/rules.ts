@@ -114,3 +114,15 @@ export function ownConversation(ids: ConversationIds, conversationId: string): b
       return false
   }
 }
+
+/**
+ * The conversation a chat page shows, taken once at set-up. A page that carries an id of its own
+ * (its address, which a reload keeps) shows that one when it is the signed-in account's, else
+ * none; a page opened without one (an older address) takes the store's selection, else the id
+ * `enterChat` stored last, when it is the account's.
+ */
+export function chatConversation(ids: ConversationIds, { own, selected, stored }: { own: string | undefined; selected: string; stored: unknown }): string {
+  if (own !== undefined) return ownConversation(ids, own) ? own : ''
+  if (selected) return selected
+  return typeof stored === 'string' && ownConversation(ids, stored) ? stored : ''
+}
