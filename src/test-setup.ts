@@ -18,6 +18,7 @@ afterEach(() => {
   resetWorld()
   clearRequestLog()
   localStorage.clear()
+  sessionStorage.clear()
   resetFeedback()
 })
 afterAll(() => server.close())

@@ -229,7 +229,8 @@ describe('home tab: locating', () => {
     await vi.waitFor(() => expect(feedAsks(POSITIONS)).toHaveLength(1))
     expect(lastRequest(FEED)?.query).toMatchObject({ pageNum: '1', longitude: '117.230585', latitude: '31.799962' })
     expect(lastRequest(POSITIONS)?.query).toMatchObject({ longitude: '117.230585', positionType: discovery.workTypes[0]?.id })
-    expect(el('[data-test="place-name"]').textContent?.trim()).toBe('定位中...')
+    // nothing is locating any more: no "定位中..." promising a position
+    expect(el('[data-test="place-name"]').textContent?.trim()).toBe('')
   })
 
   it('signed out: no chips, no popups, no real-name bar; only the task feed loads', async () => {

@@ -5,7 +5,7 @@ import { useFavouriteSwitch } from '@/common/favourite'
 import { figureText, recordOf, useLoadState } from '@/common/loadState'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { useStore } from '@/store'
+import { followArrivingPosition, useStore } from '@/store'
 import { contactStore, shareTask, taskSharePath } from './taskActions'
 import { chatAvatar, skillsCertificateNames } from './taskRecords'
 import { cancelNoticeHoursOf } from './taskRules'
@@ -39,8 +39,20 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
 
   const load = () => ajax(taskRequest(taskId(), fromScan(), store.curPosition))
 
+  let firstLoad: Promise<unknown> | null = null
+
   /** The task, merged into the page's record; null when the answer failed or held none. */
-  async function loadTask(): Promise<MerchantTask | null> {
+  function loadTask(): Promise<MerchantTask | null> {
+    const loading = loadTaskRecord()
+    firstLoad ??= loading
+    return loading
+  }
+
+  // measured from the fallback before the worker's position arrived: asked again from there, after
+  // the first answer, so the page's own steps after it run on that first one
+  followArrivingPosition(() => void firstLoad?.then(loadTaskRecord))
+
+  async function loadTaskRecord(): Promise<MerchantTask | null> {
     let loaded: MerchantTask | null = null
     // the request layer has shown a refusal; every task field stays empty
     await taskLoad.run(async () => {
