@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { discovery } from '@sandbox/discovery'
 import { requestLog, type LoggedRequest } from '@sandbox/log'
 import { locateAtStart } from '@/discovery/locate'
-import { setDevicePosition } from '@/kit/location'
+import { LocationError, setDevicePosition } from '@/kit/location'
 import { buildUrl } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
@@ -105,5 +105,34 @@ describe.each(READERS)('%s measures from the worker', (_page, url, path, pointOf
     await settle()
     for (const asked of asks()) near(pointOf(asked), FALLBACK)
     expect(locations()).toHaveLength(0)
+  })
+})
+
+describe('the pickers while and after the start locates', () => {
+  const text = (selector: string) => document.querySelector(`.kit-page ${selector}`)?.textContent?.trim() ?? ''
+  const districts = () => document.querySelectorAll('.kit-page .pick-position__district').length
+
+  it('the district picker says "定位中..." only while locating, then shows the located city\'s districts', async () => {
+    setStorageSync('locationPermission', 'true')
+    ;({ host } = await openPage('/pages_home/pickPosition/pickPosition'))
+    locateAtStart()
+    await vi.waitFor(() => expect(text('[data-test="city-title"]')).toBe('定位中...'))
+    await vi.waitFor(() => expect(text('[data-test="city-title"]')).toBe('合肥市'))
+    await vi.waitFor(() => expect(districts()).toBeGreaterThan(0))
+    // the located district is the one selected
+    expect(text('.pick-position__district--on')).toBe(useStore().curPosition.district)
+  })
+
+  it.each([
+    ['kept across a reload', () => sessionStorage.setItem('curPosition', JSON.stringify(KEPT)), '当前定位城市 南京市'],
+    ['a failed location', () => setDevicePosition(new LocationError('getLocation:fail timeout', 'timeout')), '当前定位城市'],
+    ['no consent', () => setStorageSync('locationPermission', 'false'), '当前定位城市'],
+  ])('the city picker\'s current line, %s', async (_case, arrange, line) => {
+    setStorageSync('locationPermission', 'true')
+    arrange()
+    ;({ host } = await openPage('/pages_home/pickPosition/pickCity'))
+    locateAtStart()
+    await settle()
+    await vi.waitFor(() => expect(text('.pick-city__current')).toBe(line))
   })
 })

@@ -39,18 +39,17 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
 
   const load = () => ajax(taskRequest(taskId(), fromScan(), store.curPosition))
 
-  let firstLoad: Promise<unknown> | null = null
+  let lastLoad: Promise<MerchantTask | null> | null = null
 
   /** The task, merged into the page's record; null when the answer failed or held none. */
   function loadTask(): Promise<MerchantTask | null> {
-    const loading = loadTaskRecord()
-    firstLoad ??= loading
-    return loading
+    lastLoad = loadTaskRecord()
+    return lastLoad
   }
 
-  // measured from the fallback before the worker's position arrived: asked again from there, after
-  // the first answer, so the page's own steps after it run on that first one
-  followArrivingPosition(() => void firstLoad?.then(loadTaskRecord))
+  // measured from the fallback before the worker's position arrived: asked again from there once the
+  // load on its way has answered (the page's own steps run on that one); a failed load keeps its retry
+  followArrivingPosition(() => void lastLoad?.then((loaded) => (loaded ? loadTaskRecord() : null)))
 
   async function loadTaskRecord(): Promise<MerchantTask | null> {
     let loaded: MerchantTask | null = null
