@@ -11,9 +11,14 @@ import { openPage } from '@/testing/pages'
 import { settle } from '@/testing/settle'
 import { signIn } from '@/testing/worker'
 
+// the permission answers when the case lets it (at once, unless a case holds it back)
+const permission = vi.hoisted(() => ({ answered: Promise.resolve() }))
 vi.mock('@/common/permission', () => ({
   requestPermissionName: vi.fn(async () => null),
-  requestPermissions: vi.fn(async () => 1),
+  requestPermissions: vi.fn(async () => {
+    await permission.answered
+    return 1
+  }),
 }))
 
 // Every page that measures from the worker's position, opened as a start opens it (a reload, an
@@ -57,6 +62,7 @@ afterEach(() => {
   host?.unmount()
   host = null
   setDevicePosition(null)
+  permission.answered = Promise.resolve()
 })
 
 async function start(url: string): Promise<void> {
@@ -114,9 +120,12 @@ describe('the pickers while and after the start locates', () => {
 
   it('the district picker says "定位中..." only while locating, then shows the located city\'s districts', async () => {
     setStorageSync('locationPermission', 'true')
+    let answer = () => {}
+    permission.answered = new Promise((resolve) => (answer = resolve))
     ;({ host } = await openPage('/pages_home/pickPosition/pickPosition'))
     locateAtStart()
     await vi.waitFor(() => expect(text('[data-test="city-title"]')).toBe('定位中...'))
+    answer()
     await vi.waitFor(() => expect(text('[data-test="city-title"]')).toBe('合肥市'))
     await vi.waitFor(() => expect(districts()).toBeGreaterThan(0))
     // the located district is the one selected
