@@ -1,25 +1,11 @@
-import { expect, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, test, visiblePage } from './fixtures'
+import { openShowcaseTraining } from './training'
 
-// the showcase task trains with pictures and an exam of single, multiple and true-or-false questions;
-// it is liable, so the sign-up pays its deposit through the payment stand-in
-const SHOWCASE_ID = '1750000000000000001'
 const training = '.kit-page[data-route="pages_user/task/training"]'
 
 test('a worker opens the training of a sign-up, passes the exam, sees the medal and then the attempt in the history', async ({ page }) => {
-  await keepSignedIn(page)
-  await page.addInitScript(() => localStorage.setItem('lastTime', JSON.stringify(Date.now())))
-  await page.goto(`/#/pages_task/details?id=${SHOWCASE_ID}`)
-  await visiblePage(page).locator('[data-test="sign-up-bar"]').getByRole('button', { name: '立即报名' }).click()
-  await page.getByRole('dialog', { name: '请选择班次' }).locator('[data-test="confirm-shifts"]').click()
-  await page.getByRole('dialog', { name: '上岗须知' }).getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByRole('dialog', { name: '请确认以下信息' }).getByRole('button', { name: '确认报名' }).click()
-  const deposit = page.getByRole('dialog', { name: '当前任务需要支付履约保证金' })
-  await deposit.getByRole('checkbox', { name: '勾选即同意' }).click()
-  await deposit.getByRole('button', { name: /立即支付/ }).click()
-  await page.getByRole('button', { name: '模拟支付成功' }).click()
-
   // the sign-up record's exam link opens the training with the record's query
-  await visiblePage(page).locator('[data-test="training"]').getByRole('button', { name: /考核剩余/ }).click()
+  await openShowcaseTraining(page)
   await expect(page.locator(training)).toBeVisible()
   const facts = visiblePage(page).locator('[data-test="facts"]')
   await expect(facts).toContainText('完成0次/允许3次')

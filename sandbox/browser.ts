@@ -35,8 +35,9 @@ function overrides<T>(key: string): Partial<T> {
 export async function startSandbox(): Promise<void> {
   sandboxSignIn.configure(overrides<SandboxDeviceAccounts>(SIGN_IN_OVERRIDES_KEY))
   sandboxMiniProgram.configure(overrides<SandboxMiniProgramSetup>(MINI_PROGRAM_OVERRIDES_KEY))
-  keepSessionAcrossReload()
+  // before the session: a world that followed the phone follows it again after a reload
   followThePhone()
+  keepSessionAcrossReload()
   window.sandboxIm = imScript
   window.sandboxRequests = requestScript
   const worker = setupWorker(...faultHandlers(overrides<Record<string, unknown>>(FAULTS_KEY)), ...handlers)

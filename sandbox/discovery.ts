@@ -426,7 +426,7 @@ export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number
 /** How far from its centre the world still counts as around the phone (km). */
 export const WORLD_REACH_KM = 50
 
-const placement = { follows: false, placed: false }
+const placement: { follows: boolean; placed: boolean; near: [number, number] | null } = { follows: false, placed: false, near: null }
 
 /**
  * Demo only: the world is seeded in Hefei, and the first position the phone
@@ -437,12 +437,17 @@ const placement = { follows: false, placed: false }
 export function followThePhone(follows = true): void {
   placement.follows = follows
   placement.placed = false
+  placement.near = null
 }
+
+/** The phone's point the world was moved to, if it was (a reload of the tab moves it there again). */
+export const worldPlacedNear = (): [number, number] | null => placement.near
 
 export function placeWorldNear(longitude: number, latitude: number): void {
   if (!placement.follows || placement.placed) return
   placement.placed = true
   if (kmBetween(longitude, latitude, FALLBACK.longitude, FALLBACK.latitude) <= WORLD_REACH_KM) return
+  placement.near = [longitude, latitude]
   const dLng = longitude - FALLBACK.longitude
   const dLat = latitude - FALLBACK.latitude
   const move = (p: { longitude: number; latitude: number }) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createWorker } from './account'
+import { discovery, followThePhone, placeWorldNear } from './discovery'
+import { attemptsOf, examWorld } from './exam'
 import { restoreSession, saveSession, SESSION_KEY } from './session'
 import { findWorker, issueToken, resetWorld, world } from './world'
 
@@ -14,6 +16,8 @@ function memoryStorage(): Storage {
     setItem: (key, value) => void items.set(key, value),
   }
 }
+
+const seededWorker = () => world.workers[0]!
 
 describe('the demo session across a reload', () => {
   it('brings back a form sign-in and the account an SMS sign-in made, and keeps new ids apart', () => {
@@ -30,6 +34,33 @@ describe('the demo session across a reload', () => {
     expect(findWorker(made.userId)?.phone).toBe('13912345678')
     // the next account made after the reload gets an id of its own
     expect(createWorker('13912345679').userId).not.toBe(made.userId)
+  })
+
+  it('keeps the exam attempts graded before the reload', () => {
+    const storage = memoryStorage()
+    const attempt = { userId: seededWorker().userId, taskId: 't-1', status: '0' as const, score: 0, fullScore: 100, questionNum: 4, answerTime: 1, accuracy: 0, createTime: '2026-12-28 07:00:00' }
+    examWorld.attempts.unshift(attempt)
+    const seededCount = examWorld.attempts.length - 1
+    saveSession(storage, new Set())
+    resetWorld()
+    expect(attemptsOf(attempt.userId, 't-1')).toEqual([])
+    restoreSession(storage)
+    expect(attemptsOf(attempt.userId, 't-1')).toEqual([attempt])
+    expect(examWorld.attempts).toHaveLength(seededCount + 1)
+  })
+
+  it('moves a world that followed the phone to the same city again', () => {
+    const storage = memoryStorage()
+    followThePhone()
+    placeWorldNear(118.7969, 32.0603)
+    const moved = { ...discovery.stores[0]! }
+    saveSession(storage, new Set())
+    resetWorld()
+    // the next load follows the phone again before it restores the session
+    followThePhone()
+    restoreSession(storage)
+    expect(discovery.stores[0]).toMatchObject({ longitude: moved.longitude, latitude: moved.latitude })
+    followThePhone(false)
   })
 
   it.each([

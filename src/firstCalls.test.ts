@@ -33,6 +33,15 @@ describe('a page opened by its address reads the loads its first calls sent', ()
     await settle()
     expect(paths.map(times)).toEqual(paths.map(() => 1))
   })
+  it('the task page after a reload: both measure from the position kept in the tab', async () => {
+    sessionStorage.setItem('curPosition', JSON.stringify({ longitude: 118.7969, latitude: 32.0603, city: '南京市' }))
+    sendFirstCalls(`#/pages_task/details?id=${TASK}`)
+    await vi.waitFor(() => expect(times(`/member/task/${TASK}`)).toBe(1))
+    host = (await openPage(`/pages_task/details?id=${TASK}`)).host
+    await settle()
+    const asked = requestLog.filter((r) => r.path === `/member/task/${TASK}`)
+    expect(asked.map((r) => r.query)).toEqual([expect.objectContaining({ longitude: '118.7969', latitude: '32.0603' })])
+  })
 })
 
 describe("the entry page's files, which index.html names", () => {

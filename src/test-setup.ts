@@ -45,6 +45,7 @@ afterEach(async () => {
   resetWorld()
   clearRequestLog()
   localStorage.clear()
+  sessionStorage.clear()
   resetFeedback()
 })
 afterAll(() => server.close())

@@ -41,6 +41,8 @@ export async function startApp(el = '#app'): Promise<void> {
   onSignOut(endImSession)
   // the sandbox installs its own IM cloud
   if (!settings.usesSandbox) installImSdk()
+  // the home tab locates by itself; any other page the address opens has nothing under it that would
   if (opensOnEntryPage()) startHomeRequests()
+  else void import('@/discovery/locate').then((m) => m.locateAtStart())
   await startKit(app, el, { routes, tabBar: tabBarConfig })
 }

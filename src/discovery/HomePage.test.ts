@@ -190,6 +190,8 @@ describe('home tab: locating', () => {
     const position = useStore().curPosition
     expect(Object.keys(position).sort()).toEqual(['latitude', 'longitude'])
     expect(el('[data-test="place-name"]').textContent?.trim()).toBe('')
+    // still named for a screen reader, by where it leads
+    expect(el('[data-test="place-name"]').getAttribute('aria-label')).toBe('求职地址')
     expect(feedAsks()).toHaveLength(1)
   })
 
@@ -228,7 +230,10 @@ describe('home tab: locating', () => {
     await vi.waitFor(() => expect(feedAsks(POSITIONS)).toHaveLength(1))
     expect(lastRequest(FEED)?.query).toMatchObject({ pageNum: '1', longitude: '117.230585', latitude: '31.799962' })
     expect(lastRequest(POSITIONS)?.query).toMatchObject({ longitude: '117.230585', positionType: discovery.workTypes[0]?.id })
-    expect(el('[data-test="place-name"]').textContent?.trim()).toBe('定位中...')
+    // nothing is locating any more: no "定位中..." promising a position
+    expect(el('[data-test="place-name"]').textContent?.trim()).toBe('')
+    // still named for a screen reader, by where it leads
+    expect(el('[data-test="place-name"]').getAttribute('aria-label')).toBe('求职地址')
   })
 
   it('signed out: no chips, no popups, no real-name bar; only the task feed loads', async () => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { kmBetween, mapService } from '@sandbox/discovery'
-import { lastRequest } from '@sandbox/log'
+import { lastRequest, requestLog } from '@sandbox/log'
 import { LocationError, setDevicePosition } from '@/kit/location'
+import { setStorageSync } from '@/kit/storage'
 import { useStore } from '@/store'
-import { locateUser, positionOfPoi } from './locate'
+import { requestPermissionName } from '@/common/permission'
+import { locateAtStart, locateUser, locating, positionOfPoi, positionText } from './locate'
 
 const permission = vi.hoisted(() => ({ answer: 1, banner: { close: vi.fn() } }))
 vi.mock('@/common/permission', () => ({
@@ -64,5 +66,45 @@ describe('locating the worker', () => {
     expect(await locateUser()).toBe(outcome)
     expect(useStore().curPosition).toEqual({})
     expect(permission.banner.close).toHaveBeenCalledTimes(bannerClosed ? 1 : 0)
+  })
+})
+
+describe('one location at a time, and the start\'s', () => {
+  const readings = () => requestLog.filter((r) => r.path === '/v3/geocode/regeo')
+
+  it('a second caller while one is under way shares it: one banner, one reading', async () => {
+    const first = locateUser()
+    const second = locateUser()
+    expect(locating.value).toBe(true)
+    expect(positionText({}, 'city')).toBe('定位中...')
+    expect(await Promise.all([first, second])).toEqual(['located', 'located'])
+    expect(locating.value).toBe(false)
+    expect(readings()).toHaveLength(1)
+    expect(requestPermissionName).toHaveBeenCalledTimes(1)
+    // a later one reads again
+    await locateUser()
+    expect(readings()).toHaveLength(2)
+  })
+
+  it.each([
+    ['consent and no position: locates', 'true', {}, 1],
+    ['no consent: the fallback stays', null, {}, 0],
+    ['declined: the fallback stays', 'false', {}, 0],
+    ['a position already there: nothing', 'true', { longitude: 118.79, latitude: 32.06 }, 0],
+  ] as const)('at a start, %s', async (_name, consent, position, expected) => {
+    if (consent) setStorageSync('locationPermission', consent)
+    useStore().saveUserPosition({ ...position })
+    locateAtStart()
+    await vi.waitFor(() => expect(locating.value).toBe(false))
+    expect(readings()).toHaveLength(expected)
+  })
+
+  it.each([
+    ['a stored position', { longitude: 117.2, latitude: 31.8, city: '合肥市', poiName: '天鹅湖' }, '合肥市', '天鹅湖'],
+    ['a stored point without a place', { longitude: 117.2, latitude: 31.8 }, '', ''],
+    ['none, nothing locating (refused, no consent, failed)', {}, '', ''],
+  ] as const)('the texts of %s', (_name, position, city, poiName) => {
+    expect(positionText(position, 'city')).toBe(city)
+    expect(positionText(position, 'poiName')).toBe(poiName)
   })
 })

@@ -200,7 +200,8 @@ describe('district, street and city pickers', () => {
     await open('/pages_other/search/searchResult')
     await navigateTo('/pages_home/pickPosition/pickPosition')
     await settle()
-    expect(one('[data-test="city-title"]').textContent).toContain('定位中...')
+    // no position and nothing locating: no city, and no "定位中..." either
+    expect(one('[data-test="city-title"]').textContent?.trim()).toBe('')
     expect(shown('.pick-position__district')).toHaveLength(0)
     await tap(button('确定'))
     expect(await toastText()).toBe('当前地区没有查询到相关地理信息，请重新选择一个地区！')

@@ -4,7 +4,7 @@ import { listOf, loadView, type LoadStatus } from '@/common/loadState'
 import { whenMounted } from '@/common/whenMounted'
 import { useBusEvent } from '@/kit/bus'
 import type { MapContext, MapPoint } from '@/kit/map'
-import { fallbackPosition, requestPoint, useStore } from '@/store'
+import { fallbackPosition, followArrivingPosition, requestPoint, useStore } from '@/store'
 import { markersOf, searchPoint, startChoices, type MapChoices, type MapLayout, type MarkerSpot } from './nearby'
 import type { PickedPlace } from './types'
 
@@ -79,6 +79,11 @@ export function useNearbyMap<Row extends { id: string }>(options: {
     place.value = picked
     void reload()
     onMap((context) => context.moveToLocation({ longitude: Number(picked.longitude), latitude: Number(picked.latitude) }))
+  })
+
+  // a picked place is what the rows are near; without one they follow the worker's arriving position
+  followArrivingPosition(() => {
+    if (!place.value) void reload()
   })
 
   return { rows, view, selectedId, place, choices, centre, select, reload, choose }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { answerMinutes, deadlineText, examSubmission, medalIndex, paperMinutes, tapOption, useDeadlineCountdown } from './exam'
+import { answerMinutes, deadlineText, examSubmission, examVerdict, latestAttempt, medalIndex, paperMinutes, tapOption, useDeadlineCountdown } from './exam'
 import type { ExamPaper, ExamQuestion } from './types'
 
 const question = (id: string, questionType: string, options: string[]): ExamQuestion => ({
@@ -104,4 +104,30 @@ describe('the medal popup', () => {
   ])('opens for medal "%s" at %i (the last match; none outside the list)', (id, index) => {
     expect(medalIndex(medals, id)).toBe(index)
   })
+})
+
+describe('the result of an attempt read back', () => {
+  const older = { status: '1', score: 90, createTime: '2026-12-01 09:00:00' }
+  const newer = { status: '0', score: 20, createTime: '2026-12-02 08:00:00' }
+  it.each([
+    ['the newest by time, whatever the order', [older, newer], newer],
+    ['an attempt without a readable time loses to one with it', [{ status: '1' }, newer], newer],
+    ['none told: the first of the list', [{ status: '1', score: 1 }, { status: '0', score: 2 }], { status: '1', score: 1 }],
+    ['an empty list', [], null],
+    ['no list at all', null, null],
+  ])('latest attempt: %s', (_case, rows, expected) => {
+    expect(latestAttempt(rows)).toEqual(expected)
+  })
+
+  it.each([
+    ['1', 'passed'],
+    ['0', 'failed'],
+    [1, 'passed'],
+    ['2', null],
+    [undefined, null],
+  ] as const)('status %s reads %s', (status, verdict) => {
+    expect(examVerdict({ status })).toBe(verdict)
+  })
+
+  it('no attempt has no verdict', () => expect(examVerdict(null)).toBeNull())
 })

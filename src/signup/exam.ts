@@ -2,7 +2,7 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Medal } from '@/profile/types'
 import type { Code } from '@/discovery/types'
-import type { ExamOption, ExamPaper, ExamQuestion, ExamSubmission, TaskExamInfo } from './types'
+import type { ExamAttempt, ExamOption, ExamPaper, ExamQuestion, ExamSubmission, TaskExamInfo } from './types'
 import { clearInterval, setInterval, type Timer } from '@/kit/timers'
 
 /** The one-shot storage key that hands the graded attempt to the result page. */
@@ -148,6 +148,29 @@ export function medalIndex(list: readonly Medal[], medalId: string): number {
   if (!medalId) return -1
   for (let i = list.length - 1; i >= 0; i--) if (String(list[i]?.medalId) === medalId) return i
   return -1
+}
+
+// an attempt without a readable time counts as older than any with one
+const madeAt = (attempt: ExamAttempt): number => {
+  const at = typeof attempt.createTime === 'string' ? Date.parse(attempt.createTime.replace(/-/g, '/')) : NaN
+  return Number.isNaN(at) ? -Infinity : at
+}
+
+/** The newest of the worker's attempts (by `createTime`; the first of the list where none tells), or null. */
+export function latestAttempt(rows: readonly ExamAttempt[] | null | undefined): ExamAttempt | null {
+  if (!Array.isArray(rows)) return null
+  let latest: ExamAttempt | null = null
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    if (!latest || madeAt(row) > madeAt(latest)) latest = row
+  }
+  return latest
+}
+
+/** What an attempt says: passed only for status "1", failed for "0", nothing it does not say. */
+export function examVerdict(attempt: ExamAttempt | null): 'passed' | 'failed' | null {
+  const status = String(attempt?.status ?? '')
+  return status === '1' ? 'passed' : status === '0' ? 'failed' : null
 }
 
 /** "平台勋章" for a platform medal, "商家勋章" otherwise. */

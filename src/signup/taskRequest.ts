@@ -3,7 +3,7 @@ import { answerData, fetchPictureEarly, sendEarly } from '@/common/early'
 import { bannerPictures } from '@/common/images'
 import { isRecord } from '@/common/requestRules'
 import type { MerchantInfo } from '@/discovery/types'
-import { pointOf } from '@/store/position'
+import { keptPosition, pointOf } from '@/store/position'
 import type { UserPosition } from '@/store/types'
 
 // Light: src/firstCalls.ts sends the task page's load before the page's code has arrived.
@@ -16,8 +16,8 @@ export const taskRequest = (taskId: string, fromScan: string, position: UserPosi
 
 /** Sends the task page's load early; its banner's first picture, the page's largest, follows the answer. */
 export function startTaskRequest(taskId: string, fromScan: string): void {
-  // nothing has located the worker yet: the page measures from the fallback position too
-  sendEarly(taskRequest(taskId, fromScan, {}))
+  // the position kept across a reload, else the fallback: where the page measures from at its start
+  sendEarly(taskRequest(taskId, fromScan, keptPosition()))
     ?.then((answer) => {
       const loaded = answerData(answer)
       const store = isRecord(loaded) && isRecord(loaded.merchantInfo) ? (loaded.merchantInfo as Partial<MerchantInfo>) : undefined

@@ -5,7 +5,7 @@ import { useFavouriteSwitch } from '@/common/favourite'
 import { figureText, recordOf, useLoadState } from '@/common/loadState'
 import { ajax, isLogin } from '@/common/request'
 import { buildUrl, navigateTo } from '@/kit/router'
-import { useStore } from '@/store'
+import { followArrivingPosition, useStore } from '@/store'
 import { contactStore, shareTask, taskSharePath } from './taskActions'
 import { chatAvatar, skillsCertificateNames } from './taskRecords'
 import { cancelNoticeHoursOf } from './taskRules'
@@ -39,8 +39,19 @@ export function useTaskDetail(taskId: () => string, fromScan: () => string) {
 
   const load = () => ajax(taskRequest(taskId(), fromScan(), store.curPosition))
 
+  let lastLoad: Promise<MerchantTask | null> | null = null
+
   /** The task, merged into the page's record; null when the answer failed or held none. */
-  async function loadTask(): Promise<MerchantTask | null> {
+  function loadTask(): Promise<MerchantTask | null> {
+    lastLoad = loadTaskRecord()
+    return lastLoad
+  }
+
+  // measured from the fallback before the worker's position arrived: asked again from there once the
+  // load on its way has answered (the page's own steps run on that one); a failed load keeps its retry
+  followArrivingPosition(() => void lastLoad?.then((loaded) => (loaded ? loadTaskRecord() : null)))
+
+  async function loadTaskRecord(): Promise<MerchantTask | null> {
     let loaded: MerchantTask | null = null
     // the request layer has shown a refusal; every task field stays empty
     await taskLoad.run(async () => {

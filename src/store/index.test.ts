@@ -88,7 +88,27 @@ describe('state store', () => {
     expect(store.getPosition.poiName).toBeUndefined()
     store.setUnReadNum(12)
     expect(store.unReadNum).toBe(12)
-    // the position starts empty at every start
+  })
+
+  it('keeps the position across a reload of the tab, not into a new tab', () => {
+    const store = useStore()
+    store.saveUserPosition({ longitude: '118.79', latitude: '32.06', poiName: '新街口', city: '南京市' })
+    // a field changed on the live record is kept too
+    store.getPosition.poiName = '夫子庙'
+    expect(restart().curPosition).toEqual({ longitude: '118.79', latitude: '32.06', poiName: '夫子庙', city: '南京市' })
+    expect(restart().unReadNum).toBe(0)
+    // a new tab starts without the session's values
+    sessionStorage.clear()
+    expect(restart().curPosition).toEqual({})
+  })
+
+  it.each([
+    ['a text', 'garbage'],
+    ['a record without a point', { city: '合肥市' }],
+    ['a point that is no number', { longitude: 'abc', latitude: '31.8' }],
+    ['a list', [117.2, 31.8]],
+  ])('a kept %s reads as no position (the fallback)', (_name, kept) => {
+    sessionStorage.setItem('curPosition', JSON.stringify(kept))
     expect(restart().curPosition).toEqual({})
   })
 })

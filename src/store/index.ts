@@ -3,7 +3,7 @@ import { computed, ref, toRaw, watch } from 'vue'
 import { reLaunch } from '@/kit/router'
 import type { SignedInUser, UserPosition } from './types'
 import { isSignedIn, storedUser, storeUser } from './storedUser'
-import { pointOf } from './position'
+import { hasStoredPosition, keepPosition, keptPosition, pointOf } from './position'
 
 export type { MemberInfo, SignedInUser, UserPosition } from './types'
 export { fallbackPosition } from './types'
@@ -15,6 +15,9 @@ const LOGIN_PAGE = '/pages_login/login'
 // Several lost sign-ins at once (parallel 401 answers) open the sign-in page once.
 let openingLogin: Promise<void> | null = null
 
+// Counts the device points the locating commits (`setCurPosition`); a pick of a place is no locating.
+const locatedPoints = ref(0)
+
 // What else a sign-out ends (chat, the unread badge): the start step hands it in, the store knows no app.
 const signOutSteps: (() => void)[] = []
 
@@ -25,12 +28,14 @@ export function onSignOut(step: () => void): void {
 
 export const useStore = defineStore('app', () => {
   const userInfo = ref<SignedInUser>(storedUser())
-  const curPosition = ref<UserPosition>({})
+  // a reload is no new start: the position located or picked before it stays
+  const curPosition = ref<UserPosition>(keptPosition())
   const unReadNum = ref(0)
 
   const persist = (user: SignedInUser): void => storeUser(toRaw(user))
   // Pages change fields of the live record they got from `getUserInfo`; the storage copy follows.
   watch(userInfo, persist, { deep: true, flush: 'sync' })
+  watch(curPosition, (position) => keepPosition(toRaw(position)), { deep: true, flush: 'sync' })
 
   const getUserInfo = computed(() => userInfo.value)
   const getPosition = computed(() => curPosition.value)
@@ -48,6 +53,7 @@ export const useStore = defineStore('app', () => {
   /** Only the new point: the place fields of an earlier position would name another place. */
   function setCurPosition(point: Pick<UserPosition, 'longitude' | 'latitude'>): void {
     curPosition.value = { longitude: point.longitude, latitude: point.latitude }
+    locatedPoints.value++
   }
 
   function setUnReadNum(total: number): void {
@@ -87,6 +93,21 @@ export const useStore = defineStore('app', () => {
 export type AppStore = ReturnType<typeof useStore>
 
 export { hasStoredPosition } from './position'
+
+/**
+ * A page set up before any position was known measures from the fallback: `askAgain` runs once
+ * when a locating brings the worker's point (the start's), so the page asks again from there. A
+ * place the worker picks is not followed here: the pickers' own events reload their openers.
+ * Call it during set-up; the watch ends with the page.
+ */
+export function followArrivingPosition(askAgain: () => void): void {
+  const store = useStore()
+  if (hasStoredPosition(store.curPosition)) return
+  const stop = watch(locatedPoints, () => {
+    stop()
+    askAgain()
+  })
+}
 
 /** The point a request measures from: the stored position, else the fallback one, as text. */
 export function requestPoint(position: UserPosition = useStore().curPosition): { longitude: string | number; latitude: string | number } {
