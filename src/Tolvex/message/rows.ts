@@ -24,8 +24,9 @@ export class ChatRows {
   /** the drawn height of each row by key */
   readonly heights = new Map<string, number>()
   private readonly rowOf = new Map<string, number>()
-  /** the messages last taken, their times then, and the first row of each (its divider, if it has one) */
+  /** the messages last taken (as given and past Vue's proxies), their times then, and the first row of each (its divider, if it has one) */
   private records: V2NIMMessage[] = []
+  private raws: V2NIMMessage[] = []
   private times: (number | undefined)[] = []
   private firstRows: number[] = []
   /** when the messages last changed: the divider texts are those of that moment, not the clock's */
@@ -41,8 +42,9 @@ export class ChatRows {
   update(msgs: readonly V2NIMMessage[], now: number = Date.now()): void {
     const next = toRaw(msgs)
     this.stamp = now
-    const { records, times } = this
-    const span = changedSpan(records.length, next.length, (i, j) => records[i] === next[j] && times[i] === toRaw(next[j]!).createTime)
+    const { records, raws, times } = this
+    // a record kept in place is the same record: its time is read past the proxy, without a trap
+    const span = changedSpan(records.length, next.length, (i, j) => records[i] === next[j] && times[i] === raws[i]!.createTime)
     if (span.start === span.beforeEnd && span.start === span.afterEnd) return
     // the message after the change decides its divider anew
     const after = span.beforeEnd < records.length ? 1 : 0
@@ -73,7 +75,9 @@ export class ChatRows {
     spliceIn(this.items, rowFrom, rowTo - rowFrom, built)
     spliceIn(this.offsets, rowFrom, rowTo - rowFrom, tops)
     spliceIn(this.firstRows, start, beforeEnd - start, firsts)
-    spliceIn(this.times, start, beforeEnd - start, next.slice(start, afterEnd).map((m) => toRaw(m).createTime))
+    const came = next.slice(start, afterEnd).map((m) => toRaw(m))
+    spliceIn(this.raws, start, beforeEnd - start, came)
+    spliceIn(this.times, start, beforeEnd - start, came.map((m) => m.createTime))
     this.records = next.slice()
     // what lies below the change keeps its rows, one place further down or up
     if (moved) for (let i = rowFrom + built.length; i < this.offsets.length; i++) this.offsets[i] = this.offsets[i]! + moved
