@@ -34,7 +34,7 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanRate: typeof import('@/kit/vant/Rate')['default']
     VanSearch: typeof import('vant/es/search')['Search']
-    VanSwipe: typeof import('@/kit/vant/Swipe')['default']
+    VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
     VanTab: typeof import('vant/es/tab')['Tab']

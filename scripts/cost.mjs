@@ -1,9 +1,11 @@
 // What a growing chat and the longest lists cost the page: DOM nodes, heap and render time per
 // message (or row), with the sandbox's own copy taken out, and the longest task while scrolling.
-// The chat and the conversation list run on the sandbox build, whose IM cloud lives in the page:
-// the sandbox's share is what the same messages cost when sent where the worker does not see them.
+// The chat and the conversation list run on the sandbox build, whose IM cloud and backend live in
+// the page: the sandbox's share is what the same messages cost when sent where the worker does not
+// see them, and what its in-page answers to the app's calls cost.
 import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { chromium } from '@playwright/test'
 import { startBackend } from './backend.mjs'
 import { benchPorts, buildBackendApp, serveStatic } from './perf.mjs'
@@ -13,10 +15,15 @@ const SIGNED_IN = { userId: WORKER, id: WORKER, access_token: 'sbx-seeded-worker
 // the seeded store team and its manager
 const TEAM = '32000000001'
 const MANAGER = '1780000000000000101'
-const STAGES = [100, 400, 1000, 3500]
-// a brisk fling: 120 px a frame (7,200 px/s at 60 frames a second), for 600 frames
+/** the chat's length at each stage: a new message's cost is read at each */
+const STAGES = [50, 500, 5000]
+/** a new message's work is the median of this many */
+const SAMPLES = 5
+// a brisk fling: 120 px a frame (7,200 px/s at 60 frames a second)
 const SCROLL_STEP = 120
 const SCROLL_FRAMES = 600
+/** the Messages list asks for its notices' summary on every change of the conversations */
+const SUMMARY_CALL = '/member/sysNotification/messageList'
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
@@ -58,8 +65,8 @@ function send(page, count, from, where, until) {
   }, { count, from, where, until })
 }
 
-/** Scrolls a list up from its end a frame at a time: the longest task on the way and the tasks over 50 ms. */
-function scrollTasks(page, selector) {
+/** Scrolls a list up from its end a frame at a time (for `frames`, or to its top): the longest task on the way and the tasks over 50 ms. */
+function scrollTasks(page, selector, frames = SCROLL_FRAMES) {
   return page.evaluate(async ({ selector, frames, step }) => {
     const el = document.querySelector(selector)
     el.scrollTop = el.scrollHeight
@@ -67,14 +74,15 @@ function scrollTasks(page, selector) {
     const long = []
     const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
     observer.observe({ type: 'longtask' })
-    for (let i = 0; i < frames && el.scrollTop > 0; i++) {
+    let frame = 0
+    for (; frame < frames && el.scrollTop > 0; frame++) {
       el.scrollTop -= step
       await new Promise((r) => requestAnimationFrame(r))
     }
     await new Promise((r) => setTimeout(r, 100))
     observer.disconnect()
-    return { longest: Math.max(0, ...long), over50: long.length }
-  }, { selector, frames: SCROLL_FRAMES, step: SCROLL_STEP })
+    return { longest: Math.max(0, ...long), over50: long.length, frames: frame }
+  }, { selector, frames, step: SCROLL_STEP })
 }
 
 const scrollLongestTask = async (page, selector) => (await scrollTasks(page, selector)).longest
@@ -102,47 +110,134 @@ async function mainThreadWork(browser, page, act) {
   return { work, wall }
 }
 
-async function chatCost(browser, origin) {
-  // the chat opens from its conversation, once chat has signed in
-  const { context, page, cdp } = await openPage(browser, origin, '/pages/message/message')
-  await page.locator('[data-test="conversation"]', { hasText: '悦来餐厅' }).first().click()
-  const list = '.kit-page[data-route="Tolvex/pages/Chat/index"] .msg-list'
-  await page.waitForSelector(`${list} .msg-list__row`)
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const load = () => loadavg().map((l) => l.toFixed(1)).join(', ')
+
+/** Opens the store team's chat from the Messages tab, once chat has signed in; `calls` counts the summary calls the page makes and those answered. */
+async function openChat(browser, origin) {
+  const opened = await openPage(browser, origin, '/pages/message/message')
+  const calls = { count: 0, answered: 0, url: '', headers: {} }
+  opened.page.on('request', (req) => {
+    if (!req.url().includes(SUMMARY_CALL)) return
+    calls.count += 1
+    calls.url = req.url()
+    calls.headers = req.headers()
+  })
+  const settled = (req) => void (req.url().includes(SUMMARY_CALL) && (calls.answered += 1))
+  opened.page.on('requestfinished', settled)
+  opened.page.on('requestfailed', settled)
+  await opened.page.locator('[data-test="conversation"]', { hasText: '悦来餐厅' }).first().click()
+  await opened.page.waitForSelector(`${CHAT_LIST} .msg-list__row`)
+  return { ...opened, calls }
+}
+
+const CHAT_LIST = '.kit-page[data-route="Tolvex/pages/Chat/index"] .msg-list'
+/** the rows a chat opens with: its seeded messages (and their dividers) */
+const openingRows = (page) => page.locator(`${CHAT_LIST} .msg-list__row`).count()
+
+/** The sandbox build's own chunks (its world, its IM cloud, msw): what a CPU profile's frames are told apart by. */
+function sandboxChunks(dir) {
+  const assets = `${dir}/assets`
+  return new Set(readdirSync(assets).filter((f) => f.endsWith('.js') && /setupWorker|sbx-seeded-worker-token/.test(readFileSync(`${assets}/${f}`, 'latin1'))))
+}
+
+/**
+ * The page's JavaScript time in the sandbox's chunks while `act` runs, from a CPU profile: a sample
+ * is the sandbox's when the innermost frame that belongs to a script is in one of `chunks` (the
+ * sandbox calling the app's listeners is the app's; the app calling the in-page cloud the sandbox's).
+ */
+async function sandboxTime(cdp, chunks, act) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  await act()
+  const { profile } = await cdp.send('Profiler.stop')
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id)
+  const owner = new Map()
+  const ownerOf = (id) => {
+    if (owner.has(id)) return owner.get(id)
+    const { url } = nodes.get(id).callFrame
+    const mine = url ? chunks.has(url.split('/').pop()) : parent.has(id) && ownerOf(parent.get(id))
+    owner.set(id, mine)
+    return mine
+  }
+  let us = 0
+  profile.samples.forEach((id, i) => void (ownerOf(id) && (us += profile.timeDeltas[i] ?? 0)))
+  return us / 1000
+}
+
+/**
+ * One new message's main-thread work, the median of `SAMPLES`, split three ways: the sandbox's
+ * in-page answers to the summary calls the Messages list makes on the change (each priced as the
+ * same request made alone: its traced work, the sandbox's service worker hand-over included), the
+ * sandbox's in-page IM cloud (its JavaScript in a CPU profile of another such message, the answers'
+ * own taken out), and the app's, which is the rest of the traced work.
+ */
+async function newMessageWork(browser, page, cdp, calls, chunks) {
+  // the message drawn and the summary calls it caused answered
+  const act = async () => {
+    const wall = await send(page, 1, MANAGER, { teamId: TEAM }, CHAT_LIST)
+    for (let i = 0; i < 100 && calls.answered < calls.count; i++) await page.waitForTimeout(20)
+    return wall
+  }
+  const ask = () => page.evaluate(async ({ url, headers }) => void (await (await fetch(url, { headers })).text()), { url: calls.url, headers: calls.headers })
+  const samples = []
+  for (let i = 0; i < SAMPLES; i++) {
+    const answer = (await mainThreadWork(browser, page, ask)).work
+    const answerJs = await sandboxTime(cdp, chunks, ask)
+    const all = await mainThreadWork(browser, page, act)
+    const before = calls.count
+    const sandboxJs = await sandboxTime(cdp, chunks, act)
+    const n = calls.count - before
+    const answers = n * answer
+    const cloud = Math.max(0, sandboxJs - n * answerJs)
+    samples.push({ app: all.work - answers - cloud, cloud, answers, calls: n, wall: all.wall })
+  }
+  const pick = (key) => median(samples.map((x) => x[key]))
+  return { app: pick('app'), cloud: pick('cloud'), answers: pick('answers'), calls: pick('calls'), wall: pick('wall') }
+}
+
+const workLine = (w) => `the app ${w.app.toFixed(1)} ms; apart, the sandbox's in-page IM cloud ${w.cloud.toFixed(1)} ms and its in-page answers to ${w.calls} summary call${w.calls === 1 ? '' : 's'} ${w.answers.toFixed(1)} ms ; drawn ${w.wall.toFixed(0)} ms after it was sent`
+
+async function chatCost(browser, origin, chunks) {
+  const { context, page, cdp, calls } = await openChat(browser, origin)
   const lines = []
-  let total = 0
-  for (const count of STAGES) {
+  let total = await openingRows(page)
+  const costs = []
+  for (const length of STAGES) {
+    const count = length - total
     // the sandbox alone: the same texts between two accounts that are not the worker's
     const before = await footprint(cdp)
     await send(page, count, '1780000000000000102', { to: MANAGER })
     const sandboxOnly = await footprint(cdp)
-    await send(page, count, MANAGER, { teamId: TEAM }, list)
+    await send(page, count, MANAGER, { teamId: TEAM }, CHAT_LIST)
     const after = await footprint(cdp)
-    total += count
-    // one more message on top of them: how long until it is drawn
-    const one = await send(page, 1, MANAGER, { teamId: TEAM }, list)
-    total += 1
     const appHeap = after.heap - sandboxOnly.heap
-    lines.push(`  ${total - 1} messages: page ${after.nodes} DOM nodes (${((after.nodes - before.nodes) / count).toFixed(2)} per message), heap ${mb(after.heap)} in all; the app's share ${(appHeap / count / 1024).toFixed(2)} KB per message (the sandbox's ${((sandboxOnly.heap - before.heap) / count / 1024).toFixed(2)} KB taken out); the next message drawn in ${one.toFixed(0)} ms`)
+    const work = await newMessageWork(browser, page, cdp, calls, chunks)
+    total = length + 2 * SAMPLES
+    costs.push({ length, work })
+    lines.push(`  ${length} messages: page ${after.nodes} DOM nodes (${((after.nodes - before.nodes) / count).toFixed(2)} per message), heap ${mb(after.heap)} in all; the app's share ${(appHeap / count / 1024).toFixed(2)} KB per message (the sandbox's ${((sandboxOnly.heap - before.heap) / count / 1024).toFixed(2)} KB taken out)\n    a new message's main-thread work (median of ${SAMPLES}): ${workLine(work)}`)
   }
-  const longest = await scrollLongestTask(page, list)
-  // one more message's work: the sandbox's own share is what the same text costs between two other accounts
-  const oneMore = async () => {
-    const sandbox = await mainThreadWork(browser, page, () => send(page, 1, '1780000000000000102', { to: MANAGER }))
-    const { work: all, wall } = await mainThreadWork(browser, page, () => send(page, 1, MANAGER, { teamId: TEAM }, list))
-    return { all, app: all - sandbox.work, wall }
-  }
-  const shown = total
-  const lastWork = await oneMore()
   // the same on a phone's CPU: 4× slower
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const slow = await scrollTasks(page, list)
-  const slowWork = await oneMore()
+  const slowWork = await newMessageWork(browser, page, cdp, calls, chunks)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
-  console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown):\n${lines.join('\n')}\n  scrolling up ${SCROLL_STEP} px a frame for ${SCROLL_FRAMES} frames: longest task ${longest.toFixed(0)} ms`)
-  const work = (w) => `${w.app.toFixed(1)} ms of the page's main-thread work until it is drawn (${w.all.toFixed(1)} ms with the sandbox's delivery; drawn ${w.wall.toFixed(0)} ms after it was sent, traced)`
-  console.log(`  one more message at ${shown}: ${work(lastWork)}`)
-  console.log(`  at 4× CPU: scrolling the same: longest task ${slow.longest.toFixed(0)} ms, ${slow.over50} tasks over 50 ms; one more message at ${shown + 1}: ${work(slowWork)}`)
+  const first = costs[0].work.app
+  const last = costs.at(-1).work.app
+  console.log(`\nchat of the store team, messages from the store (sandbox build, no CPU slowdown; load average ${load()}):\n${lines.join('\n')}`)
+  console.log(`  the app's share at ${costs.at(-1).length} is ${(last / first).toFixed(2)}× its share at ${costs[0].length}`)
+  console.log(`  at 4× CPU, a new message at ${total}: ${workLine(slowWork)}`)
+
+  // a fresh page whose rows were never laid out: the chat filled to its length, then scrolled whole at 4× CPU
+  const fresh = await openChat(browser, origin)
+  await send(fresh.page, STAGES.at(-1) - (await openingRows(fresh.page)), MANAGER, { teamId: TEAM }, CHAT_LIST)
+  await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const whole = await scrollTasks(fresh.page, CHAT_LIST, Infinity)
+  await fresh.context.close()
+  console.log(`  at 4× CPU in a fresh page, scrolling the whole chat of ${STAGES.at(-1)} up ${SCROLL_STEP} px a frame (${whole.frames} frames, every row laid out for the first time): ${whole.over50} tasks over 50 ms, longest task ${whole.longest.toFixed(0)} ms (load average ${load()})`)
 }
 
 async function conversationCost(browser, origin) {
@@ -239,6 +334,7 @@ async function scheduleCost(browser, origin, backend) {
 }
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {
+  console.log(`cost: load average (1, 5, 15 min) ${load()} at the start (${cpus().length} CPUs)`)
   if (!existsSync(`${sandboxDir}/.vite/manifest.json`)) execSync(`npx vite build --bypass-lock --outDir ${sandboxDir}`, { stdio: 'inherit' })
   if (!existsSync(`${appDir}/.vite/manifest.json`)) buildBackendApp(appDir, basePort, true)
   const ports = benchPorts(basePort)
@@ -251,7 +347,7 @@ export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, 
     // BENCH_COST=chat,feed measures only those (chat, conversations, feed, schedule)
     const only = (process.env.BENCH_COST ?? '').split(',').filter(Boolean)
     const wants = (name) => !only.length || only.includes(name)
-    if (wants('chat')) await chatCost(browser, sandboxOrigin)
+    if (wants('chat')) await chatCost(browser, sandboxOrigin, sandboxChunks(sandboxDir))
     if (wants('conversations')) await conversationCost(browser, sandboxOrigin)
     if (wants('feed')) await feedCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)
     if (wants('schedule')) await scheduleCost(browser, `https://127.0.0.1:${ports.appPort}`, backend)

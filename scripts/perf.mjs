@@ -4,6 +4,7 @@
 // HTTP/2 over TLS as a CDN would; a second browser without HTTP/2 measures the same over HTTP/1.1.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -15,6 +16,7 @@ import { listen } from './serve.mjs'
 
 // BENCH_RUNS=1 for a quick look; the table's figures are read from three
 export const RUNS = Number(process.env.BENCH_RUNS || 3)
+const SDK_BLOCKED = !process.env.BENCH_SDK
 const SIGNED_IN = { userId: '1790000000000000001', id: '1790000000000000001', access_token: 'sbx-seeded-worker-token' }
 /** the seeded list's first task: liable, store pictures in its banner */
 const TASK = '1750000000000000001'
@@ -25,7 +27,8 @@ export const PAGES = [
   { name: 'home tab, signed out', site: 'app', route: '/', signedIn: false },
   { name: 'home tab, signed in', site: 'app', route: '/', signedIn: true },
   { name: 'pages_task/details', site: 'app', route: `/#/pages_task/details?id=${TASK}`, signedIn: true },
-  { name: 'schedule tab', site: 'app', route: '/#/pages/schedule/schedule', signedIn: true },
+  // the location explainer answered before, as a worker who uses the schedule has: its content is what is measured
+  { name: 'schedule tab', site: 'app', route: '/#/pages/schedule/schedule', signedIn: true, storage: { PERMISSION_NAME_LIST: ['首页定位', '打卡定位'] } },
   { name: 'Messages tab', site: 'app', route: '/#/pages/message/message', signedIn: true, drawn: '[data-test="notice-row"]' },
   { name: 'Mine tab', site: 'app', route: '/#/pages/user/user', signedIn: true },
   { name: 'wallet', site: 'app', route: '/#/pages_user/wallet', signedIn: true },
@@ -81,11 +84,11 @@ const range = (xs, f) => {
 async function prepare(context, origin, page) {
   const setup = await context.newPage()
   await setup.goto(`${origin}${BENCH_STORAGE}`)
-  await setup.evaluate((user) => {
+  await setup.evaluate((entries) => {
     localStorage.clear()
     sessionStorage.clear()
-    if (user) localStorage.setItem('userInfo', JSON.stringify(user))
-  }, page.signedIn ? SIGNED_IN : null)
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, { ...(page.signedIn ? { userInfo: SIGNED_IN } : {}), ...page.storage })
   const session = await context.newCDPSession(setup)
   await session.send('Network.clearBrowserCache')
   return { setup, session }
@@ -101,8 +104,9 @@ async function measure(browser, origin, page) {
     formFactor: 'mobile',
     disableStorageReset: true,
     logLevel: 'error',
-    // BENCH_BLOCK_SDK=1: the control without the IM vendor's SDK (its chunk never arrives)
-    ...(process.env.BENCH_BLOCK_SDK ? { blockedUrlPatterns: ['*/assets/nim-*.js'] } : {}),
+    // The IM vendor's SDK never arrives, in every build alike: its hosts are out of reach here, and
+    // against them it signs in four times where a phone connects once. BENCH_SDK=1 lets it load.
+    ...(SDK_BLOCKED ? { blockedUrlPatterns: ['*/assets/nim-*.js'] } : {}),
   })
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
   const requests = lhr.audits['network-requests']?.details?.items ?? []
@@ -114,6 +118,8 @@ async function measure(browser, origin, page) {
     bytes: audit('total-byte-weight'),
     protocols: [...new Set(requests.filter((r) => /^https?:/.test(r.url)).map((r) => r.protocol).filter(Boolean))],
     lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    // Lighthouse's long-tasks audit: the script each task is charged to, when it starts and how long it runs
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({ script: String(t.url ?? '').split('/').pop() || String(t.url ?? ''), start: t.startTime, duration: t.duration })),
   }
 }
 
@@ -179,6 +185,7 @@ export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags
   buildBackendApp(appDir, basePort, true)
   await buildBare(bareDir, backendAddresses({ apiPort, imagePort }, true).apiBase, CLIENT_ID)
   const backend = await startBackend({ apiPort, imagePort }, true)
+  const loadAtStart = loadavg()
   const servers = []
   const browsers = []
   try {
@@ -202,6 +209,7 @@ export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags
     }
     for (const [p, protocol] of PROTOCOLS.entries()) printTable(protocol.name, results[p])
     printSideBySide(results)
+    console.log(`\nload average (1, 5, 15 min) at the start: ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}; at the end: ${loadavg().map((l) => l.toFixed(1)).join(', ')} (${cpus().length} CPUs)`)
     return results
   } finally {
     for (const b of browsers) await b.chrome.kill()
@@ -211,6 +219,13 @@ export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags
 }
 
 const col = (row, key) => row.runs.map((r) => r[key])
+
+/** The row's LCP element in its first run; the launch screen is named as such (the page's own content painted no larger). */
+function lcpElementOf(row) {
+  const snippet = row.runs[0].lcpElement
+  if (!snippet) return '?'
+  return /^<div id="launch"/.test(snippet) ? `the launch screen, ${snippet} (nothing of the page painted larger; see when its list is drawn)` : snippet
+}
 const ms = (v) => `${Math.round(v)} ms`
 const seconds = (v) => `${(v / 1000).toFixed(2)} s`
 const score = (v) => v.toFixed(2)
@@ -220,7 +235,7 @@ function printTable(protocol, rows) {
   const bareLcp = median(col(bare, 'lcp'))
   const bareTbt = Math.max(median(col(bare, 'tbt')), 1)
   const seen = [...new Set(rows.flatMap((r) => r.runs.flatMap((x) => x.protocols)))].join(', ')
-  console.log(`\n${protocol}: Lighthouse 12 mobile, ${RUNS} interleaved runs each (range; ratios of medians to the bare page's), backend build against the sandbox's world over TLS; protocols of the requests: ${seen}\n`)
+  console.log(`\n${protocol}: Lighthouse 12 mobile, ${RUNS} interleaved runs each (range; ratios of medians to the bare page's), backend build against the sandbox's world over TLS, ${SDK_BLOCKED ? "chat's SDK chunk blocked" : "chat's SDK loaded (its vendor's hosts out of reach)"}; protocols of the requests: ${seen}\n`)
   console.log('| page | perf | LCP | TBT | CLS | bytes |')
   console.log('|---|---|---|---|---|---|')
   for (const row of rows) {
@@ -228,7 +243,12 @@ function printTable(protocol, rows) {
     console.log(`| ${row.name} | ${range(col(row, 'perf'), score)} | ${range(col(row, 'lcp'), seconds)}${ratio('lcp', bareLcp)} | ${range(col(row, 'tbt'), ms)}${ratio('tbt', bareTbt)} | ${range(col(row, 'cls'), (v) => v.toFixed(3))} | ${Math.round(median(col(row, 'bytes')) / 1024)} KB |`)
   }
   for (const row of rows.filter((r) => r.drawn.length)) console.log(`\n${row.name}: list drawn at ${range(row.drawn, seconds)} (cold load, DevTools throttling 4× CPU and slow 4G)`)
-  console.log('LCP element: ' + rows.map((r) => `${r.name}: ${r.runs[0].lcpElement || '?'}`).join('\n  '))
+  console.log('LCP element: ' + rows.map((r) => `${r.name}: ${lcpElementOf(r)}`).join('\n  '))
+  console.log('long tasks (Lighthouse, each run: script @ start + duration, simulated ms):')
+  for (const row of rows) {
+    for (const [i, run] of row.runs.entries()) console.log(`  ${row.name}, run ${i + 1}: ${run.longTasks.map((t) => `${t.script} @${Math.round(t.start)}+${Math.round(t.duration)}`).join(', ') || 'none'}`)
+  }
+
 }
 
 /** The goal's figures of both protocols, medians, row by row. */

@@ -37,12 +37,8 @@ describe('exam result page', () => {
     expect(details()).toEqual([])
     await vi.waitFor(() => expect(popup()).not.toBeNull())
     expect(details()[0]?.query).toMatchObject({ medalId: MEDAL_IDS.service })
-    // the pager starts in the frame after the popup's content is in
-    const pages = await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll('[data-test="medal-page"]')].map((p) => p.textContent ?? '')
-      expect(shown.length).toBeGreaterThanOrEqual(3)
-      return shown
-    })
+    const pages = [...document.querySelectorAll('[data-test="medal-page"]')].map((p) => p.textContent ?? '')
+    expect(pages.length).toBeGreaterThanOrEqual(3)
     // only the exam's medal carries its condition
     expect(pages.some((p) => p.includes('参与并完成5次餐饮服务相关的任务'))).toBe(true)
     expect(pages.some((p) => p.includes('参与并完成1次相关的任务'))).toBe(true)

@@ -36,19 +36,21 @@ export function formatTimeAgo(time: number, now: number = Date.now()): string {
 export type DisplayItem = V2NIMMessage & { timeValue?: string }
 
 /**
- * The list's rows: each message, after a divider when it comes more than five minutes after the one
- * before. The times are read past Vue's proxies (a long chat is rebuilt for every message that
- * comes; the list changes as a whole when a time does, since the store orders it by time); the rows
- * keep the store's own records, so a change to one message still redraws its row.
+ * The rows of messages `from` to `to` (all of them by default): each message, after a divider when it
+ * comes more than five minutes after the one before (the one before `from` counts). The times are
+ * read past Vue's proxies; the rows keep the store's own records, so a change to one message still
+ * redraws its row.
  */
-export function displayItems(msgs: readonly V2NIMMessage[], now: number = Date.now()): DisplayItem[] {
+export function displayItems(msgs: readonly V2NIMMessage[], now: number = Date.now(), from = 0, to = msgs.length): DisplayItem[] {
+  const raw = toRaw(msgs)
   const items: DisplayItem[] = []
-  let before: number | null = null
-  for (const msg of toRaw(msgs)) {
+  let before: number | null = from > 0 ? (toRaw(raw[from - 1])?.createTime ?? 0) : null
+  for (let i = from; i < to; i++) {
+    const msg = raw[i]!
     const created = toRaw(msg).createTime ?? 0
     if (before !== null && created - before > DIVIDER_GAP) {
       items.push({
-        ...msg,
+        ...toRaw(msg),
         messageClientId: `time-${created}`,
         messageType: T.V2NIM_MESSAGE_TYPE_CUSTOM,
         sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SUCCEEDED,

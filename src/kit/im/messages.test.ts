@@ -181,8 +181,10 @@ describe('history', () => {
     store.msgStore.addMsg(p2p, [at('a', 3)])
     store.msgStore.addMsg(p2p, [at('c', 0)])
     store.msgStore.removeMsg(p2p, ['b'])
+    // new ones take their places among those kept in order, after any of the same time
+    store.msgStore.addMsg(p2p, [at('d', 3), at('e', 1)])
     stop()
-    expect(orders.map((o) => o.filter((id) => 'abc'.includes(id)))).toEqual([['a', 'b'], ['b', 'a'], ['c', 'b', 'a'], ['c', 'a']])
+    expect(orders.map((o) => o.filter((id) => 'abcde'.includes(id)))).toEqual([['a', 'b'], ['b', 'a'], ['c', 'b', 'a'], ['c', 'a'], ['c', 'a', 'd'], ['c', 'e', 'a', 'd']])
     expect(isReactive(store.msgStore.getMsg(p2p)[0])).toBe(true)
   })
 })

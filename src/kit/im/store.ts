@@ -404,6 +404,19 @@ function byConversation(msgs: V2NIMMessage[]): V2NIMMessage[][] {
   return batches(msgs, SDK_LIMITS.messages, (m) => m.conversationId ?? '')
 }
 
+/** Puts a record after every record of its time or earlier: a new message usually lands at the end. */
+function insertByTime(ordered: V2NIMMessage[], record: V2NIMMessage): void {
+  const time = toRaw(record).createTime ?? 0
+  let lo = 0
+  let hi = ordered.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if ((toRaw(ordered[mid]!).createTime ?? 0) <= time) lo = mid + 1
+    else hi = mid
+  }
+  ordered.splice(lo, 0, record)
+}
+
 export class MsgStore {
   /** conversation id → client id → message */
   messages = new Map<string, Map<string, V2NIMMessage>>()
@@ -416,6 +429,8 @@ export class MsgStore {
   private readonly editTimers = new Set<Timer>()
   /** conversation id → how often a known message's time changed: the order getMsg gives follows it */
   private readonly retimed = new Map<string, number>()
+  /** conversation id → its records in time order, as getMsg hands them out: a new message takes its place, a time change or a removal sorts again */
+  private readonly ordered = markRaw(new Map<string, V2NIMMessage[]>())
 
   constructor(
     private readonly nim: NIM,
@@ -432,24 +447,36 @@ export class MsgStore {
     // one tracked read for the membership and one for the times; the sort runs on the plain records
     void list.size
     void this.retimed.get(conversationId)
-    return [...toRaw(list).values()].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0)).map((m) => reactive(m))
+    const records = toRaw(list)
+    let ordered = this.ordered.get(conversationId)
+    if (!ordered || ordered.length !== records.size) {
+      ordered = [...records.values()].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0)).map((m) => reactive(m))
+      this.ordered.set(conversationId, ordered)
+    }
+    return ordered.slice()
   }
 
   addMsg(conversationId: string, msgs: V2NIMMessage[]): void {
     if (!this.messages.has(conversationId)) this.messages.set(conversationId, new Map())
     const list = this.messages.get(conversationId)!
     let retimed = false
+    const ordered = this.ordered.get(conversationId)
     for (const msg of msgs) {
       const known = toRaw(list).get(msg.messageClientId)
       const before = known?.createTime
       putInto(list, msg.messageClientId, msg, false)
       if (known && known.createTime !== before) retimed = true
+      if (!known && ordered) insertByTime(ordered, reactive(toRaw(list).get(msg.messageClientId)!))
     }
-    if (retimed) this.retimed.set(conversationId, (this.retimed.get(conversationId) ?? 0) + 1)
+    if (retimed) {
+      this.ordered.delete(conversationId)
+      this.retimed.set(conversationId, (this.retimed.get(conversationId) ?? 0) + 1)
+    }
   }
 
   removeMsg(conversationId: string, messageClientIds: string[]): void {
     const list = this.messages.get(conversationId)
+    this.ordered.delete(conversationId)
     for (const id of messageClientIds) list?.delete(id)
   }
 
@@ -495,7 +522,7 @@ export class MsgStore {
       sendingState: V2NIMMessageSendingState.V2NIM_MESSAGE_SENDING_STATE_SENDING,
       serverExtension: extension,
     }
-    this.messages.get(conversationId)?.delete(local.messageClientId)
+    this.removeMsg(conversationId, [local.messageClientId])
     this.addMsg(conversationId, [local])
     if (reply && msg.messageType === V2NIMMessageType.V2NIM_MESSAGE_TYPE_TEXT) this.replyMsgs.delete(conversationId)
     const stored = () => this.messages.get(conversationId)?.get(local.messageClientId)

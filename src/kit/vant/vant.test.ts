@@ -4,10 +4,6 @@ import { h, nextTick } from 'vue'
 import VanCalendar from './Calendar'
 import VanPopup from './Popup'
 import VanRate from './Rate'
-import VanSwipe from './Swipe'
-import { SwipeItem } from 'vant/es/swipe-item'
-import type { SwipeInstance } from 'vant/es/swipe'
-import { afterNextFrame } from '@/kit/frame'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -57,27 +53,5 @@ describe('mended Vant markup', () => {
     expect(day.tabIndex).toBe(0)
     day.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(picked.map((d) => d.getDate())).toEqual([20])
-  })
-})
-
-describe('the carousel', () => {
-  it('reads no layout in the task that mounts it, starts in the next frame, and its methods reach Vant', async () => {
-    const offsetReads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get')
-    const changed = vi.fn()
-    let swipe: Pick<SwipeInstance, 'swipeTo'> | null = null
-    const el = show(() =>
-      h(VanSwipe, { ref: (r: unknown) => (swipe = r as Pick<SwipeInstance, 'swipeTo'>), loop: false, onChange: changed }, () => ['一', '二', '三'].map((t) => h(SwipeItem, () => t))),
-    )
-    await nextTick()
-    expect(offsetReads).not.toHaveBeenCalled()
-    expect(el.querySelector('.van-swipe')).toBeNull()
-    // a method asked before the start changes nothing and does not throw
-    swipe!.swipeTo(2)
-    await afterNextFrame()
-    expect([...el.querySelectorAll('.van-swipe-item')].map((i) => i.textContent)).toEqual(['一', '二', '三'])
-    // Vant measured itself as it started, a frame later
-    expect(offsetReads).toHaveBeenCalled()
-    swipe!.swipeTo(1, { immediate: true })
-    await vi.waitFor(() => expect(changed).toHaveBeenCalledWith(1))
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { computed, reactive } from 'vue'
 import { AIT_ALL, V2NIMConversationType as C, type V2NIMMessage } from '@/kit/im/types'
 import { addTarget, deleteLast, endsWithAt, mentionExtension } from './inputRules'
-import { receiptPlan, replyLookup, withFound } from './rules'
+import { receiptPlan, ReplyIndex, withFound } from './rules'
 
 const msg = (id: string, senderId: string, fields: Partial<V2NIMMessage> = {}): V2NIMMessage => ({ messageClientId: id, messageServerId: `s-${id}`, messageType: 0, senderId, ...fields })
 const ON = { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true }
@@ -31,6 +32,11 @@ describe('read receipts', () => {
 
 describe('reply map', () => {
   const reply = (idClient: string, full = true) => JSON.stringify({ yxReplyMsg: full ? { idClient, scene: 2, from: 'a', receiverId: 't', to: 'conv', idServer: `s-${idClient}`, time: 5 } : { idClient } })
+  const replyLookup = (list: V2NIMMessage[]) => {
+    const index = new ReplyIndex()
+    index.update(list)
+    return index.lookup()
+  }
 
   it('maps loaded answers, marks the rest "noFind" and asks for those with a whole reference', () => {
     const list = [msg('q', 'a'), msg('r1', 'me', { serverExtension: reply('q') }), msg('r2', 'me', { serverExtension: reply('gone') }), msg('r3', 'me', { serverExtension: reply('half', false) }), msg('bad', 'me', { serverExtension: '{nope' })]
@@ -54,14 +60,46 @@ describe('reply map', () => {
 
   it('follows a record whose extension or whose answered message changes after a lookup', () => {
     const answer = msg('r', 'me', { serverExtension: reply('q') })
+    const index = new ReplyIndex()
     const list = [msg('q', 'a'), msg('p', 'a'), answer]
-    expect(replyLookup(list).map.r?.messageClientId).toBe('q')
+    index.update(list)
+    expect(index.lookup().map.r?.messageClientId).toBe('q')
     answer.serverExtension = reply('p')
-    expect(replyLookup(list).map.r?.messageClientId).toBe('p')
+    expect(index.lookup().map.r?.messageClientId).toBe('p')
     list[1]!.recallType = 'beReCallMsg'
-    expect(replyLookup(list).map.r?.messageClientId).toBe('noFind')
+    expect(index.lookup().map.r?.messageClientId).toBe('noFind')
     answer.serverExtension = undefined
-    expect(replyLookup(list).map.r).toBeUndefined()
+    expect(index.lookup().map.r).toBeUndefined()
+  })
+
+  it('is read again only when a message that answers or is answered comes, goes or is replaced', () => {
+    const index = new ReplyIndex()
+    const q = msg('q', 'a', { createTime: 1 })
+    const r = msg('r', 'me', { createTime: 3, serverExtension: reply('q') })
+    expect(index.update([r])).toBe(true)
+    expect(index.lookup().map.r?.messageClientId).toBe('noFind')
+    // a plain message appended, or the same list again
+    expect(index.update([r, msg('x', 'a', { createTime: 4 })])).toBe(false)
+    expect(index.update([r, msg('x', 'a', { createTime: 4 })])).toBe(false)
+    // the answered message arrives with older history, above everything
+    const withHistory = [q, msg('o', 'a', { createTime: 2 }), r, msg('x', 'a', { createTime: 4 })]
+    expect(index.update(withHistory)).toBe(true)
+    expect(index.lookup().map.r?.messageClientId).toBe('q')
+    expect(index.update(withHistory.slice(1))).toBe(true)
+    expect(index.lookup().map.r?.messageClientId).toBe('noFind')
+    // the answering message replaced by a record that answers nothing
+    expect(index.update([withHistory[1]!, msg('r', 'me', { createTime: 3 })])).toBe(true)
+    expect(index.lookup().map).toEqual({})
+  })
+
+  it('a lookup over the store\'s reactive records follows an answered message recalled in place', () => {
+    const index = new ReplyIndex()
+    const list = [reactive(msg('q', 'a')), reactive(msg('r', 'me', { serverExtension: reply('q') }))]
+    index.update(list)
+    const lookup = computed(() => index.lookup())
+    expect(lookup.value.map.r?.messageClientId).toBe('q')
+    list[0]!.recallType = 'reCallMsg'
+    expect(lookup.value.map.r?.messageClientId).toBe('noFind')
   })
 })
 

@@ -1,4 +1,6 @@
+import { toRaw } from 'vue'
 import { parseJsonObject } from '@/common/json'
+import { changedSpan } from '@/common/listChange'
 import { V2NIMConversationType, type V2NIMMessage, type V2NIMMessageRefer, type YxReplyMsg } from '@/kit/im/types'
 import type { NIM } from '@/kit/im'
 
@@ -52,40 +54,83 @@ export interface ReplyLookup {
 // Each record's reply, parsed once for the extension text it had: a new message parses only its own.
 const parsedReplies = new WeakMap<V2NIMMessage, { text: string | undefined; reply: Partial<YxReplyMsg> | null }>()
 
+/** The reply a message carries; the extension is read through the record given (a reactive one is followed). */
 function replyOf(m: V2NIMMessage): Partial<YxReplyMsg> | null {
   const text = m.serverExtension
-  const known = parsedReplies.get(m)
+  const record = toRaw(m)
+  const known = parsedReplies.get(record)
   if (known && known.text === text) return known.reply
   const value = parseJsonObject(text)?.yxReplyMsg
   const reply = value && typeof value === 'object' ? (value as Partial<YxReplyMsg>) : null
-  parsedReplies.set(m, { text, reply })
+  parsedReplies.set(record, { text, reply })
   return reply
 }
 
-/** The answered message of every loaded reply, and the references of those not loaded. */
-export function replyLookup(msgs: readonly V2NIMMessage[]): ReplyLookup {
-  const byClientId = new Map(msgs.map((m) => [m.messageClientId, m]))
-  const map: Record<string, V2NIMMessage> = {}
-  const refers: ReplyLookup['refers'] = []
-  for (const m of msgs) {
-    const reply = replyOf(m)
-    if (!reply) continue
-    const found = reply.idClient ? byClientId.get(reply.idClient) : undefined
-    // a recall line keeps the answered message's id but none of its content: the answer is gone
-    if (found) {
-      map[m.messageClientId] = isRecallPlaceholder(found) ? NOT_FOUND : found
-      continue
+/**
+ * A chat's reply lookup, kept up to date by each change of its messages: a message that comes or
+ * goes counts only when it answers another or is answered, so most new messages change nothing and
+ * the lookup is read again only when one does. Reading it follows the fields it read (an
+ * answering message's extension, the recall of an answered one), through the records given.
+ */
+export class ReplyIndex {
+  private records: V2NIMMessage[] = []
+  private readonly byClientId = new Map<string, V2NIMMessage>()
+  /** the messages that carried a reply as they came, by client id */
+  private readonly answering = new Map<string, V2NIMMessage>()
+  /** the client ids the last lookup found answered */
+  private answered = new Set<string>()
+
+  /** Takes the chat's messages (a list that is only ever replaced); answers whether the lookup is to be read again. */
+  update(msgs: readonly V2NIMMessage[]): boolean {
+    const next = toRaw(msgs)
+    const { records } = this
+    const { start, beforeEnd, afterEnd } = changedSpan(records.length, next.length, (i, j) => records[i] === next[j])
+    let changed = false
+    const counts = (m: V2NIMMessage) => this.answering.has(m.messageClientId) || this.answered.has(m.messageClientId)
+    for (let i = start; i < beforeEnd; i++) {
+      const m = toRaw(records[i]!)
+      changed ||= counts(m)
+      this.byClientId.delete(m.messageClientId)
+      this.answering.delete(m.messageClientId)
     }
-    map[m.messageClientId] = NOT_FOUND
-    const { scene, from, to, idServer, idClient, time, receiverId } = reply
-    if (scene && from && to && idServer && idClient && time && receiverId) {
-      refers.push({
-        refer: { senderId: from, receiverId, messageClientId: idClient, messageServerId: idServer, createTime: time, conversationType: scene, conversationId: to },
-        answering: m.messageClientId,
-      })
+    for (let j = start; j < afterEnd; j++) {
+      const m = next[j]!
+      const id = toRaw(m).messageClientId
+      this.byClientId.set(id, m)
+      if (replyOf(toRaw(m))) this.answering.set(id, m)
+      changed ||= counts(toRaw(m))
     }
+    this.records = next.slice()
+    return changed
   }
-  return { map, refers }
+
+  /** The answered message of every loaded reply, and the references of those not loaded. */
+  lookup(): ReplyLookup {
+    const map: Record<string, V2NIMMessage> = {}
+    const refers: ReplyLookup['refers'] = []
+    const answered = new Set<string>()
+    for (const m of this.answering.values()) {
+      const reply = replyOf(m)
+      if (!reply) continue
+      if (reply.idClient) answered.add(reply.idClient)
+      const found = reply.idClient ? this.byClientId.get(reply.idClient) : undefined
+      // a recall line keeps the answered message's id but none of its content: the answer is gone
+      if (found) {
+        map[m.messageClientId] = isRecallPlaceholder(found) ? NOT_FOUND : found
+        continue
+      }
+      map[m.messageClientId] = NOT_FOUND
+      const { scene, from, to, idServer, idClient, time, receiverId } = reply
+      if (scene && from && to && idServer && idClient && time && receiverId) {
+        refers.push({
+          refer: { senderId: from, receiverId, messageClientId: idClient, messageServerId: idServer, createTime: time, conversationType: scene, conversationId: to },
+          answering: m.messageClientId,
+        })
+      }
+    }
+    this.answered = answered
+    return { map, refers }
+  }
 }
 
 /** The map once the server's answer is in: each message found takes the place of its "noFind". */
