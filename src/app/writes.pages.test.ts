@@ -573,8 +573,8 @@ describe('a write of money or records whose answer is lost or unreadable says it
     control()?.click()
     await vi.waitFor(() => expect(toasts()).toContain(unknown), { timeout: 3000 })
     expect(departed()).toBe(false)
-    // the worker may look and try again
-    expect(control()?.textContent).not.toMatch(/中\.\.\./)
+    // the worker may look and try again once the message is on screen
+    await vi.waitFor(() => expect(control()?.textContent).not.toMatch(/中\.\.\./))
   })
 
   it.each(writes)('$row.name: a refusal shows its message and stays; a success departs', async ({ row: write, departed }) => {
