@@ -9,6 +9,7 @@ import { server } from '@sandbox/node'
 import { personalWorld } from '@sandbox/personal'
 import { SEEDED_SKILLS_ID } from '@sandbox/profile'
 import { recordsWorld } from '@sandbox/personalRecords'
+import { APPLICATION_IDS } from '@sandbox/records'
 import { MY_TASK_IDS } from '@sandbox/myTasks'
 import { QR_KEYS, SCHEDULE_IDS, scheduleWorld } from '@sandbox/schedule'
 import { accountWorld, COOLING_OFF_PHONE, FROZEN_PHONE, SANDBOX_SMS_CODE } from '@sandbox/account'
@@ -287,6 +288,25 @@ function tapOn(
   }
 }
 
+/** the clock button of a shift on the schedule, at the store, up to the group popup's "确认" */
+function selfClockRow(name: string, shift: string, api: WriteEntry): WriteRow {
+  return {
+    name,
+    api,
+    async arrange() {
+      grantDevice()
+      setDevicePosition(AT_STORE)
+      await open('/pages/schedule/schedule')
+      const card = `[data-test="todo-card"][data-user-task="${shift}"]`
+      await vi.waitFor(() => expect($(`${card} [data-test="clock-location"]`)?.textContent).toContain('已进入打卡范围'))
+      await tap($(`${card} [data-test="clock-circle"]`))
+      const confirm = named('确认', '[aria-label="请确认打卡小组和班次信息"] button')
+      await vi.waitFor(() => expect(confirm()).not.toBeNull())
+      return confirm
+    },
+  }
+}
+
 interface WriteRow {
   name: string
   /** the entry of `$api` the write sends */
@@ -529,20 +549,8 @@ const rows: WriteRow[] = [
   qrClockRow('a QR clock-off', QR_KEYS.signOff, 'taskSignOff', '确认签退'),
   qrClockRow('a QR clock-in kept offline', QR_KEYS.offline, 'taskOfflineSignIn', '确认签到'),
   qrClockRow('撤回并打卡 of the QR clock page', QR_KEYS.offline, 'revokeAskLeave', '确认签到', true),
-  {
-    name: 'a self clock-in',
-    api: 'taskSignIn',
-    async arrange() {
-      grantDevice()
-      setDevicePosition(AT_STORE)
-      await open('/pages/schedule/schedule')
-      const card = `[data-test="todo-card"][data-user-task="${SCHEDULE_IDS.normal}"]`
-      await vi.waitFor(() => expect($(`${card} [data-test="clock-location"]`)?.textContent).toContain('已进入打卡范围'))
-      await tap($(`${card} [data-test="clock-circle"]`))
-      await vi.waitFor(() => expect(named('确认', '[aria-label="请确认打卡小组和班次信息"] button')()).not.toBeNull())
-      return named('确认', '[aria-label="请确认打卡小组和班次信息"] button')
-    },
-  },
+  selfClockRow('a self clock-in', SCHEDULE_IDS.normal, 'taskSignIn'),
+  selfClockRow('a self clock-off', SCHEDULE_IDS.signOff, 'taskSignOff'),
   {
     name: 'paying the deposit of the sign-up popup',
     api: 'marginDepositRecharge',
@@ -840,6 +848,26 @@ const rows: WriteRow[] = [
       await open(`/pages_task/details?id=${discovery.tasks[1]!.id}`, verified)
       await vi.waitFor(() => expect(named('立即报名')()).not.toBeNull())
       return named('立即报名')
+    },
+  },
+  tapOn('删除记录 of the my-tasks list', 'deleteUserTask', '/pages_task/signUp', '[data-test="card-delete"]', { stays: true }),
+  {
+    name: '取消报名 of a position application',
+    api: 'positionUserCancel',
+    async arrange() {
+      await open(`/pages_user/jobApplication/detail?id=${APPLICATION_IDS.awaiting}`)
+      await tap((await shown('.kit-page .van-button'))())
+      return named('确定')
+    },
+  },
+  {
+    name: 'the job-hunt status of the preference page',
+    api: 'saveOrUpdateResume',
+    async arrange() {
+      await open('/pages_home/preference/jobPreference')
+      await tap((await shown('.kit-page .preference-status'))())
+      await tap(named('兼职')())
+      return named('确定')
     },
   },
 ]
