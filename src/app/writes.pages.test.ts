@@ -654,6 +654,7 @@ const rows: WriteRow[] = [
   {
     name: 'the file real-name',
     api: 'doRealName',
+    stays: true,
     async arrange() {
       setSignUpState({ realNameAuth: false })
       await open(`/pages_user/setting/fileRealName?id=${SEEDED_WORKER_ID}`)
