@@ -1,12 +1,25 @@
-import { delay, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { settings } from '@/app/config'
+import { handlers } from './handlers'
 
 /**
  * The ways a backend answer fails on a real network, which MSW never does on its own. Tests put one
  * in front of a handler; journeys break the first answer of a path before the app loads, through
- * localStorage `sandbox.faults` = {"/member/wallet/:id": "network"}, or hold it back with "slow".
+ * localStorage `sandbox.faults` = {"/member/wallet/:id": "network"}, or hold it back with "slow";
+ * "doneLost" carries a write out and then loses its answer.
  */
 export const FAULTS_KEY = 'sandbox.faults'
+
+/**
+ * The write is done by the path's own handler and its answer is then cut off half-way, as a proxy
+ * or a dropped connection leaves it: the app cannot tell that it took. (Cutting the connection
+ * before any answer is no such fault: a browser sends the request again.)
+ */
+async function doneLost({ request }: { request: Request }): Promise<Response> {
+  const done = await getResponse(handlers, request.clone())
+  const text = done ? await done.text() : ''
+  return new HttpResponse(text.slice(0, Math.floor(text.length / 2)), { status: done?.status ?? 200, headers: { 'Content-Type': 'application/json' } })
+}
 
 const html = (status: number) => new HttpResponse('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } })
 
@@ -21,7 +34,8 @@ export const FAULTS = {
     await delay(60)
     return HttpResponse.error()
   },
-} satisfies Record<string, () => Response | Promise<Response>>
+  doneLost,
+} satisfies Record<string, (info: { request: Request }) => Response | Promise<Response>>
 
 export type FaultKind = keyof typeof FAULTS
 
@@ -49,6 +63,6 @@ export function faultHandlers(faults: Record<string, unknown>) {
     const answers = (Array.isArray(kinds) ? kinds : [kinds]).map(answerOf)
     if (!answers.some(Boolean)) return []
     let asked = 0
-    return [http.all(`${root}${path}`, () => answers[asked++]?.() ?? undefined)]
+    return [http.all(`${root}${path}`, (info) => answers[asked++]?.(info) ?? undefined)]
   })
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { settings } from '@/app/config'
 import { hideToast } from '@/kit/feedback'
 import { FAULTS, type FaultKind } from '@sandbox/faults'
@@ -46,7 +47,9 @@ describe('what a loaded area shows', () => {
   })
 })
 
-const FAULT_NAMES: Record<FaultKind, string> = {
+// a load changes nothing, so a done write whose answer was cut reads here as truncated JSON
+type LoadFault = Exclude<FaultKind, 'doneLost'>
+const FAULT_NAMES: Record<LoadFault, string> = {
   html500: 'an HTML 500',
   json500: 'a JSON 500',
   truncated: 'truncated JSON',
@@ -64,6 +67,8 @@ interface Host {
   loaded: string
   /** figures that must read "--" while nothing is known */
   figures?: string[]
+  /** the control that uncovers the figures, tapped before they are read */
+  reveal?: string
   /** a null record is the page's answer for "none", so the wrong shape is no failure there */
   noneIsNull?: boolean
 }
@@ -81,7 +86,14 @@ const HOSTS: [string, Host][] = [
   ['the referral overview', { url: '/pages_user/extension/index', never: ['暂无数据'], loaded: '.extension__user' }],
   ['the schedule', { url: '/pages/schedule/schedule', never: ['没有日程安排'], loaded: '[data-test="day-group"]' }],
   ['the health certificate', { url: '/pages_user/HealthCertificate/index', never: ['您还没有上传健康证'], loaded: '[data-test="certificate"]', figures: ['count'], noneIsNull: true }],
-  ['the work hours', { url: '/pages_user/workhoursStatistic', never: ['暂无数据', '您出勤了0家企业'], loaded: '[data-test="store-row"]' }],
+  ['the work hours', {
+    url: '/pages_user/workhoursStatistic',
+    never: ['暂无数据', '您出勤了0家企业'],
+    loaded: '[data-test="store-row"]',
+    figures: ['sign-count', 'work-time', 'income', 'exceed', 'register-days'],
+    reveal: '[aria-label="显示累计数据"]',
+  }],
+  ['the position page', { url: '/pages_other/job/details?id=1760000000000000001', never: ['不限', '0米', '距离我的位置'], loaded: '[data-test="collect"]' }],
   ['the signed contracts', { url: '/pages_user/useAgreement', never: ['暂无数据'], loaded: '.contract' }],
 ]
 
@@ -97,11 +109,13 @@ afterEach(() => {
 vi.setConfig({ testTimeout: 20000 })
 
 describe.each(HOSTS)('%s, when its loads fail', (_, page) => {
-  const kinds = (Object.entries(FAULT_NAMES) as [FaultKind, string][]).filter(([kind]) => !(page.noneIsNull && kind === 'wrongShape'))
+  const kinds = (Object.entries(FAULT_NAMES) as [LoadFault, string][]).filter(([kind]) => !(page.noneIsNull && kind === 'wrongShape'))
   it.each(kinds)('with %s (%s) shows no figures and no empty state, and its retry loads', async (kind) => {
     server.use(http.get(`${settings.apiBase}/*`, FAULTS[kind]))
     host = (await openPage(page.url)).host
     const el = host.element as HTMLElement
+    if (page.reveal) (el.querySelector(page.reveal) as HTMLElement).click()
+    await nextTick()
     const untrue = () => page.never.filter((t) => el.textContent?.includes(t))
     const figures = () => (page.figures ?? []).map((f) => el.querySelector(`[data-test="${f}"]`)?.textContent?.trim())
     const dashes = (page.figures ?? []).map(() => '--')

@@ -55,7 +55,8 @@ export function unknownOutcomeText(place?: CheckPlace): string {
 export class OutcomeUnknown extends Error {}
 
 const LOGIN_ROUTE = 'pages_login/login'
-const TOAST_DELAY = 300
+/** a toast shows this long after it is asked for */
+export const TOAST_DELAY = 300
 const FALLBACK_FAILURE = '请求失败，请稍后重试'
 /** the login pages handle this answer themselves */
 const NOT_REGISTERED = '用户未注册'

@@ -26,16 +26,48 @@ describe('useWriteAction', () => {
     expect(guard.busy.value).toBe(false)
   })
 
-  it.each([
-    ['a refusal', { code: 500, msg: '已满' }, 1],
-    ['a lost answer', new OutcomeUnknown('lost'), 0],
-  ])('after %s it is free at once; `failed` runs only when the outcome is known', async (_name, failure, calls) => {
+  it('after a refusal it is free at once and `failed` runs', async () => {
     const guard = useWriteAction()
     const failed = vi.fn()
-    expect(await guard.run(() => Promise.reject(failure), failed)).toBeUndefined()
+    const reread = vi.fn(async () => undefined)
+    expect(await guard.run(() => Promise.reject({ code: 500, msg: '已满' }), failed, reread)).toBeUndefined()
     expect(guard.busy.value).toBe(false)
-    expect(failed).toHaveBeenCalledTimes(calls)
+    expect(failed).toHaveBeenCalledTimes(1)
+    // nothing was written, so nothing is read again
+    expect(reread).not.toHaveBeenCalled()
     expect(await guard.run(async () => 'again')).toBe('again')
+  })
+
+  it.each([
+    ['answers at once', 0, 300],
+    ['takes longer than the message', 700, 700],
+  ])('after a lost answer it holds until the message is on screen and the re-read %s', async (_name, readMs, heldMs) => {
+    vi.useFakeTimers()
+    const guard = useWriteAction()
+    const failed = vi.fn()
+    let reread = 0
+    const read = () => new Promise<void>((resolve) => setTimeout(() => (reread++, resolve()), readMs))
+    const first = guard.run(() => Promise.reject(new OutcomeUnknown('lost')), failed, read)
+    await vi.advanceTimersByTimeAsync(80)
+    // the second tap of the same gesture
+    expect(await guard.run(async () => 'twice')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(heldMs - 81)
+    expect(guard.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await first).toBeUndefined()
+    expect(guard.busy.value).toBe(false)
+    expect([reread, failed.mock.calls.length]).toEqual([1, 0])
+    // a deliberate retry after the message
+    expect(await guard.run(async () => 'again')).toBe('again')
+  })
+
+  it('a re-read that fails still frees the guard', async () => {
+    vi.useFakeTimers()
+    const guard = useWriteAction()
+    const first = guard.run(() => Promise.reject(new OutcomeUnknown('lost')), undefined, () => Promise.reject(new Error('offline')))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(await first).toBeUndefined()
+    expect(guard.busy.value).toBe(false)
   })
 
   it('never leaves once its component is gone, and a pause waits for the worker', async () => {

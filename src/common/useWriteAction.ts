@@ -1,6 +1,6 @@
 import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { departPage, PAGE_KEY } from '@/kit/router'
-import { OutcomeUnknown } from './request'
+import { OutcomeUnknown, TOAST_DELAY } from './request'
 import { clearTimeout, setTimeout, type Timer } from '@/kit/timers'
 
 /** how long a closing popup stays on screen (Vant's leave transition) */
@@ -13,9 +13,9 @@ export interface WriteAction {
    * Runs `write` unless one is under way; resolves with what it gave once it has run to its end,
    * undefined when the tap was dropped or the write failed. `failed` runs after a failure whose
    * outcome is known (a refusal, whose message the request layer has shown); a lost answer has told
-   * the worker itself.
+   * the worker itself, and `reread` then reads again what the write may have changed.
    */
-  run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined>
+  run<T>(write: () => Promise<T>, failed?: () => void, reread?: () => Promise<unknown>): Promise<T | undefined>
   /** waits `ms` inside a write (a popup's close); never resolves once the component is gone */
   after(ms: number): Promise<void>
   /**
@@ -33,7 +33,9 @@ export interface WriteAction {
  * The one guard of a write the worker taps. A write includes its departure: a page that leaves
  * 800 ms after its toast (`leave`), or a popup that closes and opens the next page, stays busy until
  * it has left, because releasing on the answer lets a second tap write again while the form is still
- * live. A failure releases it at once, so the worker can try again.
+ * live. A refusal releases it at once, so the worker can try again. A lost answer may have been a
+ * write that was done: the guard holds until its message is on screen and the page has read again
+ * what the write changes, so the second tap of the same gesture never writes twice.
  */
 export function useWriteAction(): WriteAction {
   const page = hasInjectionContext() ? inject(PAGE_KEY, null) : null
@@ -47,13 +49,14 @@ export function useWriteAction(): WriteAction {
     })
   }
 
-  async function run<T>(write: () => Promise<T>, failed?: () => void): Promise<T | undefined> {
+  async function run<T>(write: () => Promise<T>, failed?: () => void, reread?: () => Promise<unknown>): Promise<T | undefined> {
     if (busy.value) return undefined
     busy.value = true
     try {
       return await write()
     } catch (failure) {
-      if (!(failure instanceof OutcomeUnknown)) failed?.()
+      if (failure instanceof OutcomeUnknown) await Promise.all([after(TOAST_DELAY), reread?.().catch(() => undefined)])
+      else failed?.()
       return undefined
     } finally {
       busy.value = false
