@@ -158,7 +158,7 @@ function vantComponent(name: string): { name: string; from: string; sideEffects?
 }
 
 // Vant components whose markup a screen reader needs mended: pages write them as usual and get the kit's wrapper
-const PATCHED_VANT = new Set(['VanCalendar', 'VanPopup', 'VanRate', 'VanTabs'])
+const PATCHED_VANT = new Set(['VanCalendar', 'VanDatePicker', 'VanPicker', 'VanPopup', 'VanRate', 'VanTabs'])
 function patchedVant(name: string): { name: string; from: string } | undefined {
   return PATCHED_VANT.has(name) ? { name: 'default', from: `@/kit/vant/${name.slice(3)}` } : undefined
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, finger, keepSignedIn, test, visiblePage } from './fixtures'
+import { expectLabelsWhole } from './labels'
 
 // Popups as a worker sees them: drawn by their page's own rules, and fitting the screen.
 const SHOWCASE_TASK = '1750000000000000001'
@@ -33,6 +34,7 @@ for (const width of [390, 360]) {
         expect(pay.top < check.bottom && pay.bottom > check.top, `pay on the check box's line: ${await row.innerText()}`).toBe(true)
         expect(people.right <= pay.left && pay.right <= width).toBe(true)
       }
+      await expectLabelsWhole(page)
     })
 
     test("the schedule's menu sheet keeps its padding", async ({ page }) => {
@@ -46,6 +48,7 @@ for (const width of [390, 360]) {
       const title = await boxOf(menu.getByText('更多操作', { exact: true }))
       const close = await boxOf(menu.getByRole('button', { name: '关闭' }))
       expect([Math.round(title.left), Math.round(width - close.right)]).toEqual([16, 16])
+      await expectLabelsWhole(page)
     })
   })
 }

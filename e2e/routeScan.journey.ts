@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { routes } from '../src/app/routes'
 import { expect, keepSignedIn, test, visiblePage } from './fixtures'
+import { brokenLabels } from './labels'
 
 // WCAG 2.2 A and AA (2.2 adds the 24 px target size). Contrast is reviewed by hand: the theme's mint and the
 // tab bar's colours stay as designed.
@@ -62,8 +63,33 @@ const QUERIES: Record<string, string> = {
   'Tolvex/pages/Group/group-set/index': 'id=32000000001',
 }
 
+const addressOf = (route: string): string => {
+  const query = QUERIES[route]
+  return `/#/${route}${query ? `?${query}` : ''}`
+}
+
+/** A fresh load of the route, so nothing another page left open is scanned with it. */
+async function loadAfresh(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(addressOf(route))
+}
+
+/**
+ * The route opened in the same tab by an address change, over the pages opened before it; again if a page
+ * left below moves the stack meanwhile (the invitation page goes to the home tab after its toast).
+ */
+async function changeAddress(page: Page, route: string): Promise<void> {
+  const top = visiblePage(page)
+  await expect(async () => {
+    if ((await top.count()) !== 1 || (await top.getAttribute('data-route')) !== route) {
+      await page.evaluate((hash) => void (location.hash = hash), addressOf(route).slice(1))
+    }
+    await expect(top).toHaveAttribute('data-route', route, { timeout: 5_000 })
+  }, `${route} on top`).toPass({ timeout: 30_000 })
+}
+
 /** Waits until the route's page is on top and its own loads have settled: no request open, no spinner shown. */
-async function openSettled(page: Page, route: string): Promise<void> {
+async function openSettled(page: Page, route: string, arrive = loadAfresh): Promise<void> {
   const open = new Set<string>()
   const track = (request: { url(): string }): void => void open.add(request.url())
   const done = (request: { url(): string }): void => void open.delete(request.url())
@@ -71,10 +97,7 @@ async function openSettled(page: Page, route: string): Promise<void> {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   try {
-    const query = QUERIES[route]
-    // a fresh load for each route, so nothing another page left open is scanned with it
-    await page.goto('about:blank')
-    await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+    await arrive(page, route)
     await expect(visiblePage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })
     await expect(page.locator('.kit-page-progress, .van-toast--loading:visible')).toHaveCount(0)
     await expect.poll(() => open.size, { message: `${route}: requests still open` }).toBe(0)
@@ -139,10 +162,34 @@ for (let group = 0; group < GROUPS; group++) {
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 844 })
         await openSettled(page, route)
-        for (const past of await pastTheScreen(page)) found.push(`${route} at ${width} px: ${past}`)
+        for (const past of [...(await pastTheScreen(page)), ...(await brokenLabels(page))]) found.push(`${route} at ${width} px: ${past}`)
       }
       const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(HAND_REVIEWED).analyze()
       for (const v of violations) found.push(`${route}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.target.join(' ')}`)
+    }
+    expect(found).toEqual([])
+  })
+}
+
+// Pages that move on by themselves (the scan page's camera covers the app until it is closed and its outcome
+// moves the stack; the scene page opens the scene's page): the fresh loads above scan them.
+const MOVE_ON = ['pages_home/scanCode', 'pages/home/middle']
+const walked = paths.filter((path) => !MOVE_ON.includes(path))
+
+// A worker reaches a page after others, whose styles stay loaded: one tab opens every route once, then every
+// route again by an address change, and the pages must still fit and keep their labels whole.
+for (const width of WIDTHS) {
+  test(`every route fits the screen at ${width} px when reached in one tab after all the others`, async ({ page }) => {
+    test.setTimeout(60_000 + walked.length * 6_000)
+    await keepSignedIn(page)
+    await page.setViewportSize({ width, height: 844 })
+    await page.goto('/')
+    await expect(visiblePage(page)).toHaveCount(1)
+    const found: string[] = []
+    for (const route of walked) await changeAddress(page, route)
+    for (const route of walked) {
+      await openSettled(page, route, changeAddress)
+      for (const past of [...(await pastTheScreen(page)), ...(await brokenLabels(page))]) found.push(`${route}: ${past}`)
     }
     expect(found).toEqual([])
   })

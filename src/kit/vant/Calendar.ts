@@ -1,7 +1,7 @@
 import { defineComponent, h, ref } from 'vue'
 import { Calendar, calendarProps } from 'vant/es/calendar'
 import 'vant/es/calendar/style/index.mjs'
-import { setAttr, useMarkupMend } from './patch'
+import { chooseByKey, setAttr, useMarkupMend } from './patch'
 
 /** The days are buttons in a plain box: Vant calls the box a grid and the days its cells, with no rows between. */
 function daysAsButtons(root: Element): void {
@@ -12,13 +12,7 @@ function daysAsButtons(root: Element): void {
   }
 }
 
-/** Enter and Space choose the day in focus, as a tap does. */
-function onKeydown(event: KeyboardEvent): void {
-  const day = event.target
-  if ((event.key !== 'Enter' && event.key !== ' ') || !(day instanceof HTMLElement) || !day.matches('.van-calendar__day[role="button"]')) return
-  event.preventDefault()
-  day.click()
-}
+const onKeydown = chooseByKey('.van-calendar__day[role="button"]')
 
 /**
  * Vant's calendar with days a screen reader and a keyboard can choose. Pages write `<van-calendar>` as before:

@@ -2,19 +2,29 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 /**
  * Runs `mend` over the element of the wrapped Vant component once it is drawn and again whenever its subtree
- * changes. Vue sets an attribute only when its own value changes, so what `mend` sets stays until Vant draws
- * the element anew; `mend` must set only what differs, or it would wake itself.
+ * changes, or one of `attributes` in it. Vue sets an attribute only when its own value changes, so what `mend`
+ * sets stays until Vant draws the element anew; `mend` must set only what differs, or it would wake itself.
  */
-export function useMarkupMend(inner: Ref<{ $el: unknown } | null>, mend: (root: Element) => void): void {
+export function useMarkupMend(inner: Ref<{ $el: unknown } | null>, mend: (root: Element) => void, attributes?: string[]): void {
   let observer: MutationObserver | undefined
   onMounted(() => {
     const root = inner.value?.$el
     if (!(root instanceof Element)) return
     mend(root)
     observer = new MutationObserver(() => mend(root))
-    observer.observe(root, { childList: true, subtree: true })
+    observer.observe(root, { childList: true, subtree: true, ...(attributes ? { attributes: true, attributeFilter: attributes } : {}) })
   })
   onBeforeUnmount(() => observer?.disconnect())
+}
+
+/** A keydown handler by which Enter and Space choose the element in focus that matches `selector`, as a tap does. */
+export function chooseByKey(selector: string): (event: KeyboardEvent) => void {
+  return (event) => {
+    const target = event.target
+    if ((event.key !== 'Enter' && event.key !== ' ') || !(target instanceof HTMLElement) || !target.matches(selector)) return
+    event.preventDefault()
+    target.click()
+  }
 }
 
 /** Sets an attribute only where it differs. */

@@ -9,10 +9,14 @@ import VanPopup from './Popup'
 const sources = import.meta.glob<string>('/src/**/*.vue', { query: '?raw', import: 'default', eager: true })
 const SCOPE = 'data-v-host'
 
-interface TemplateNode { tag?: string; props?: { name: string; value?: { content: string } }[]; children?: TemplateNode[] }
+interface TemplateProp { name: string; value?: { content: string }; arg?: { content: string }; exp?: { content: string } }
+interface TemplateNode { tag?: string; props?: TemplateProp[]; children?: TemplateNode[] }
+/** The popup's static classes and the quoted keys of its `:class` object (a class the popup takes in a mode). */
 function popupClasses(node: TemplateNode): string[] {
-  const own = node.tag === 'van-popup' ? (node.props?.find((p) => p.name === 'class')?.value?.content.split(/\s+/) ?? []) : []
-  return [...own, ...(node.children ?? []).flatMap(popupClasses)]
+  const props = node.tag === 'van-popup' ? (node.props ?? []) : []
+  const own = props.find((p) => p.name === 'class')?.value?.content.split(/\s+/) ?? []
+  const bound = props.find((p) => p.name === 'bind' && p.arg?.content === 'class')?.exp?.content ?? ''
+  return [...own, ...[...bound.matchAll(/'([\w-]+)'\s*:/g)].map((m) => m[1]!), ...(node.children ?? []).flatMap(popupClasses)]
 }
 
 /** The compiled selectors whose subject (the last compound) is the popup's class. */

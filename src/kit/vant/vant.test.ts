@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import VanCalendar from './Calendar'
+import VanDatePicker from './DatePicker'
+import VanPicker from './Picker'
 import VanPopup from './Popup'
 import VanRate from './Rate'
 
@@ -55,3 +57,44 @@ describe('mended Vant markup', () => {
     expect(picked.map((d) => d.getDate())).toEqual([20])
   })
 })
+
+describe("a picker's columns", () => {
+  const columns = (el: Element) =>
+    [...el.querySelectorAll('[role="listbox"]')].map((box) => ({
+      name: box.getAttribute('aria-label'),
+      selected: [...box.querySelectorAll('[role="option"][aria-selected="true"]')].map((o) => o.textContent),
+      others: box.querySelectorAll('li:not([role="option"])').length,
+    }))
+
+  it('are named list boxes whose selected option follows the choice, by a tap or by Enter', async () => {
+    const chosen: string[] = []
+    const el = show(() =>
+      h(VanPicker, {
+        title: '设置班次',
+        modelValue: ['08', '30'],
+        columns: [['07', '08', '09'].map((t) => ({ text: t, value: t })), ['00', '30'].map((t) => ({ text: t, value: t }))],
+        onChange: ({ selectedValues }: { selectedValues: string[] }) => chosen.push(selectedValues.join(':')),
+      }),
+    )
+    await flush()
+    expect(columns(el)).toEqual([
+      { name: '设置班次（第1列）', selected: ['08'], others: 0 },
+      { name: '设置班次（第2列）', selected: ['30'], others: 0 },
+    ])
+    const nine = [...el.querySelectorAll<HTMLElement>('[role="option"]')].find((o) => o.textContent === '09')!
+    nine.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await vi.waitFor(() => expect(columns(el)[0]!.selected).toEqual(['09']))
+    expect(chosen).toEqual(['09:30'])
+  })
+
+  it('of a date picker are named by their part', async () => {
+    const el = show(() => h(VanDatePicker, { title: '设置工作日期', modelValue: ['2026', '12', '28'], minDate: new Date(2026, 0, 1), maxDate: new Date(2027, 11, 31) }))
+    await flush()
+    expect(columns(el)).toEqual([
+      { name: '设置工作日期 年', selected: ['2026'], others: 0 },
+      { name: '设置工作日期 月', selected: ['12'], others: 0 },
+      { name: '设置工作日期 日', selected: ['28'], others: 0 },
+    ])
+  })
+})
+
