@@ -13,22 +13,28 @@ configureMapService(settings.mapBase, settings.mapKey)
 
 // A request still on its way when its test ends would be answered from the next test's world and
 // land in its app (a sign-out, a toast): each test waits for its own before the world is reset.
-let inFlight = 0
+const inFlight = new Set<string>()
 let drained: (() => void) | null = null
-server.events.on('request:start', () => void inFlight++)
-server.events.on('request:end', () => {
-  if (--inFlight === 0) drained?.()
+server.events.on('request:start', ({ requestId }) => void inFlight.add(requestId))
+server.events.on('request:end', ({ requestId }) => {
+  inFlight.delete(requestId)
+  if (inFlight.size === 0) drained?.()
 })
 const DRAIN_LIMIT = 5_000
 // the real clock, whatever fake timers a test left installed
 const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis
+/** Waits for the test's requests to be answered; one a test holds back for good is given up on. */
 const allAnswered = (): Promise<void> =>
-  inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => {
-    const give = realSetTimeout(resolve, DRAIN_LIMIT)
-    drained = () => {
+  new Promise<void>((resolve) => {
+    const done = () => {
       realClearTimeout(give)
+      drained = null
+      inFlight.clear()
       resolve()
     }
+    const give = realSetTimeout(done, DRAIN_LIMIT)
+    if (inFlight.size === 0) done()
+    else drained = done
   })
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -36,7 +42,6 @@ afterEach(async () => {
   // first, so what the pages do as they go is cancelled with the rest
   await closePages()
   await allAnswered()
-  drained = null
   // what the app does with those answers runs before the timers are cancelled
   await new Promise((resolve) => realSetTimeout(resolve, 0))
   // the app's deferred toasts, closes and polls end with the test that started them
