@@ -69,7 +69,7 @@ test('position applications: a swipe over the list turns the tab, and the filter
   await expect(settlement).toBeVisible()
   await settlement.click()
   const picker = page.getByRole('dialog', { name: '筛选' })
-  await picker.getByRole('button', { name: '周结' }).click()
+  await picker.getByRole('option', { name: '周结' }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
   await list.getByRole('button', { name: '周结' }).click()

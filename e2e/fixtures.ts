@@ -33,6 +33,16 @@ export async function keepSignedIn(page: Page, user: Record<string, string | num
   }, user)
 }
 
+/**
+ * The worker was located earlier in this tab (a reload keeps it): a page opened at start asks its
+ * list once, and no answer of a locating at start reloads it while the journey works on it.
+ */
+export async function keepPosition(page: Page, position = { longitude: 117.230585, latitude: 31.799962, city: '合肥市' }): Promise<void> {
+  await page.addInitScript((kept) => {
+    if (!sessionStorage.getItem('curPosition')) sessionStorage.setItem('curPosition', JSON.stringify(kept))
+  }, position)
+}
+
 /** The page on top of the stack: the only one shown. */
 export const visiblePage = (page: Page): Locator => page.locator('.kit-page:visible')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, finger, keepSignedIn, test } from './fixtures'
+import { expect, finger, keepPosition, keepSignedIn, test } from './fixtures'
 
 const storeList = '.kit-page[data-route="pages_store/map"]'
 const storeBig = '.kit-page[data-route="pages_store/bigMap"]'
@@ -102,11 +102,8 @@ test('a worker opens the store map from the home tab, filters the full-screen ma
 
 test('a worker picks a task card on the full-screen task map and signs up for a shift, paying a short deposit through the payment stand-in', async ({ page }) => {
   await start(page)
-  // the worker was located earlier in this tab (a reload keeps it): the map asks once, and no answer
-  // from a later locating reorders the cards while they are turned
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('curPosition')) sessionStorage.setItem('curPosition', JSON.stringify({ longitude: 117.230585, latitude: 31.799962, city: '合肥市' }))
-  })
+  // no answer of a later locating reorders the cards while they are turned
+  await keepPosition(page)
   const listed = page.waitForResponse((res) => res.url().includes('/member/task/taskNearbyList'))
   await page.goto('/#/pages_task/bigMap')
   expect((await (await listed).json()).code).toBe(200)

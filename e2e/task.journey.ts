@@ -14,8 +14,10 @@ async function openShowcase(page: Page): Promise<void> {
   // the feed pages by distance: the task may come with a later page
   for (let i = 0; i < 3 && !(await card.count()); i++) {
     await expect(page.locator(`${home} [data-test="task-feed"] .task-item`).first()).toBeVisible()
+    // waited for before the scroll, so a quick answer is not missed
+    const next = page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
     await page.locator(`${home} .kit-page-scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForResponse((res) => res.url().includes('/member/task/taskPageList'))
+    await next
   }
   await card.locator('.task-item__title').click()
   await expect(page.locator(details)).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, finger, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, finger, keepPosition, keepSignedIn, test, visiblePage } from './fixtures'
 
 // The seeded worker as a real-name verified sign-in leaves it (sandbox/wallet.ts SEEDED_IDENTITY).
 const verifiedWorker = {
@@ -58,6 +58,8 @@ for (const { map, list, card, control } of [
 ]) {
   test(`a double tap on the ${control} of a ${map} card sends one favourite, and the mark follows the reload`, async ({ page }) => {
     await keepSignedIn(page)
+    // the map's list is asked once at its start, so its second answer is the reload after the favourite
+    await keepPosition(page)
     // the list's second answer, the reload after the favourite, is slower than a double tap
     await page.addInitScript((path) => {
       localStorage.setItem('lastTime', JSON.stringify(Date.now()))
