@@ -79,6 +79,18 @@ export async function finger(page: Page) {
       await send('touchStart', [at])
       await send('touchEnd', [])
     },
+    /**
+     * Two taps `gap` ms apart on one point, found once: looking the target up again between them
+     * takes round trips that, on a busy machine, turn a double tap into a retry seconds later.
+     */
+    async doubleTap(target: Locator, gap = 80): Promise<void> {
+      const at = await pointOn(target)
+      await send('touchStart', [at])
+      await send('touchEnd', [])
+      await new Promise((resolve) => setTimeout(resolve, gap))
+      await send('touchStart', [at])
+      await send('touchEnd', [])
+    },
     /** a hold past the app's long press (about half a second) */
     async longPress(target: Locator, ms = 600): Promise<void> {
       const at = await pointOn(target)

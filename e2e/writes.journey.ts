@@ -18,10 +18,7 @@ function sentTo(page: Page, path: string): () => number {
 
 /** Two taps of one finger 80 ms apart, as a hurried double tap. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const tap = await finger(page)
-  await tap.tap(target)
-  await page.waitForTimeout(80)
-  await tap.tap(target)
+  await (await finger(page)).doubleTap(target)
 }
 
 const cents = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
