@@ -108,7 +108,6 @@ test('callouts are drawn opaque, so one over another hides the text below it', a
   await page.goto('/#/pages_task/bigMap')
   const callouts = page.locator(`${taskBig} .kit-map-callout`)
   await expect(callouts.first()).toBeVisible()
-  await expect(page.locator(`${taskBig} .kit-map-callout[style*="opacity: 0;"]`)).toHaveCount(0)
-  const opacities = await callouts.evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity))
-  expect(new Set(opacities)).toEqual(new Set(['1']))
+  // callouts fade in and out as markers are replaced: at rest every one is opaque
+  await expect.poll(async () => [...new Set(await callouts.evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity)))]).toEqual(['1'])
 })

@@ -21,7 +21,10 @@ async function openStoreChat(page: Page): Promise<void> {
 
 /** A finger drawn leftwards across a conversation row. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  await (await finger(page)).drag(row.locator('.conv-item__summary'), -80, 0)
+  const summary = row.locator('.conv-item__summary')
+  // a cell still closing after the swipe before lies shifted left: the finger waits for it at rest
+  await expect.poll(async () => (await summary.boundingBox())!.x - (await row.boundingBox())!.x).toBeGreaterThanOrEqual(0)
+  await (await finger(page)).drag(summary, -80, 0)
 }
 
 test('a worker chats with a store: text with an emoji and a mention, a picture, the answer, a reply and a recall', async ({ page }) => {

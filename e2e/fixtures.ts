@@ -50,17 +50,20 @@ type Point = { x: number; y: number }
 
 /**
  * A point of `target` (its middle, or where `at` puts it as fractions of its box), once it is visible
- * and a finger there would land on it (not on something over it).
+ * and a finger there would land on it (not on something over it, such as the page it is opening
+ * under while that slides in): it fails only when that never comes to hold.
  */
 export async function pointOn(target: Locator, at: Point = { x: 0.5, y: 0.5 }): Promise<Point> {
   await expect(target).toBeVisible()
-  // as a finger would scroll it into view first
-  await target.scrollIntoViewIfNeeded()
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the target has no box')
-  const point = { x: box.x + box.width * at.x, y: box.y + box.height * at.y }
-  const hit = await target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)
-  expect(hit, 'a finger on the target lands on it').toBe(true)
+  let point: Point = { x: 0, y: 0 }
+  await expect.poll(async () => {
+    // as a finger would scroll it into view first
+    await target.scrollIntoViewIfNeeded()
+    const box = await target.boundingBox()
+    if (!box) return false
+    point = { x: box.x + box.width * at.x, y: box.y + box.height * at.y }
+    return target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)
+  }, { message: 'a finger on the target lands on it' }).toBe(true)
   return point
 }
 
