@@ -24,7 +24,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const summary = row.locator('.conv-item__summary')
   // a cell still closing after the swipe before lies shifted left: the finger waits for it at rest
   await expect.poll(async () => (await summary.boundingBox())!.x - (await row.boundingBox())!.x).toBeGreaterThanOrEqual(0)
-  await (await finger(page)).drag(summary, -80, 0)
+  // from the right of the row, whatever the width of its last message's text
+  await (await finger(page)).drag(row, -80, 0, { from: { x: 0.7, y: 0.5 } })
 }
 
 test('a worker chats with a store: text with an emoji and a mention, a picture, the answer, a reply and a recall', async ({ page }) => {
