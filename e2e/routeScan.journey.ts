@@ -97,8 +97,12 @@ async function openSettled(page: Page, route: string, arrive = loadAfresh): Prom
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   try {
-    await arrive(page, route)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 })
+    // a page opened before may still move the app on by itself (a delayed switch to a tab): the
+    // route is opened again until it stays on top
+    await expect(async () => {
+      await arrive(page, route)
+      await expect(visiblePage(page)).toHaveAttribute('data-route', route, { timeout: 5_000 })
+    }, `${route} stays on top`).toPass({ timeout: 30_000 })
     await expect(page.locator('.kit-page-progress, .van-toast--loading:visible')).toHaveCount(0)
     await expect.poll(() => open.size, { message: `${route}: requests still open` }).toBe(0)
     await expect(visiblePage(page).locator('.van-loading:visible')).toHaveCount(0)
