@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, finger, keepSignedIn, test, visiblePage } from './fixtures'
+import { expect, finger, keepSignedIn, signedInNoticeSeen, test, visiblePage } from './fixtures'
 
 // The map pages as a worker reaches them: by taps from the home tab, in one tab, with the styles of every
 // page before them loaded.
@@ -11,11 +11,7 @@ const filters = '.kit-page[data-route="pages_task/filters"]'
 const placeSearch = '.kit-page[data-route="pages_other/search/mapSearch"]'
 
 async function start(page: Page): Promise<void> {
-  await keepSignedIn(page)
-  await page.addInitScript(() => {
-    // the rules notice was acknowledged today
-    localStorage.setItem('lastTime', JSON.stringify(Date.now()))
-  })
+  await signedInNoticeSeen(page)
   await page.goto('/')
 }
 

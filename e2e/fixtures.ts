@@ -43,6 +43,12 @@ export async function keepPosition(page: Page, position = { longitude: 117.23058
   }, position)
 }
 
+/** The seeded worker signed in, with the rules notice acknowledged today so it stays shut. */
+export async function signedInNoticeSeen(page: Page): Promise<void> {
+  await keepSignedIn(page)
+  await page.addInitScript(() => localStorage.setItem('lastTime', JSON.stringify(Date.now())))
+}
+
 /** The page on top of the stack: the only one shown. */
 export const visiblePage = (page: Page): Locator => page.locator('.kit-page:visible')
 

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, finger, keepPosition, keepSignedIn, test } from './fixtures'
+import { expect, finger, keepPosition, signedInNoticeSeen, test } from './fixtures'
 
 const storeList = '.kit-page[data-route="pages_store/map"]'
 const storeBig = '.kit-page[data-route="pages_store/bigMap"]'
 const taskBig = '.kit-page[data-route="pages_task/bigMap"]'
 const success = '.kit-page[data-route="pages_task/signUpSuccess"]'
 
-async function start(page: Page): Promise<void> {
-  await keepSignedIn(page)
-  await page.addInitScript(() => {
-    // the rules notice was acknowledged today
-    localStorage.setItem('lastTime', JSON.stringify(Date.now()))
-  })
-}
+const start = signedInNoticeSeen
 
 /**
  * The callouts of a full-screen map as drawn: every line of a callout's text on one line of the box
