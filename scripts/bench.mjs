@@ -7,7 +7,7 @@
 // cost: what one chat message, one conversation, a feed card and a schedule shift cost as they grow,
 //   and a long chat's scroll and new message at 4× CPU (scripts/cost.mjs).
 // BENCH_PORT and DIST_DIR let several checkouts bench at once; perf and cost use the four ports
-// after BENCH_PORT (and no other) and the folders DIST_DIR-backend and DIST_DIR-bare; since every build has
+// after BENCH_PORT (perf a fifth with BENCH_AGAINST, and no other) and the folders DIST_DIR-backend and DIST_DIR-bare; since every build has
 // a folder of its own, they pass Vite its --bypass-lock.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'

@@ -3,8 +3,8 @@
 // bare Vant page built in the same run that makes the home tab's advert call. Every host serves
 // HTTP/2 over TLS as a CDN would; a second browser without HTTP/2 measures the same over HTTP/1.1.
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { cpus, loadavg } from 'node:os'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -151,17 +151,34 @@ async function listDrawnAt(browser, origin, page) {
   return at
 }
 
-/** The ports of a bench run from its first: the app, the bare page, the backend, the image host. */
-export const benchPorts = (basePort) => ({ appPort: basePort, barePort: basePort + 1, apiPort: basePort + 2, imagePort: basePort + 3 })
+/** The ports of a bench run from its first: the app, the bare page, the backend, the image host, and the build compared with. */
+export const benchPorts = (basePort) => ({ appPort: basePort, barePort: basePort + 1, apiPort: basePort + 2, imagePort: basePort + 3, againstPort: basePort + 4 })
 const CLIENT_ID = 'bench-android'
 
 /** The app built against the bench's backend (over TLS when `secure`). */
-export function buildBackendApp(appDir, basePort, secure = false) {
+export function buildBackendApp(appDir, basePort, secure = false, cwd = process.cwd()) {
   const { apiBase, imageHost } = backendAddresses(benchPorts(basePort), secure)
-  execSync(`npx vite build --bypass-lock --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --bypass-lock --outDir ${resolve(appDir)} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
+    cwd,
     env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiBase, VITE_IMAGE_HOST: imageHost, VITE_CLIENT_ID_ANDROID: CLIENT_ID, VITE_IM_APP_KEY: 'bench-im-key' },
   })
+}
+
+/**
+ * BENCH_AGAINST=<git ref>: the same app at that commit, checked out apart (with this checkout's
+ * packages) and built against the same backend, so its rows run interleaved with this build's.
+ */
+function buildAgainst(ref, appDir, basePort) {
+  const tree = mkdtempSync(join(tmpdir(), 'bench-against-'))
+  try {
+    execSync(`git worktree add --detach ${tree} ${ref}`, { stdio: 'ignore' })
+    symlinkSync(resolve('node_modules'), join(tree, 'node_modules'))
+    buildBackendApp(appDir, basePort, true, tree)
+  } finally {
+    execSync(`git worktree remove --force ${tree}`, { stdio: 'ignore' })
+    rmSync(tree, { recursive: true, force: true })
+  }
 }
 
 /** the two protocols the table compares: one browser each, on the same hosts */
@@ -181,8 +198,10 @@ async function openBrowser(chromiumPath, flags) {
  * both tables with the ratios to the bare page. `basePort` is the first of four free ports.
  */
 export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags }) {
-  const { appPort, barePort, apiPort, imagePort } = benchPorts(basePort)
+  const { appPort, barePort, apiPort, imagePort, againstPort } = benchPorts(basePort)
+  const against = process.env.BENCH_AGAINST
   buildBackendApp(appDir, basePort, true)
+  if (against) buildAgainst(against, `${appDir}-against`, basePort)
   await buildBare(bareDir, backendAddresses({ apiPort, imagePort }, true).apiBase, CLIENT_ID)
   const backend = await startBackend({ apiPort, imagePort }, true)
   const loadAtStart = loadavg()
@@ -190,11 +209,14 @@ export async function perfTable({ basePort, appDir, bareDir, chromiumPath, flags
   const browsers = []
   try {
     servers.push(await serveStatic(appDir, appPort, true), await serveStatic(bareDir, barePort, true))
-    const origins = { app: `https://127.0.0.1:${appPort}`, bare: `https://127.0.0.1:${barePort}` }
+    const origins = { app: `https://127.0.0.1:${appPort}`, bare: `https://127.0.0.1:${barePort}`, against: `https://127.0.0.1:${againstPort}` }
+    if (against) servers.push(await serveStatic(`${appDir}-against`, againstPort, true))
     for (const protocol of PROTOCOLS) browsers.push(await openBrowser(chromiumPath, [...flags, ...protocol.flags]))
     // BENCH_ROWS=home,wallet measures only the rows whose names hold one of the words (and the bare page)
     const only = (process.env.BENCH_ROWS ?? '').split(',').filter(Boolean)
-    const pages = PAGES.filter((p) => p.site === 'bare' || !only.length || only.some((w) => p.name.includes(w)))
+    const chosen = PAGES.filter((p) => p.site === 'bare' || !only.length || only.some((w) => p.name.includes(w)))
+    // each app row followed by the compared build's, so both meet the same load
+    const pages = chosen.flatMap((p) => (against && p.site === 'app' ? [p, { ...p, name: `${p.name} (${against})`, site: 'against' }] : [p]))
     const results = PROTOCOLS.map(() => pages.map((page) => ({ ...page, runs: [], drawn: [] })))
     // run by run over the rows and the protocols, so a change of the machine's load spreads over all of them
     for (let i = 0; i < RUNS; i++) {
