@@ -92,6 +92,13 @@ describe.each(fileAt)('%s', (_where, mountFile, link) => {
     expect(fetched).not.toHaveBeenCalled()
   })
 
+  it('saves a name that fakes its extension under its real one', async () => {
+    const followed = followedLinks()
+    const w = mountFile('https://files.example.com/a/pay', '工资单2026\u202Efdp.apk')
+    await w.find(link).trigger('click')
+    expect(followed.map((f) => f.download)).toEqual(['工资单2026fdp.apk'])
+  })
+
   it('tells the worker when the file cannot be fetched', async () => {
     server.use(http.get(`${location.origin}/gone.pdf`, () => new HttpResponse(null, { status: 404 })))
     const followed = followedLinks()
