@@ -176,8 +176,9 @@ function buildAgainst(ref, appDir, basePort) {
     symlinkSync(resolve('node_modules'), join(tree, 'node_modules'))
     buildBackendApp(appDir, basePort, true, tree)
   } finally {
-    execSync(`git worktree remove --force ${tree}`, { stdio: 'ignore' })
+    // prune rather than remove, so a ref that never checked out keeps its own error
     rmSync(tree, { recursive: true, force: true })
+    execSync('git worktree prune', { stdio: 'ignore' })
   }
 }
 
