@@ -1,7 +1,6 @@
-import { defineComponent, h, ref } from 'vue'
 import { Calendar, calendarProps } from 'vant/es/calendar'
 import 'vant/es/calendar/style/index.mjs'
-import { chooseByKey, setAttr, useMarkupMend } from './patch'
+import { chooseByKey, mendedVant, setAttr } from './patch'
 
 /** The days are buttons in a plain box: Vant calls the box a grid and the days its cells, with no rows between. */
 function daysAsButtons(root: Element): void {
@@ -12,19 +11,5 @@ function daysAsButtons(root: Element): void {
   }
 }
 
-const onKeydown = chooseByKey('.van-calendar__day[role="button"]')
-
-/**
- * Vant's calendar with days a screen reader and a keyboard can choose. Pages write `<van-calendar>` as before:
- * the build resolves it to this one.
- */
-export default defineComponent({
-  name: 'VanCalendar',
-  inheritAttrs: false,
-  props: calendarProps,
-  setup(props, { attrs, slots }) {
-    const inner = ref<InstanceType<typeof Calendar> | null>(null)
-    useMarkupMend(inner, daysAsButtons)
-    return () => h(Calendar, { ...attrs, ...props, ref: inner, onKeydown }, slots)
-  },
-})
+/** Vant's calendar with days a screen reader and a keyboard can choose. */
+export default mendedVant('VanCalendar', Calendar, calendarProps, daysAsButtons, { onKeydown: chooseByKey('.van-calendar__day[role="button"]') })

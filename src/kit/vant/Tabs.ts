@@ -1,8 +1,7 @@
-import { defineComponent, h, ref } from 'vue'
 import { Tabs, tabsProps } from 'vant/es/tabs'
 import 'vant/es/tabs/style/index.mjs'
 import 'vant/es/tab/style/index.mjs'
-import { setAttr, useMarkupMend } from './patch'
+import { mendedVant, setAttr } from './patch'
 
 /** A tab keeps `aria-controls` only while its panel is in the page: a tab without content draws no panel. */
 function dropDanglingControls(root: Element): void {
@@ -17,15 +16,6 @@ function dropDanglingControls(root: Element): void {
 
 /**
  * Vant's tabs, whose tabs name no missing panel (Vant points `aria-controls` at the panel of a tab even when
- * that tab has no content and so no panel). Pages write `<van-tabs>` as before: the build resolves it to this one.
+ * that tab has no content and so no panel).
  */
-export default defineComponent({
-  name: 'VanTabs',
-  inheritAttrs: false,
-  props: tabsProps,
-  setup(props, { attrs, slots }) {
-    const inner = ref<InstanceType<typeof Tabs> | null>(null)
-    useMarkupMend(inner, dropDanglingControls)
-    return () => h(Tabs, { ...attrs, ...props, ref: inner }, slots)
-  },
-})
+export default mendedVant('VanTabs', Tabs, tabsProps, dropDanglingControls)

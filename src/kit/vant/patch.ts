@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component, type ComponentObjectPropsOptions, type ExtractPropTypes, type Ref } from 'vue'
 
 /**
  * Runs `mend` over the element of the wrapped Vant component once it is drawn and again whenever its subtree
@@ -15,6 +15,31 @@ export function useMarkupMend(inner: Ref<{ $el: unknown } | null>, mend: (root: 
     observer.observe(root, { childList: true, subtree: true, ...(attributes ? { attributes: true, attributeFilter: attributes } : {}) })
   })
   onBeforeUnmount(() => observer?.disconnect())
+}
+
+/**
+ * Vant's `component` under `name`, its markup mended by `mend` (given the root and the props) as `useMarkupMend`
+ * runs it; `onKeydown` goes on its root. Pages write `<van-…>` as before: the build resolves the name to this one.
+ */
+export function mendedVant<P extends ComponentObjectPropsOptions>(
+  name: string,
+  component: Component,
+  props: P,
+  mend: (root: Element, props: Readonly<ExtractPropTypes<P>>) => void,
+  { attributes, onKeydown }: { attributes?: string[]; onKeydown?: (event: KeyboardEvent) => void } = {},
+) {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    props,
+    setup(given, { attrs, slots }) {
+      // Vue types the props of a generic option object apart from what it extracts from them; they are those
+      const shown = given as unknown as Readonly<ExtractPropTypes<P>>
+      const inner = ref<{ $el: unknown } | null>(null)
+      useMarkupMend(inner, (root) => mend(root, shown), attributes)
+      return () => h(component, { ...attrs, ...shown, ref: inner, onKeydown }, slots)
+    },
+  })
 }
 
 /** A keydown handler by which Enter and Space choose the element in focus that matches `selector`, as a tap does. */
