@@ -21,7 +21,7 @@ test.use({
 })
 
 const schedule = '.kit-page[data-route="pages/schedule/schedule"]'
-const card = (page: Page, userTask: string) => page.locator(`${schedule} [data-test="todo-card"][data-user-task="${userTask}"]`)
+const card = (page: Page, userTask: string) => page.locator(`${schedule} [data-test="schedule-card"][data-user-task="${userTask}"]`)
 
 async function openSchedule(page: Page): Promise<void> {
   await keepSignedIn(page)

@@ -330,7 +330,7 @@ async function scheduleCost(browser, origin, backend) {
   const seeded = signUpWorld.userTasks.filter((r) => r.userId === WORKER && ['1', '2'].includes(r.listStatus) && upcoming.has(r.taskScheduleId))
   if (!seeded.length) throw new Error('the world has no upcoming shift of the worker to repeat')
   for (let i = 0; i < SCHEDULE_SHIFTS; i++) signUpWorld.userTasks.push({ ...seeded[i % seeded.length], id: String(1893000000000000000n + BigInt(i)) })
-  await pagedListCost(browser, origin, { route: '#/pages/schedule/schedule', rows: '.kit-page[data-route="pages/schedule/schedule"] [data-test="todo-card"]', want: SCHEDULE_SHIFTS, label: `schedule with ${SCHEDULE_SHIFTS} more shifts`, unit: 'shift' })
+  await pagedListCost(browser, origin, { route: '#/pages/schedule/schedule', rows: '.kit-page[data-route="pages/schedule/schedule"] [data-test="schedule-card"]', want: SCHEDULE_SHIFTS, label: `schedule with ${SCHEDULE_SHIFTS} more shifts`, unit: 'shift' })
 }
 
 export async function costFigures({ basePort, sandboxDir, appDir, chromiumPath, flags }) {

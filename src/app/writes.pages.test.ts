@@ -297,7 +297,7 @@ function selfClockRow(name: string, shift: string, api: WriteEntry): WriteRow {
       grantDevice()
       setDevicePosition(AT_STORE)
       await open('/pages/schedule/schedule')
-      const card = `[data-test="todo-card"][data-user-task="${shift}"]`
+      const card = `[data-test="schedule-card"][data-user-task="${shift}"]`
       await vi.waitFor(() => expect($(`${card} [data-test="clock-location"]`)?.textContent).toContain('已进入打卡范围'))
       await tap($(`${card} [data-test="clock-circle"]`))
       const confirm = named('确认', '[aria-label="请确认打卡小组和班次信息"] button')
