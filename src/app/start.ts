@@ -41,7 +41,7 @@ export async function startApp(el = '#app'): Promise<void> {
   onSignOut(endImSession)
   // the sandbox installs its own IM cloud
   if (!settings.usesSandbox) installImSdk()
-  // the home tab locates by itself; any other page the address opens has nothing under it that would
+  // the home tab locates by itself; a start on any other page has no home tab under it to locate, so it locates here
   if (opensOnEntryPage()) startHomeRequests()
   else void import('@/discovery/locate').then((m) => m.locateAtStart())
   await startKit(app, el, { routes, tabBar: tabBarConfig })

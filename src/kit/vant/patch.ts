@@ -37,7 +37,8 @@ export function mendedVant<P extends ComponentObjectPropsOptions>(
       const shown = given as unknown as Readonly<ExtractPropTypes<P>>
       const inner = ref<{ $el: unknown } | null>(null)
       useMarkupMend(inner, (root) => mend(root, shown), attributes)
-      return () => h(component, { ...attrs, ...shown, ref: inner, onKeydown }, slots)
+      const keys = onKeydown ? { onKeydown } : {}
+      return () => h(component, { ...attrs, ...shown, ref: inner, ...keys }, slots)
     },
   })
 }
